@@ -1,0 +1,55 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Settings come from the environment at build time and reach the app through `extra`.
+const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
+const DEFAULT_WEB_BASE_URL = 'http://127.0.0.1:8080';
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Anvira Plus',
+  slug: 'anvira-plus',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'anviraplus',
+  userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
+  backgroundColor: '#FFF8F6',
+  android: {
+    package: 'com.pellwick.anviraplus',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#FFF8F6',
+    },
+    predictiveBackGestureEnabled: false,
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    favicon: './assets/images/favicon.png',
+    name: 'Anvira Plus',
+  },
+  plugins: [
+    'expo-router',
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#FFF8F6',
+        image: './assets/images/splash-icon.png',
+        imageWidth: 160,
+      },
+    ],
+    'expo-font',
+  ],
+  experiments: {
+    typedRoutes: true,
+  },
+  extra: {
+    apiBaseUrl: withoutTrailingSlash(process.env.ANVIRA_API_BASE_URL ?? DEFAULT_API_BASE_URL),
+    webBaseUrl: withoutTrailingSlash(process.env.ANVIRA_WEB_BASE_URL ?? DEFAULT_WEB_BASE_URL),
+  },
+});
