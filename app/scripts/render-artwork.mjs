@@ -1,0 +1,65 @@
+// Renders assets/images/logo.svg into the PNG app icons with headless Chromium.
+// Usage: node scripts/render-artwork.mjs (from the app folder or anywhere).
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const CREAM = '#FFF8F6';
+
+// size: output px; logo: fraction of the canvas the logo square takes; background: fill or none.
+const targets = [
+  { file: 'icon.png', size: 1024, logo: 0.74, background: CREAM },
+  // Logo kept inside the central 66 % safe zone of the adaptive icon mask.
+  { file: 'adaptive-icon.png', size: 1024, logo: 0.7 },
+  { file: 'splash-icon.png', size: 512, logo: 1 },
+  { file: 'logo.png', size: 512, logo: 1 },
+  { file: 'favicon.png', size: 48, logo: 1 },
+];
+
+function findChromium() {
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+function pageHtml(svg, { size, logo, background }) {
+  const logoPx = Math.round(size * logo);
+  const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+  return `<!doctype html><html><head><style>
+html,body{margin:0;padding:0;width:${size}px;height:${size}px;overflow:hidden;background:${background ?? 'transparent'}}
+body{display:flex;align-items:center;justify-content:center}
+img{width:${logoPx}px;height:${logoPx}px;display:block}
+</style></head><body><img src="${src}" alt=""></body></html>`;
+}
+
+const svg = await readFile(join(imagesDir, 'logo.svg'), 'utf8');
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+try {
+  for (const target of targets) {
+    const page = await browser.newPage({
+      viewport: { width: target.size, height: target.size },
+      deviceScaleFactor: 1,
+    });
+    await page.setContent(pageHtml(svg, target));
+    await page.locator('img').evaluate((img) => img.decode());
+    const path = join(imagesDir, target.file);
+    await page.screenshot({ path, omitBackground: true });
+    await page.close();
+    console.log(`wrote ${target.file} (${target.size}x${target.size})`);
+  }
+} finally {
+  await browser.close();
+}

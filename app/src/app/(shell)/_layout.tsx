@@ -1,0 +1,3 @@
+import { ShellScreen } from '@/root/shell/shell-screen';
+
+export default ShellScreen;

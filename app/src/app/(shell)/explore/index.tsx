@@ -1,0 +1,3 @@
+import { ExploreTabPlaceholder } from '@/root/shell/tab-placeholders';
+
+export default ExploreTabPlaceholder;

@@ -1,0 +1,3 @@
+import { TabStack } from '@/root/shell/tab-stack';
+
+export default TabStack;

@@ -1,0 +1,3 @@
+import { HomeTabPlaceholder } from '@/root/shell/tab-placeholders';
+
+export default HomeTabPlaceholder;

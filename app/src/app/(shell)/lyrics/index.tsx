@@ -1,0 +1,3 @@
+import { LyricsTabPlaceholder } from '@/root/shell/tab-placeholders';
+
+export default LyricsTabPlaceholder;

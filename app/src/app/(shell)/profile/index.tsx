@@ -1,0 +1,3 @@
+import { ProfileTabPlaceholder } from '@/root/shell/tab-placeholders';
+
+export default ProfileTabPlaceholder;

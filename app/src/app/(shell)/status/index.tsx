@@ -1,0 +1,3 @@
+import { StatusTabPlaceholder } from '@/root/shell/tab-placeholders';
+
+export default StatusTabPlaceholder;

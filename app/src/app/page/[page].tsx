@@ -1,0 +1,3 @@
+import { PlainPageHost } from '@/root/plain-page-host';
+
+export default PlainPageHost;

@@ -1,0 +1,3 @@
+import { SplashRoute } from '@/root/splash-route';
+
+export default SplashRoute;

@@ -1,0 +1,88 @@
+import { provider } from '@/core/container';
+import { ValueNotifier } from '@/core/state-notifier';
+import { NavigationTab } from './navigation-tab';
+import { RouteNames, type RouteName } from './route-paths';
+
+/** What the facade needs from the routing library. */
+export interface NavigationPort {
+  push(path: string, params?: Record<string, string>): void;
+  replace(path: string, params?: Record<string, string>): void;
+  dismissAll(): void;
+  canDismiss(): boolean;
+  back(): void;
+  canGoBack(): boolean;
+}
+
+/** Query parameter that carries the id of a page's extra value. */
+export const EXTRA_PARAM = 'extra';
+
+/**
+ * Values handed to a page when it opens. They stay in memory (a page can carry any record), and
+ * the page's address names them by id.
+ */
+export class PageExtras {
+  private nextId = 1;
+  private readonly values = new Map<string, unknown>();
+
+  put(value: unknown): string {
+    const id = String(this.nextId++);
+    this.values.set(id, value);
+    return id;
+  }
+
+  get<T>(id: string | string[] | undefined): T | undefined {
+    const key = Array.isArray(id) ? id[0] : id;
+    return key === undefined ? undefined : (this.values.get(key) as T | undefined);
+  }
+}
+
+/** The route table's facade: every screen navigates through it, by path or route name. */
+export class AppRouter {
+  readonly extras = new PageExtras();
+  /** The path shown now; kept up to date by the root layout. */
+  readonly location = new ValueNotifier<string>('/');
+
+  constructor(private readonly nav: NavigationPort) {}
+
+  /** Replaces the whole location: the pages on top are dropped. */
+  go(path: string): void {
+    if (this.nav.canDismiss()) this.nav.dismissAll();
+    this.nav.replace(path);
+  }
+
+  /** Opens `path` above the current page. */
+  push(path: string, extra?: unknown): void {
+    this.nav.push(path, this.paramsFor(extra));
+  }
+
+  pushNamed(name: RouteName, extra?: unknown): void {
+    this.push(RouteNames[name], extra);
+  }
+
+  /**
+   * Opens a plain page (a viewer, a legal page) on the current navigator: inside the current tab
+   * when the shell is shown, else above everything.
+   */
+  pushPage(page: string, extra?: unknown): void {
+    const tab = NavigationTab.fromPath(this.location.state);
+    this.push(tab ? `${tab.path}/${page}` : `/page/${page}`, extra);
+  }
+
+  canPop(): boolean {
+    return this.nav.canGoBack();
+  }
+
+  pop(): void {
+    if (this.nav.canGoBack()) this.nav.back();
+  }
+
+  private paramsFor(extra: unknown): Record<string, string> | undefined {
+    return extra === undefined ? undefined : { [EXTRA_PARAM]: this.extras.put(extra) };
+  }
+}
+
+export const routerProvider = provider<AppRouter>(() => {
+  // Loaded lazily so that plain-TypeScript tests can build a router over a fake port.
+  const { expoRouterPort } = require('./expo-router-port') as typeof import('./expo-router-port');
+  return new AppRouter(expoRouterPort);
+}, 'routerProvider');

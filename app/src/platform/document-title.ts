@@ -1,0 +1,2 @@
+/** Apps on a phone have no document title. */
+export function setDocumentTitle(_title: string): void {}

@@ -1,0 +1,27 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { ContainerScope } from '@/core/container-context';
+
+/**
+ * The outermost view: the container's root scope around the router-driven app, shown once
+ * start-up has finished. A failed start-up shows nothing after the launch screen.
+ */
+export function MyApp({ started, app: App }: { started: Promise<void>; app: ComponentType }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    started.then(
+      () => live && setReady(true),
+      () => undefined, // already logged by start-up
+    );
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  if (!ready) return null;
+  return (
+    <ContainerScope>
+      <App />
+    </ContainerScope>
+  );
+}

@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+
+/** The themed top bar: title on the left, a back arrow when the page can go back. */
+export function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const look = useAnviraTheme().components.topBar;
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="top-bar"
+      style={[styles.bar, { backgroundColor: look.backgroundColor, paddingTop: insets.top }]}
+    >
+      {onBack ? (
+        <Pressable testID="top-bar-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={look.foregroundColor} />
+        </Pressable>
+      ) : null}
+      <Text accessibilityRole="header" numberOfLines={1} style={[look.titleStyle, styles.title, !onBack && styles.titleAlone]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, elevation: 0 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'left' },
+  titleAlone: { marginLeft: 16 },
+});
