@@ -25,7 +25,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FFF8F6',
     },
     predictiveBackGestureEnabled: false,
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // Only what the app uses: the template's extras are removed from the manifest.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   web: {
     output: 'single',

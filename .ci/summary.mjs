@@ -1,0 +1,23 @@
+// Sums the pass/fail counts that each test runner left in the report folder.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const dir = process.argv[2];
+let passed = 0;
+let failed = 0;
+
+const jest = join(dir, 'jest.json');
+if (existsSync(jest)) {
+  const counts = JSON.parse(readFileSync(jest, 'utf8'));
+  passed += counts.passed;
+  failed += counts.failed;
+}
+
+const e2e = join(dir, 'e2e.json');
+if (existsSync(e2e)) {
+  const { stats } = JSON.parse(readFileSync(e2e, 'utf8'));
+  passed += stats.expected + stats.flaky;
+  failed += stats.unexpected;
+}
+
+console.log(`${passed} passed, ${failed} failed`);
