@@ -1,10 +1,11 @@
 // Renders assets/images/logo.svg into the PNG app icons with headless Chromium.
 // Usage: node scripts/render-artwork.mjs (from the app folder or anywhere).
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium-path.mjs';
 
 const imagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
 const CREAM = '#FFF8F6';
@@ -19,10 +20,6 @@ const targets = [
   { file: 'favicon.png', size: 48, logo: 1 },
 ];
 
-function findChromium() {
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 function pageHtml(svg, { size, logo, background }) {
   const logoPx = Math.round(size * logo);
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
@@ -35,16 +32,8 @@ img{width:${logoPx}px;height:${logoPx}px;display:block}
 
 const svg = await readFile(join(imagesDir, 'logo.svg'), 'utf8');
 const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  executablePath: chromiumPath(),
+  args: CHROMIUM_ARGS,
 });
 
 try {
