@@ -1,0 +1,37 @@
+import { UserModel } from '@/features/auth/data/user-model';
+import { DateTime } from '@/shared/domain/date-time';
+import type { BinaryReader, BinaryWriter } from './binary';
+import type { TypeAdapter } from './type-adapter';
+
+export const USER_ENTITY_TYPE_ID = 2;
+
+/** The user's dates are read back normalised, and a date that does not parse fails the read. */
+const normaliseDate = (text: string) => DateTime.parse(text).toIso8601String();
+
+export class UserEntityAdapter implements TypeAdapter<UserModel> {
+  readonly typeId = USER_ENTITY_TYPE_ID;
+  readonly type = UserModel;
+
+  write(writer: BinaryWriter, user: UserModel): void {
+    writer.writeInt(user.id);
+    writer.writeString(user.name);
+    writer.writeString(user.phone);
+    writer.writeString(user.language);
+    writer.writeString(user.avatar_url);
+    writer.writeString(user.created_at);
+    writer.writeString(user.fcm_token ?? '');
+    writer.writeString(user.updated_at);
+  }
+
+  read(reader: BinaryReader): UserModel {
+    const id = reader.readInt();
+    const name = reader.readString();
+    const phone = reader.readString();
+    const language = reader.readString();
+    const avatar_url = reader.readString();
+    const created_at = normaliseDate(reader.readString());
+    const fcm_token = reader.readString();
+    const updated_at = normaliseDate(reader.readString());
+    return new UserModel({ id, name, phone, language, avatar_url, created_at, fcm_token, updated_at });
+  }
+}
