@@ -1,11 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Settings come from the environment at build time and reach the app through `extra`.
-const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
-const DEFAULT_WEB_BASE_URL = 'http://127.0.0.1:8080';
-
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
+// Settings come from the environment at build time and reach the app through `extra`. Unset,
+// the app uses its defaults (in a browser: the address it was loaded from).
+function setting(name: string): string | undefined {
+  const value = process.env[name]?.trim();
+  return value ? value.replace(/\/+$/, '') : undefined;
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -55,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     typedRoutes: true,
   },
   extra: {
-    apiBaseUrl: withoutTrailingSlash(process.env.ANVIRA_API_BASE_URL ?? DEFAULT_API_BASE_URL),
-    webBaseUrl: withoutTrailingSlash(process.env.ANVIRA_WEB_BASE_URL ?? DEFAULT_WEB_BASE_URL),
+    apiBaseUrl: setting('ANVIRA_API_BASE_URL'),
+    webBaseUrl: setting('ANVIRA_WEB_BASE_URL'),
   },
 });

@@ -1,2 +1,4 @@
-// Setup shared by every Jest suite: native-only modules get their mocks here.
-export {};
+// Native-only modules get their library mocks here.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

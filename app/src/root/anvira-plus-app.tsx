@@ -10,6 +10,10 @@ import { AnviraPlusTheme } from '@/constants/anvira-plus-theme';
 import { useRead } from '@/core/container-context';
 import { SnackBarHost } from '@/core/snack-bar-host';
 import { setDocumentTitle } from '@/platform/document-title';
+import { documentsDirectory } from '@/platform/file-system';
+import { getRootContainer } from '@/core/container';
+import { initLocalStore } from '@/storage/init-local-store';
+import { boxStoreProvider } from '@/storage/store-providers';
 import { APP_TITLE } from './app-title';
 
 /** Keeps the router facade's idea of the current path up to date. */
@@ -69,5 +73,9 @@ export function AnviraPlusApp() {
     </AnviraPlusRoot>
   );
 }
+
+/** Opens both boxes and empties the response cache; start-up awaits it before the root is shown. */
+AnviraPlusApp.initLocalStore = (): Promise<void> =>
+  initLocalStore({ store: getRootContainer().read(boxStoreProvider), documentsDirectory });
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,13 +1,17 @@
 /** Little-endian binary writing and reading for the box file format. */
+import { decodeStrict } from '../shared/data/body-charset';
+
 const encoder = new TextEncoder();
-const decoder = new TextDecoder('utf-8', { fatal: true });
+// Not every JavaScript engine the app runs on has a TextDecoder; the strict decoder of our own
+// stands in where it is missing.
+const decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true });
 
 export function utf8Encode(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
 export function utf8Decode(bytes: Uint8Array): string {
-  return decoder.decode(bytes);
+  return decoder ? decoder.decode(bytes) : decodeStrict(bytes, 'utf-8', 'a stored record');
 }
 
 export class BinaryWriter {
@@ -39,12 +43,15 @@ export class BinaryWriter {
     return at;
   }
 
+  // `reserve` may replace the buffer, so it must run before `this.view` or `this.buffer` is read.
   writeByte(value: number): void {
-    this.view.setUint8(this.reserve(1), value);
+    const at = this.reserve(1);
+    this.view.setUint8(at, value);
   }
 
   writeUint32(value: number): void {
-    this.view.setUint32(this.reserve(4), value, true);
+    const at = this.reserve(4);
+    this.view.setUint32(at, value, true);
   }
 
   /** Overwrites 4 bytes at `offset` (a frame's length once it is known). */
@@ -53,7 +60,8 @@ export class BinaryWriter {
   }
 
   writeDouble(value: number): void {
-    this.view.setFloat64(this.reserve(8), value, true);
+    const at = this.reserve(8);
+    this.view.setFloat64(at, value, true);
   }
 
   /** Integers are stored as doubles. */
@@ -62,7 +70,8 @@ export class BinaryWriter {
   }
 
   writeBytes(bytes: Uint8Array): void {
-    this.buffer.set(bytes, this.reserve(bytes.length));
+    const at = this.reserve(bytes.length);
+    this.buffer.set(bytes, at);
   }
 
   /** A 4-byte byte count, then the UTF-8 bytes. */

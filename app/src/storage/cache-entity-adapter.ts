@@ -1,5 +1,5 @@
-import { CacheDataEntity } from '@/shared/domain/cache-data-entity';
-import { DateTime } from '@/shared/domain/date-time';
+import { CacheDataEntity } from '../shared/domain/cache-data-entity';
+import { DateTime } from '../shared/domain/date-time';
 import type { BinaryReader, BinaryWriter } from './binary';
 import type { TypeAdapter } from './type-adapter';
 

@@ -1,5 +1,5 @@
-import { UserModel } from '@/features/auth/data/user-model';
-import { DateTime } from '@/shared/domain/date-time';
+import { UserModel } from '../features/auth/data/user-model';
+import { DateTime } from '../shared/domain/date-time';
 import type { BinaryReader, BinaryWriter } from './binary';
 import type { TypeAdapter } from './type-adapter';
 

@@ -1,3 +1,5 @@
+import { DateTime, FormatException } from '../domain/date-time';
+
 /**
  * Strict readers for decoded JSON: each names the record and key it failed on, and a missing key
  * or a value of the wrong type (JSON null included) fails with a TypeError.
@@ -47,4 +49,30 @@ export function readInt(json: JsonObject, key: string, record: string): number {
 export function readBool(json: JsonObject, key: string, record: string): boolean {
   const value = json[key];
   return typeof value === 'boolean' ? value : fail(record, key, 'a boolean', value);
+}
+
+/** An ISO-8601 text; a text that is not a date fails with a FormatException naming the key. */
+export function readDateTime(json: JsonObject, key: string, record: string): DateTime {
+  const text = readString(json, key, record);
+  try {
+    return DateTime.parse(text);
+  } catch (error) {
+    if (!(error instanceof FormatException)) throw error;
+    throw new FormatException(`${record}: "${key}" must be an ISO-8601 date-time, got ${JSON.stringify(text.slice(0, 40))}`);
+  }
+}
+
+/**
+ * A JSON list whose every element is an object converted by `convert`; the first bad element
+ * fails the whole list, and its error names the element's index.
+ */
+export function readObjectList<T>(
+  value: unknown,
+  record: string,
+  convert: (element: JsonObject, label: string) => T,
+): T[] {
+  return asList(value, `${record} list`).map((element, index) => {
+    const label = `${record}[${index}]`;
+    return convert(asObject(element, label), label);
+  });
 }

@@ -1,0 +1,78 @@
+import { TextDecoder as ReferenceDecoder } from 'util';
+
+import { FormatException } from '../../domain/date-time';
+import { decodeLenient, decodeStrict } from '../body-charset';
+
+// A fixed-seed generator so a failure can be replayed.
+function generator(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+const fatalReference = new ReferenceDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const lenientReference = new ReferenceDecoder('utf-8', { ignoreBOM: true });
+
+function reference(bytes: Uint8Array): string | 'throws' {
+  try {
+    return fatalReference.decode(bytes);
+  } catch {
+    return 'throws';
+  }
+}
+
+function ours(bytes: Uint8Array): string | 'throws' | 'wrong error' {
+  try {
+    return decodeStrict(bytes, 'utf-8', 'GET /t');
+  } catch (error) {
+    return error instanceof FormatException ? 'throws' : 'wrong error';
+  }
+}
+
+describe('UTF-8 decoding', () => {
+  it('accepts and rejects exactly what a standard fatal decoder does, and replaces what a lenient one does', () => {
+    const random = generator(20250601);
+    // Lead bytes, continuation bytes and edge values are over-represented to reach every branch.
+    const interesting = [0x00, 0x7f, 0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0, 0xf4, 0xf5, 0xff, 0x9f, 0xa0, 0x8f, 0x90];
+    const mismatches: unknown[] = [];
+    for (let round = 0; round < 20000; round++) {
+      const length = Math.floor(random() * 7);
+      const bytes = Uint8Array.from({ length }, () =>
+        random() < 0.6 ? interesting[Math.floor(random() * interesting.length)] : Math.floor(random() * 256),
+      );
+      const strict = [ours(bytes), reference(bytes)];
+      const lenient = [decodeLenient(bytes, 'utf-8'), lenientReference.decode(bytes)];
+      if (strict[0] !== strict[1] || lenient[0] !== lenient[1]) mismatches.push({ bytes: Array.from(bytes), strict, lenient });
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it('decodes every boundary code point and a long text', () => {
+    const text = '\u0000\u007f\u0080\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\ufeff' + 'ॐ नमः शिवाय 😀 '.repeat(3000);
+    expect(decodeStrict(new TextEncoder().encode(text), 'utf-8', 'GET /t')).toBe(text);
+  });
+});
+
+describe('Latin-1, ASCII and lenient decoding', () => {
+  it('maps every byte to the same code point in Latin-1', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(decodeStrict(all, 'iso-8859-1', 'GET /t')).toBe(String.fromCharCode(...all));
+  });
+
+  it.each([
+    ['us-ascii', [0x41, 0x80, 0x42], 'A\ufffdB'],
+    ['utf-8', [0x41, 0xc3, 0x28, 0x42], 'A\ufffd(B'],
+    ['utf-8', [0x41, 0xf0, 0x9f, 0x98], 'A\ufffd'],
+    ['utf-8', [0xe0, 0x80, 0x41], '\ufffd\ufffdA'],
+  ] as const)('%s leniently replaces what it cannot read (%p)', (charset, values, text) => {
+    expect(decodeLenient(Uint8Array.from(values), charset)).toBe(text);
+  });
+
+  it('names the offset and the byte of a strict failure', () => {
+    expect(() => decodeStrict(Uint8Array.from([0x41, 0x42, 0xe9]), 'us-ascii', 'GET https://api.test/x')).toThrow(
+      'Byte above 127 in US-ASCII at byte offset 2 (0xE9) in the us-ascii answer to GET https://api.test/x',
+    );
+  });
+});

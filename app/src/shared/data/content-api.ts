@@ -1,0 +1,14 @@
+import type { ContentQuery } from '../domain/content-query';
+import { BaseApi } from './base-api';
+import { readObjectList } from './json-read';
+import { ContentModel } from './models/content-model';
+
+export const CONTENT_PATH = '/api/v1/content';
+
+export class ContentApi extends BaseApi {
+  /** The listing in the server's order; one bad item fails the whole listing. */
+  async getContent(query: ContentQuery): Promise<ContentModel[]> {
+    const json = await this.sendRequest(`${CONTENT_PATH}?${query.toQuery()}`, 'GET');
+    return readObjectList(json, 'ContentModel', (element, label) => ContentModel.fromJson(element, label));
+  }
+}

@@ -1,0 +1,19 @@
+import { getApiBaseUrl } from '@/config/settings';
+import { provider } from '@/core/container';
+import type { KeyValueBox } from '@/storage/box-types';
+import { CACHE_BOX } from '@/storage/init-local-store';
+import { boxStoreProvider } from '@/storage/store-providers';
+import type { CacheDataEntity } from '../domain/cache-data-entity';
+import { FetchHttpClient, type HttpClient } from './http-client';
+
+/** The "cache" box that start-up opened; reading it earlier fails with the store's clear error. */
+export const cacheBoxProvider = provider<KeyValueBox<CacheDataEntity>>(
+  (c) => c.read(boxStoreProvider).box<CacheDataEntity>(CACHE_BOX),
+  'cacheBoxProvider',
+);
+
+/** Read once, on first use: settings must be set before the first request. */
+export const apiBaseUrlProvider = provider<string>(() => getApiBaseUrl(), 'apiBaseUrlProvider');
+
+// fetch keeps no per-client state, so one client serves every API object.
+export const httpClientProvider = provider<HttpClient>(() => new FetchHttpClient(), 'httpClientProvider');

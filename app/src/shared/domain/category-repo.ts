@@ -1,0 +1,7 @@
+import type { CategoryModel } from '../data/models/category-model';
+
+export interface CategoryRepo {
+  getCategories(): Promise<CategoryModel[]>;
+  /** `id` is the category id as decimal text. */
+  getCategoryById(id: string): Promise<CategoryModel>;
+}

@@ -1,0 +1,6 @@
+import type { ContentModel } from '../data/models/content-model';
+import type { ContentQuery } from './content-query';
+
+export interface ContentRepo {
+  getContent(query: ContentQuery): Promise<ContentModel[]>;
+}

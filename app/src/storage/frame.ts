@@ -1,0 +1,130 @@
+import { BinaryReader, utf8Decode, utf8Encode, type BinaryWriter } from './binary';
+import type { BoxKey } from './box-types';
+import { crc32 } from './crc32';
+import type { TypeAdapter } from './type-adapter';
+
+/**
+ * One frame: u32 length (whole frame), key type byte, key, [type byte + record fields], u32 CRC-32
+ * of everything before the checksum. A frame without the value part is a deletion.
+ */
+export const KEY_TYPE_INT = 0;
+export const KEY_TYPE_TEXT = 1;
+/** Type bytes below this belong to built-in kinds; a record type's byte is its type id plus this. */
+export const RECORD_TYPE_BYTE_OFFSET = 32;
+export const MAX_TYPE_ID = 223;
+export const MAX_TEXT_KEY_BYTES = 255;
+export const MAX_INT_KEY = 0xffffffff;
+/** The length field and the checksum. */
+export const MIN_FRAME_LENGTH = 8;
+
+export const UNSUPPORTED_KEY_TYPE_MESSAGE = 'Unsupported key type. Frame might be corrupted.';
+export const unknownTypeByteMessage = (typeByte: number) =>
+  `Cannot read, unknown typeId: ${typeByte}. Did you forget to register an adapter?`;
+
+export class InvalidKeyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidKeyError';
+  }
+}
+
+/** Throws when the key cannot be stored; `encodeKey` relies on this having passed. */
+export function checkKey(key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > MAX_INT_KEY) {
+      throw new InvalidKeyError(`Integer keys must be whole numbers from 0 to ${MAX_INT_KEY}, got ${key}.`);
+    }
+  } else if (typeof key !== 'string') {
+    throw new InvalidKeyError(`Keys must be integers or texts, got ${typeof key}.`);
+  }
+}
+
+function writeKey(writer: BinaryWriter, key: BoxKey): void {
+  checkKey(key);
+  if (typeof key === 'number') {
+    writer.writeByte(KEY_TYPE_INT);
+    writer.writeUint32(key);
+    return;
+  }
+  const bytes = utf8Encode(key);
+  if (bytes.length > MAX_TEXT_KEY_BYTES) {
+    throw new InvalidKeyError(
+      `Text keys may be at most ${MAX_TEXT_KEY_BYTES} bytes in UTF-8; this one has ${bytes.length}: "${key.slice(0, 40)}…".`,
+    );
+  }
+  writer.writeByte(KEY_TYPE_TEXT);
+  writer.writeByte(bytes.length);
+  writer.writeBytes(bytes);
+}
+
+function finishFrame(writer: BinaryWriter, start: number): number {
+  const checksumAt = writer.byteLength;
+  const length = checksumAt + 4 - start;
+  writer.setUint32At(start, length);
+  writer.writeUint32(crc32(writer.bytes(), start, checksumAt));
+  return length;
+}
+
+/** Appends a value frame to `writer` and returns its length. */
+export function writeValueFrame<T>(writer: BinaryWriter, key: BoxKey, adapter: TypeAdapter<T>, value: T): number {
+  const start = writer.byteLength;
+  writer.writeUint32(0); // patched once the length is known
+  writeKey(writer, key);
+  writer.writeByte(adapter.typeId + RECORD_TYPE_BYTE_OFFSET);
+  adapter.write(writer, value);
+  return finishFrame(writer, start);
+}
+
+/** Appends a deletion frame to `writer` and returns its length. */
+export function writeDeletionFrame(writer: BinaryWriter, key: BoxKey): number {
+  const start = writer.byteLength;
+  writer.writeUint32(0);
+  writeKey(writer, key);
+  return finishFrame(writer, start);
+}
+
+export interface ParsedFrame {
+  key: BoxKey;
+  /** True for a deletion frame; `value` is then undefined. */
+  deleted: boolean;
+  value: unknown;
+  offset: number;
+  length: number;
+}
+
+export type AdapterLookup = (typeId: number) => TypeAdapter<unknown> | undefined;
+
+/**
+ * Parses frames from the start of `bytes` and hands each good one to `onFrame`. Stops quietly at a
+ * torn or damaged frame and returns where the good frames end. Throws for a frame whose checksum
+ * holds but whose content cannot be understood (unknown key type or type byte, undecodable field).
+ */
+export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFrame: (frame: ParsedFrame) => void): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const end = bytes.length;
+  let offset = 0;
+  while (end - offset >= 4) {
+    const length = view.getUint32(offset, true);
+    if (length < MIN_FRAME_LENGTH || length > end - offset) break;
+    const checksumAt = offset + length - 4;
+    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
+
+    const reader = new BinaryReader(bytes, offset + 4, checksumAt);
+    const keyType = reader.readByte();
+    let key: BoxKey;
+    if (keyType === KEY_TYPE_INT) key = reader.readUint32();
+    else if (keyType === KEY_TYPE_TEXT) key = utf8Decode(reader.readBytes(reader.readByte()));
+    else throw new Error(UNSUPPORTED_KEY_TYPE_MESSAGE);
+
+    if (reader.remaining === 0) {
+      onFrame({ key, deleted: true, value: undefined, offset, length });
+    } else {
+      const typeByte = reader.readByte();
+      const adapter = typeByte >= RECORD_TYPE_BYTE_OFFSET ? adapterFor(typeByte - RECORD_TYPE_BYTE_OFFSET) : undefined;
+      if (!adapter) throw new Error(unknownTypeByteMessage(typeByte));
+      onFrame({ key, deleted: false, value: adapter.read(reader), offset, length });
+    }
+    offset += length;
+  }
+  return offset;
+}

@@ -1,0 +1,140 @@
+import { randomBytes } from 'node:crypto';
+
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+
+import { registerOtpRoutes } from './auth/otp-routes.ts';
+import { OtpService } from './auth/otp-service.ts';
+import { SessionService } from './auth/session-service.ts';
+import { registerUserRoutes } from './auth/user-routes.ts';
+import { UserStore } from './auth/user-store.ts';
+import type { Clock } from './clock.ts';
+import { CatalogueService } from './content/catalogue-service.ts';
+import { registerContentRoutes } from './content/content-routes.ts';
+import { ContentStore } from './content/content-store.ts';
+import { ResponseCache } from './content/response-cache.ts';
+import type { Db } from './db/database.ts';
+import { errorBody, sendError } from './http-errors.ts';
+import { registerMediaRoutes } from './media/media-routes.ts';
+import type { Settings } from './settings.ts';
+import type { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
+import type { SmsSender } from './sms/sms-sender.ts';
+import { registerLegalPages } from './web/legal-pages.ts';
+import { registerWebApp } from './web/web-app.ts';
+
+export interface AppParts {
+  settings: Settings;
+  db: Db;
+  clock: Clock;
+  logger: Logger;
+  smsSender: SmsSender;
+  /** Set only in test mode: the sender whose messages GET /__test/outbox/:phone lists. */
+  outbox?: OutboxSmsSender;
+  /** Read on every record build, so it can be fixed after the port is known. */
+  baseUrl: () => string;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  catalogue: CatalogueService;
+  otp: OtpService;
+  sessions: SessionService;
+}
+
+const MINUTE_MS = 60_000;
+
+function registerCors(app: FastifyInstance, origins: string[]): void {
+  if (origins.length === 0) return;
+  const allowed = (origin: string) => origins.includes('*') || origins.includes(origin);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !allowed(origin)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, PATCH, DELETE')
+        .header('access-control-allow-headers', 'Content-Type, Accept, Authorization, Range')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (reply.getHeader('access-control-allow-origin')) {
+      reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges, ETag, Retry-After');
+    }
+    return payload;
+  });
+}
+
+export async function buildApp(parts: AppParts): Promise<BuiltApp> {
+  const { settings, db, clock, logger, smsSender, baseUrl } = parts;
+  const app = Fastify({
+    loggerInstance: logger,
+    trustProxy: settings.trustProxy,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: 'idle',
+    return503OnClosing: true,
+  });
+
+  app.setErrorHandler((error: FastifyError & { type?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, 500, 'Something went wrong on the server');
+    }
+    if (status === 429) return reply.code(429).send(errorBody(429, error.message, { type: 'error' }));
+    return sendError(reply, status, error.message);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  registerCors(app, settings.corsOrigins);
+
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: `Too many requests from this address. Try again in ${context.after}.`,
+      type: 'error',
+    }),
+  });
+
+  const cache = new ResponseCache(settings.contentCacheTtlMs, clock);
+  const catalogue = new CatalogueService(new ContentStore(db.kysely), cache, baseUrl, clock);
+  // Without a configured key, codes hash with a per-process key: they die with a restart.
+  const otp = new OtpService(db, smsSender, clock, settings.otpSecret ?? randomBytes(32).toString('hex'), {
+    sendsPerNumber: settings.otpSendsPerNumber,
+    sendWindowMs: settings.otpSendWindowMinutes * MINUTE_MS,
+  });
+  const sessions = new SessionService(db, clock, settings.sessionTtlDays * 24 * 60 * MINUTE_MS);
+  const users = new UserStore(db, clock);
+  const ipWindowMs = settings.ipWindowMinutes * MINUTE_MS;
+
+  registerContentRoutes(app, catalogue);
+  registerOtpRoutes(app, otp, sessions, {
+    sendsPerIp: settings.otpSendsPerIp,
+    verifiesPerIp: settings.otpVerifiesPerIp,
+    windowMs: ipWindowMs,
+  });
+  registerUserRoutes(app, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
+  registerMediaRoutes(app, settings.mediaDir);
+  registerLegalPages(app);
+
+  const outbox = parts.outbox;
+  if (settings.testOutbox && outbox) {
+    app.get<{ Params: { phone: string } }>('/__test/outbox/:phone', async (request) => ({
+      messages: outbox.messages(request.params.phone.trim()),
+    }));
+  }
+
+  app.get('/api/v1/health', async () => ({ status: 'ok' }));
+
+  await registerWebApp(app, settings.webDir);
+
+  return { app, catalogue, otp, sessions };
+}

@@ -1,0 +1,154 @@
+import type { Selectable } from 'kysely';
+
+import type { CategoryTable, ContentTable, ContentType, LyricTable, LyricVerseTable } from '../db/schema.ts';
+
+/** One content item exactly as the app decodes it: 19 keys, in this order. */
+export interface ContentRecord {
+  id: number;
+  type: ContentType;
+  category_id: number;
+  title: string;
+  slug: string;
+  description: string;
+  thumbnail_url: string;
+  file_url: string;
+  content_text: string;
+  language: string;
+  is_premium: boolean;
+  coin_price: number;
+  view_count: number;
+  download_count: number;
+  share_count: number;
+  sort_order: number;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  slug: string;
+  icon_url: string;
+  sort_order: number;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface HomeRecord {
+  thought_of_the_day: string;
+  app_contents: ContentRecord[];
+}
+
+export interface VerseRecord {
+  section: string;
+  number: number;
+  original: string;
+  transliteration: string;
+  meaning: string;
+}
+
+export interface LyricDocument {
+  slug: string;
+  title: string;
+  subtitle: string;
+  deity: string;
+  category: string;
+  language: string;
+  script: string;
+  premium: boolean;
+  featured: boolean;
+  tags: string[];
+  seoTitle: string;
+  seoDescription: string;
+  verses: VerseRecord[];
+}
+
+export function isoText(value: string | Date): string {
+  if (value instanceof Date) return value.toISOString();
+  const parsed = new Date(value);
+  // Written by this server as ISO texts already; anything else is normalised once here.
+  return /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(value) || Number.isNaN(parsed.getTime())
+    ? value
+    : parsed.toISOString();
+}
+
+/**
+ * Stored addresses are either absolute (a CDN) or paths on this server ("/media/…"), which get
+ * the public base address in front so the app can fetch them directly.
+ */
+export function absoluteUrl(base: string, value: string): string {
+  if (value === '' || /^https?:\/\//i.test(value)) return value;
+  return value.startsWith('/') ? base + value : `${base}/${value}`;
+}
+
+export function toContentRecord(row: Selectable<ContentTable>, base: string): ContentRecord {
+  return {
+    id: Number(row.id),
+    type: row.type,
+    category_id: Number(row.category_id),
+    title: row.title,
+    slug: row.slug,
+    description: row.description ?? '',
+    thumbnail_url: absoluteUrl(base, row.thumbnail_url ?? ''),
+    file_url: absoluteUrl(base, row.file_url ?? ''),
+    content_text: row.content_text ?? '',
+    language: row.language ?? '',
+    is_premium: Boolean(row.is_premium),
+    coin_price: Number(row.coin_price),
+    view_count: Number(row.view_count),
+    download_count: Number(row.download_count),
+    share_count: Number(row.share_count),
+    sort_order: Number(row.sort_order),
+    is_active: Boolean(row.is_active),
+    created_at: isoText(row.created_at),
+    updated_at: isoText(row.updated_at),
+  };
+}
+
+export function toCategoryRecord(row: Selectable<CategoryTable>, base: string): CategoryRecord {
+  return {
+    id: Number(row.id),
+    name: row.name,
+    slug: row.slug,
+    icon_url: absoluteUrl(base, row.icon_url ?? ''),
+    sort_order: Number(row.sort_order),
+    is_active: Boolean(row.is_active),
+    created_at: isoText(row.created_at),
+    updated_at: isoText(row.updated_at),
+  };
+}
+
+function parseTags(json: string): string[] {
+  try {
+    const value: unknown = JSON.parse(json);
+    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+export function toLyricDocument(row: Selectable<LyricTable>, verses: Selectable<LyricVerseTable>[]): LyricDocument {
+  return {
+    slug: row.slug,
+    title: row.title,
+    subtitle: row.subtitle,
+    deity: row.deity,
+    category: row.category,
+    language: row.language,
+    script: row.script,
+    premium: Boolean(row.premium),
+    featured: Boolean(row.featured),
+    tags: parseTags(row.tags),
+    seoTitle: row.seo_title,
+    seoDescription: row.seo_description,
+    verses: verses.map((v) => ({
+      section: v.section,
+      number: Number(v.number),
+      original: v.original,
+      transliteration: v.transliteration,
+      meaning: v.meaning,
+    })),
+  };
+}

@@ -1,0 +1,62 @@
+import type { Clock } from '../clock.ts';
+
+interface Entry {
+  body: string;
+  expiresAt: number;
+}
+
+/**
+ * Serialised answers of the read-only catalogue, kept for a short time. Writes made through this
+ * process call `invalidate`; writes made elsewhere (another process, an operator's SQL) show up
+ * once the entries expire. Concurrent misses of one key share a single database round.
+ */
+export class ResponseCache {
+  private readonly entries = new Map<string, Entry>();
+  private readonly pending = new Map<string, Promise<string>>();
+  private generation = 0;
+
+  constructor(
+    private readonly ttlMs: number,
+    private readonly clock: Clock,
+    private readonly maxEntries = 2000,
+  ) {}
+
+  async get(key: string, produce: () => Promise<string>): Promise<string> {
+    if (this.ttlMs <= 0) return produce();
+    const now = this.clock.now();
+    const entry = this.entries.get(key);
+    if (entry && entry.expiresAt > now) return entry.body;
+    const waiting = this.pending.get(key);
+    if (waiting) return waiting;
+
+    const generation = this.generation;
+    const work = produce().then(
+      (body) => {
+        this.pending.delete(key);
+        if (generation === this.generation) this.store(key, body, this.clock.now() + this.ttlMs);
+        return body;
+      },
+      (error: unknown) => {
+        this.pending.delete(key);
+        throw error;
+      },
+    );
+    this.pending.set(key, work);
+    return work;
+  }
+
+  invalidate(): void {
+    this.generation += 1;
+    this.entries.clear();
+    this.pending.clear();
+  }
+
+  private store(key: string, body: string, expiresAt: number): void {
+    this.entries.delete(key);
+    if (this.entries.size >= this.maxEntries) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    this.entries.set(key, { body, expiresAt });
+  }
+}

@@ -1,0 +1,161 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+
+import type { DialectName, Db } from './database.ts';
+
+// Column types differ between the two engines; everything else is written once.
+function columnTypes(dialect: DialectName) {
+  const pg = dialect === 'postgres';
+  return {
+    id: pg ? ('serial' as const) : ('integer' as const),
+    bool: pg ? ('boolean' as const) : ('integer' as const),
+    time: pg ? ('timestamptz' as const) : ('text' as const),
+  };
+}
+
+function migrations(dialect: DialectName): Record<string, Migration> {
+  const t = columnTypes(dialect);
+  const idColumn = (c: any) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey());
+  const yes = sql`true`;
+  const no = sql`false`;
+
+  return {
+    '0001-content': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('categories')
+          .addColumn('id', t.id, idColumn)
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('slug', 'text', (c) => c.notNull().unique())
+          .addColumn('icon_url', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+          .addColumn('created_at', t.time, (c) => c.notNull())
+          .addColumn('updated_at', t.time, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('contents')
+          .addColumn('id', t.id, idColumn)
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('slug', 'text', (c) => c.notNull().unique())
+          .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('thumbnail_url', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('file_url', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('content_text', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('language', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('is_premium', t.bool, (c) => c.notNull().defaultTo(no))
+          .addColumn('coin_price', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('view_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('download_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('share_count', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+          .addColumn('created_at', t.time, (c) => c.notNull())
+          .addColumn('updated_at', t.time, (c) => c.notNull())
+          .addCheckConstraint(
+            'contents_type_check',
+            sql`type in ('music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status')`,
+          )
+          .execute();
+        // The listing filters by type (and category) and pages in sort order.
+        await db.schema
+          .createIndex('contents_listing')
+          .on('contents')
+          .columns(['type', 'is_active', 'sort_order', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('contents_category_listing')
+          .on('contents')
+          .columns(['category_id', 'type', 'is_active', 'sort_order', 'id'])
+          .execute();
+
+        await db.schema
+          .createTable('lyrics')
+          .addColumn('id', t.id, idColumn)
+          .addColumn('slug', 'text', (c) => c.notNull().unique())
+          .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('subtitle', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('deity', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('category', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('language', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('script', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('premium', t.bool, (c) => c.notNull().defaultTo(no))
+          .addColumn('featured', t.bool, (c) => c.notNull().defaultTo(no))
+          .addColumn('tags', 'text', (c) => c.notNull().defaultTo('[]'))
+          .addColumn('seo_title', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('seo_description', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('created_at', t.time, (c) => c.notNull())
+          .addColumn('updated_at', t.time, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('lyric_verses')
+          .addColumn('id', t.id, idColumn)
+          .addColumn('lyric_id', 'integer', (c) => c.notNull().references('lyrics.id').onDelete('cascade'))
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('section', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('number', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('original', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('transliteration', 'text', (c) => c.notNull().defaultTo(''))
+          .addColumn('meaning', 'text', (c) => c.notNull().defaultTo(''))
+          .addUniqueConstraint('lyric_verses_position', ['lyric_id', 'position'])
+          .execute();
+
+        await db.schema
+          .createTable('thoughts')
+          .addColumn('id', t.id, idColumn)
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+          .execute();
+      },
+    },
+    '0002-accounts': {
+      async up(db: Kysely<any>) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', t.id, idColumn)
+          .addColumn('phone', 'text', (c) => c.notNull().unique())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('avatar_url', 'text')
+          .addColumn('fcm_token', 'text')
+          .addColumn('language', 'text', (c) => c.notNull())
+          .addColumn('created_at', t.time, (c) => c.notNull())
+          .addColumn('updated_at', t.time, (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('otp_requests')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('consumed_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('otp_requests_phone').on('otp_requests').columns(['phone', 'created_at']).execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+      },
+    },
+  };
+}
+
+/** Brings the schema to the latest version; safe to run at every start and from several processes. */
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(db.dialect) };
+  const migrator = new Migrator({ db: db.kysely, provider, migrationTableName: 'schema_migrations' });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}

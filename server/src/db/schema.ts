@@ -1,0 +1,121 @@
+import type { ColumnType, Generated } from 'kysely';
+
+// SQLite hands booleans back as 0/1 and PostgreSQL as true/false; both accept 0/1 on the way in.
+export type BoolColumn = ColumnType<number | boolean, number | undefined, number>;
+// PostgreSQL timestamptz reads back as Date, SQLite keeps the ISO text that was written.
+export type TimeColumn = ColumnType<string | Date, string, string>;
+// Epoch milliseconds; pg reads bigint as a text to avoid precision loss.
+export type MillisColumn = ColumnType<number | string, number, number>;
+
+export const CONTENT_TYPES = ['music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status'] as const;
+export type ContentType = (typeof CONTENT_TYPES)[number];
+
+export interface CategoryTable {
+  id: Generated<number>;
+  name: string;
+  slug: string;
+  icon_url: string;
+  sort_order: number;
+  is_active: BoolColumn;
+  created_at: TimeColumn;
+  updated_at: TimeColumn;
+}
+
+export interface ContentTable {
+  id: Generated<number>;
+  type: ContentType;
+  category_id: number;
+  title: string;
+  slug: string;
+  description: string;
+  thumbnail_url: string;
+  file_url: string;
+  content_text: string;
+  language: string;
+  is_premium: BoolColumn;
+  coin_price: number;
+  view_count: number;
+  download_count: number;
+  share_count: number;
+  sort_order: number;
+  is_active: BoolColumn;
+  created_at: TimeColumn;
+  updated_at: TimeColumn;
+}
+
+export interface LyricTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  subtitle: string;
+  deity: string;
+  category: string;
+  language: string;
+  script: string;
+  premium: BoolColumn;
+  featured: BoolColumn;
+  /** A JSON list of texts. */
+  tags: string;
+  seo_title: string;
+  seo_description: string;
+  created_at: TimeColumn;
+  updated_at: TimeColumn;
+}
+
+export interface LyricVerseTable {
+  id: Generated<number>;
+  lyric_id: number;
+  position: number;
+  section: string;
+  number: number;
+  original: string;
+  transliteration: string;
+  meaning: string;
+}
+
+export interface ThoughtTable {
+  id: Generated<number>;
+  text: string;
+  sort_order: number;
+  is_active: BoolColumn;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  phone: string;
+  name: string;
+  avatar_url: string | null;
+  fcm_token: string | null;
+  language: string;
+  created_at: TimeColumn;
+  updated_at: TimeColumn;
+}
+
+export interface OtpRequestTable {
+  id: string;
+  phone: string;
+  code_hash: string;
+  attempts: number;
+  created_at: MillisColumn;
+  expires_at: MillisColumn;
+  consumed_at: MillisColumn | null;
+}
+
+export interface SessionTable {
+  /** SHA-256 of the bearer token; the token itself is never stored. */
+  token_hash: string;
+  phone: string;
+  created_at: MillisColumn;
+  expires_at: MillisColumn;
+}
+
+export interface Database {
+  categories: CategoryTable;
+  contents: ContentTable;
+  lyrics: LyricTable;
+  lyric_verses: LyricVerseTable;
+  thoughts: ThoughtTable;
+  users: UserTable;
+  otp_requests: OtpRequestTable;
+  sessions: SessionTable;
+}

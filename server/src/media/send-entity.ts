@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { errorBody } from '../http-errors.ts';
+
+export type ByteRange = { start: number; end: number };
+export type RangeAnswer = { kind: 'full' } | { kind: 'partial'; range: ByteRange } | { kind: 'unsatisfiable' };
+
+/**
+ * One "bytes=" range, as players ask for it. Several ranges or a malformed header are answered
+ * with the whole body, which a server may always do; a range past the end cannot be satisfied.
+ */
+export function parseRange(header: string | undefined, size: number): RangeAnswer {
+  if (header === undefined) return { kind: 'full' };
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return { kind: 'full' };
+  const [, first, last] = match;
+  if (first === '' && last === '') return { kind: 'full' };
+  if (first === '') {
+    const suffix = Number(last);
+    if (suffix === 0 || size === 0) return { kind: 'unsatisfiable' };
+    return { kind: 'partial', range: { start: Math.max(0, size - suffix), end: size - 1 } };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Number(last);
+  if (last !== '' && end < start) return { kind: 'full' };
+  if (start >= size) return { kind: 'unsatisfiable' };
+  return { kind: 'partial', range: { start, end: Math.min(end, size - 1) } };
+}
+
+export type Entity = {
+  contentType: string;
+  cacheControl: string;
+} & ({ data: Buffer } | { file: string; size: number; mtime: Date });
+
+function entityTag(entity: Entity): string {
+  if ('data' in entity) return `"${createHash('sha1').update(entity.data).digest('base64url')}"`;
+  return `"${entity.size.toString(16)}-${Math.floor(entity.mtime.getTime()).toString(16)}"`;
+}
+
+function etagMatches(header: string, etag: string): boolean {
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+function wholeSeconds(date: Date): number {
+  return Math.floor(date.getTime() / 1000);
+}
+
+/**
+ * Sends a file or a buffer with Content-Length, validators and single byte ranges; answers
+ * conditional requests with 304 and HEAD without a body.
+ */
+export function sendEntity(request: FastifyRequest, reply: FastifyReply, entity: Entity): FastifyReply {
+  const size = 'data' in entity ? entity.data.length : entity.size;
+  const etag = entityTag(entity);
+  const lastModified = 'data' in entity ? undefined : entity.mtime;
+  reply
+    .header('accept-ranges', 'bytes')
+    .header('etag', etag)
+    .header('cache-control', entity.cacheControl)
+    .header('x-content-type-options', 'nosniff');
+  if (lastModified) reply.header('last-modified', lastModified.toUTCString());
+
+  const headers = request.headers;
+  const ifNoneMatch = headers['if-none-match'];
+  const ifModifiedSince = headers['if-modified-since'];
+  const notModified = ifNoneMatch
+    ? etagMatches(ifNoneMatch, etag)
+    : ifModifiedSince !== undefined &&
+      lastModified !== undefined &&
+      !Number.isNaN(Date.parse(ifModifiedSince)) &&
+      wholeSeconds(lastModified) <= Math.floor(Date.parse(ifModifiedSince) / 1000);
+  if (notModified) return reply.code(304).send();
+
+  let answer = parseRange(headers.range, size);
+  const ifRange = headers['if-range'];
+  if (answer.kind !== 'full' && ifRange !== undefined) {
+    // A range only applies to the version the client already holds.
+    const same = ifRange.trim().startsWith('"')
+      ? ifRange.trim() === etag
+      : lastModified !== undefined && Date.parse(ifRange) / 1000 === wholeSeconds(lastModified);
+    if (!same) answer = { kind: 'full' };
+  }
+
+  if (answer.kind === 'unsatisfiable') {
+    return reply
+      .code(416)
+      .header('content-range', `bytes */${size}`)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(416, `The range is outside the ${size} bytes of this file`));
+  }
+
+  const range = answer.kind === 'partial' ? answer.range : { start: 0, end: size - 1 };
+  const length = size === 0 ? 0 : range.end - range.start + 1;
+  reply.type(entity.contentType).header('content-length', String(length));
+  if (answer.kind === 'partial') {
+    reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`);
+  }
+  if (request.method === 'HEAD' || length === 0) return reply.send();
+  if ('data' in entity) return reply.send(entity.data.subarray(range.start, range.end + 1));
+  return reply.send(createReadStream(entity.file, { start: range.start, end: range.end }));
+}

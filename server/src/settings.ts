@@ -1,0 +1,158 @@
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SmsSenderKind = 'console' | 'http' | 'outbox';
+
+/** Everything the server can be told; `loadSettings` reads it from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** Scheme and host that media addresses in records start with; defaults to the bound address. */
+  publicBaseUrl: string | undefined;
+  /** A postgres:// address; unset means the embedded SQLite file. */
+  databaseUrl: string | undefined;
+  sqlitePath: string;
+  mediaDir: string;
+  webDir: string;
+  /** Put the sample catalogue into an empty database at start. */
+  seedIfEmpty: boolean;
+  /** Render missing sample media files at start (after seeding). */
+  generateMedia: boolean;
+  production: boolean;
+  smsSender: SmsSenderKind;
+  smsHttpUrl: string | undefined;
+  smsHttpApiKey: string | undefined;
+  smsTemplate: string;
+  smsAppHash: string;
+  /** Exposes the outbox of sent codes over HTTP; only for test runs. */
+  testOutbox: boolean;
+  /** Key for hashing codes; several processes sharing one database need the same key. */
+  otpSecret: string | undefined;
+  sessionTtlDays: number;
+  otpSendsPerNumber: number;
+  otpSendWindowMinutes: number;
+  otpSendsPerIp: number;
+  otpVerifiesPerIp: number;
+  ipWindowMinutes: number;
+  userRequestsPerIp: number;
+  contentCacheTtlMs: number;
+  trustProxy: boolean;
+  corsOrigins: string[];
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+export const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const DEFAULT_SMS_TEMPLATE =
+  '<#> {code} is your Anvira Plus sign-in code. It expires in {minutes} minutes. Do not share it.\n{appHash}';
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new SettingsError(`${name} must be an integer from ${min} to ${max}, got "${value}"`);
+  }
+  return Number(value);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new SettingsError(`${name} must be 1 or 0, got "${value}"`);
+}
+
+function path(env: Env, name: string, fallback: string): string {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  return isAbsolute(value) ? value : resolve(process.cwd(), value);
+}
+
+/** Reads the settings from environment variables; unset ones take development defaults. */
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const testOutbox = flag(env, 'ANVIRA_TEST_OUTBOX', false);
+  const sender = text(env, 'SMS_SENDER') ?? (testOutbox ? 'outbox' : production ? 'http' : 'console');
+  if (!['console', 'http', 'outbox'].includes(sender)) {
+    throw new SettingsError(`SMS_SENDER must be console or http, got "${sender}"`);
+  }
+  const settings: Settings = {
+    host: text(env, 'HOST') ?? '127.0.0.1',
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    publicBaseUrl: text(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, ''),
+    databaseUrl: text(env, 'DATABASE_URL'),
+    sqlitePath: path(env, 'SQLITE_PATH', join(serverRoot, 'data', 'anvira.db')),
+    mediaDir: path(env, 'MEDIA_DIR', join(serverRoot, 'data', 'media')),
+    webDir: path(env, 'WEB_DIR', join(serverRoot, '..', 'app', 'dist')),
+    seedIfEmpty: flag(env, 'SEED_IF_EMPTY', !production),
+    generateMedia: flag(env, 'GENERATE_MEDIA', !production),
+    production,
+    smsSender: sender as SmsSenderKind,
+    smsHttpUrl: text(env, 'SMS_HTTP_URL'),
+    smsHttpApiKey: text(env, 'SMS_HTTP_API_KEY'),
+    smsTemplate: env.SMS_TEMPLATE?.replace(/\\n/g, '\n') || DEFAULT_SMS_TEMPLATE,
+    smsAppHash: text(env, 'SMS_APP_HASH') ?? '',
+    testOutbox,
+    otpSecret: text(env, 'OTP_SECRET'),
+    sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 30, 1, 365),
+    otpSendsPerNumber: integer(env, 'OTP_SENDS_PER_NUMBER', 3, 1, 1000),
+    otpSendWindowMinutes: integer(env, 'OTP_SEND_WINDOW_MINUTES', 10, 1, 1440),
+    otpSendsPerIp: integer(env, 'OTP_SENDS_PER_IP', 20, 1, 100000),
+    otpVerifiesPerIp: integer(env, 'OTP_VERIFIES_PER_IP', 60, 1, 100000),
+    ipWindowMinutes: integer(env, 'IP_WINDOW_MINUTES', 10, 1, 1440),
+    userRequestsPerIp: integer(env, 'USER_REQUESTS_PER_IP', 120, 1, 100000),
+    contentCacheTtlMs: integer(env, 'CONTENT_CACHE_TTL_MS', 30_000, 0, 86_400_000),
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
+    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+  };
+  checkSettings(settings);
+  return settings;
+}
+
+/** Refuses combinations that are unsafe or cannot work. */
+export function checkSettings(settings: Settings): void {
+  if (settings.production) {
+    if (settings.smsSender === 'console') {
+      throw new SettingsError('SMS_SENDER=console prints sign-in codes to the log and is refused in production');
+    }
+    if (settings.testOutbox || settings.smsSender === 'outbox') {
+      throw new SettingsError('the test outbox is refused in production');
+    }
+    if (!settings.otpSecret) throw new SettingsError('OTP_SECRET must be set in production');
+  }
+  if (settings.smsSender === 'outbox' && !settings.testOutbox) {
+    throw new SettingsError('the outbox SMS sender needs ANVIRA_TEST_OUTBOX=1');
+  }
+  if (settings.smsSender === 'http') {
+    if (!settings.smsHttpUrl || !/^https?:\/\//i.test(settings.smsHttpUrl)) {
+      throw new SettingsError('SMS_SENDER=http needs SMS_HTTP_URL (an http or https address)');
+    }
+    if (!settings.smsHttpApiKey) throw new SettingsError('SMS_SENDER=http needs SMS_HTTP_API_KEY');
+    if (!settings.smsTemplate.includes('{code}')) throw new SettingsError('SMS_TEMPLATE must contain {code}');
+  }
+  if (settings.otpSecret !== undefined && settings.otpSecret.length < 16) {
+    throw new SettingsError('OTP_SECRET must be at least 16 characters');
+  }
+  if (settings.publicBaseUrl !== undefined && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/i.test(settings.publicBaseUrl)) {
+    throw new SettingsError(`PUBLIC_BASE_URL must be an http or https address, got "${settings.publicBaseUrl}"`);
+  }
+  if (settings.databaseUrl !== undefined && !/^postgres(ql)?:\/\//i.test(settings.databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// address (unset it to use SQLite)');
+  }
+}

@@ -1,0 +1,15 @@
+import type { FastifyBaseLogger } from 'fastify';
+
+import type { SmsMessage, SmsSender } from './sms-sender.ts';
+
+/** Development only: writes the code to the server's log instead of sending an SMS. */
+export class ConsoleSmsSender implements SmsSender {
+  readonly name = 'console';
+
+  constructor(private readonly log: FastifyBaseLogger) {}
+
+  async send({ phone, code, requestId }: SmsMessage): Promise<void> {
+    // The code sits in the message text on purpose: field-level redaction would hide it.
+    this.log.warn(`[development SMS] sign-in code for ${phone}: ${code} (request ${requestId})`);
+  }
+}

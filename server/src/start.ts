@@ -1,0 +1,129 @@
+import type { Writable } from 'node:stream';
+
+import type { FastifyInstance } from 'fastify';
+import type { Logger } from 'pino';
+
+import { seedCatalogue } from '../seed/seed.ts';
+import { generateMissingMedia } from '../seed/media/generate-media.ts';
+import { buildApp } from './app.ts';
+import { OTP_TTL_MS } from './auth/otp-service.ts';
+import { type Clock, systemClock } from './clock.ts';
+import type { CatalogueService } from './content/catalogue-service.ts';
+import { ContentStore } from './content/content-store.ts';
+import { type Db, openDatabase } from './db/database.ts';
+import { migrateToLatest } from './db/migrations.ts';
+import { createLogger } from './logging.ts';
+import { checkSettings, type Settings } from './settings.ts';
+import { ConsoleSmsSender } from './sms/console-sms-sender.ts';
+import { HttpSmsSender } from './sms/http-sms-sender.ts';
+import { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
+import type { SmsSender } from './sms/sms-sender.ts';
+
+export interface StartOptions {
+  clock?: Clock;
+  /** Replaces the sender chosen by the settings. */
+  smsSender?: SmsSender;
+  /** Where log lines go instead of standard output. */
+  logStream?: Writable;
+}
+
+export interface RunningServer {
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  catalogue: CatalogueService;
+  /** The test outbox when the settings ask for it, else undefined. */
+  outbox: OutboxSmsSender | undefined;
+  close(): Promise<void>;
+}
+
+const PURGE_EVERY_MS = 10 * 60 * 1000;
+
+function chooseSender(settings: Settings, logger: Logger, clock: Clock): SmsSender {
+  const minutes = OTP_TTL_MS / 60_000;
+  switch (settings.smsSender) {
+    case 'console':
+      return new ConsoleSmsSender(logger);
+    case 'outbox':
+      return new OutboxSmsSender(clock, settings.smsTemplate, settings.smsAppHash, minutes);
+    case 'http':
+      return new HttpSmsSender({
+        url: settings.smsHttpUrl!,
+        apiKey: settings.smsHttpApiKey!,
+        template: settings.smsTemplate,
+        appHash: settings.smsAppHash,
+        minutes,
+      });
+  }
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Migrates (and seeds) the database, then listens; port 0 picks a free port. */
+export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
+  checkSettings(settings);
+  const clock = options.clock ?? systemClock;
+  const logger = createLogger(settings.logLevel, options.logStream);
+  const db = openDatabase(settings);
+  try {
+    const applied = await migrateToLatest(db);
+    if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
+    if (settings.seedIfEmpty && !(await new ContentStore(db.kysely).hasCatalogue())) {
+      const counts = await seedCatalogue(db.kysely, clock);
+      logger.info(counts, 'empty database seeded with the sample catalogue');
+    }
+    if (settings.generateMedia) {
+      const made = await generateMissingMedia(settings.mediaDir, (line) => logger.info(line));
+      if (made > 0) logger.info(`${made} sample media files generated in ${settings.mediaDir}`);
+    }
+
+    const smsSender = options.smsSender ?? chooseSender(settings, logger, clock);
+    let base = settings.publicBaseUrl;
+    const built = await buildApp({
+      settings,
+      db,
+      clock,
+      logger,
+      smsSender,
+      outbox: smsSender instanceof OutboxSmsSender ? smsSender : undefined,
+      baseUrl: () => base ?? '',
+    });
+    await built.app.listen({ host: settings.host, port: settings.port });
+    const address = built.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : settings.port;
+    const url = `http://${hostForUrl(settings.host)}:${port}`;
+    base ??= url;
+    logger.info({ database: db.label, sms: smsSender.name, publicBaseUrl: base }, 'server ready');
+
+    const purge = setInterval(() => {
+      Promise.all([built.otp.purge(), built.sessions.purge()]).catch((err: unknown) =>
+        logger.error({ err }, 'purging old sign-in records failed'),
+      );
+    }, PURGE_EVERY_MS);
+    purge.unref();
+
+    let closing: Promise<void> | undefined;
+    return {
+      url,
+      app: built.app,
+      db,
+      catalogue: built.catalogue,
+      outbox: settings.testOutbox && smsSender instanceof OutboxSmsSender ? smsSender : undefined,
+      close() {
+        closing ??= (async () => {
+          clearInterval(purge);
+          await built.app.close();
+          await db.close();
+        })();
+        return closing;
+      },
+    };
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+}
