@@ -1,4 +1,4 @@
-import { asObject, readInt, readOptionalString, readString, type JsonValue } from '@/shared/data/json-read';
+import { asObject, readInt, readOptionalString, readString, type JsonValue } from '../../../shared/data/json-read';
 
 /** Shown when the server sends no avatar: a 120-pixel placeholder that needs no network. */
 export const DEFAULT_AVATAR_URL =

@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { UserModel } from '../src/features/auth/data/user-model';
+import { CacheDataEntity } from '../src/shared/domain/cache-data-entity';
+import { DateTime } from '../src/shared/domain/date-time';
+import { BinaryWriter } from '../src/storage/binary';
+import { CacheEntityAdapter } from '../src/storage/cache-entity-adapter';
+import { writeValueFrame } from '../src/storage/frame';
+import { UserEntityAdapter } from '../src/storage/user-entity-adapter';
+
+const DOCUMENTS = ['anvira-plus', 'documents'];
+
+/** The boxes' files in the page's origin-private file system, name → bytes. */
+async function boxFiles(page: Page): Promise<Record<string, number[]>> {
+  return page.evaluate(async (parts) => {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+    const files: Record<string, number[]> = {};
+    for await (const [name, handle] of dir.entries()) {
+      if (handle.kind === 'file') files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    }
+    return files;
+  }, DOCUMENTS);
+}
+
+async function writeBoxFile(page: Page, name: string, bytes: Uint8Array) {
+  await page.evaluate(
+    async ({ parts, name, bytes }) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { parts: DOCUMENTS, name, bytes: [...bytes] },
+  );
+}
+
+function frameBytes<T>(key: string, adapter: { typeId: number } & object, value: T): Uint8Array {
+  const writer = new BinaryWriter();
+  writeValueFrame(writer, key, adapter as never, value);
+  return writer.toBytes();
+}
+
+const user = new UserModel({
+  id: 3,
+  name: 'Meera',
+  phone: '+919812345678',
+  language: 'en',
+  avatar_url: 'https://example.test/m.png',
+  created_at: '2024-05-01T12:00:00.000Z',
+  fcm_token: null,
+  updated_at: '2024-05-01T12:00:00.000Z',
+});
+
+async function openApp(page: Page) {
+  await page.goto('/home');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+}
+
+test('start-up opens both boxes in the browser; a reload keeps the user and empties the cache', async ({ page }) => {
+  await openApp(page);
+  const fresh = await boxFiles(page);
+  expect(Object.keys(fresh).sort()).toEqual(['cache.box', 'cache.lock', 'user.box', 'user.lock']);
+
+  const userFrame = frameBytes('auth_user', new UserEntityAdapter(), user);
+  const cacheFrame = frameBytes('/api/v1/categories', new CacheEntityAdapter(), new CacheDataEntity('[]', DateTime.now()));
+  await writeBoxFile(page, 'user.box', userFrame);
+  await writeBoxFile(page, 'cache.box', cacheFrame);
+
+  await page.reload();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  const after = await boxFiles(page);
+  expect(after['user.box']).toEqual([...userFrame]);
+  expect(after['cache.box']).toEqual([]);
+});
+
+test('a user box that cannot be read is replaced by an empty one and the app still starts', async ({ page }) => {
+  await openApp(page);
+  // A frame with a good checksum but a key type the store does not know.
+  const broken = new Uint8Array(12);
+  const view = new DataView(broken.buffer);
+  view.setUint32(0, 12, true);
+  broken[4] = 9;
+  const { crc32 } = await import('../src/storage/crc32');
+  view.setUint32(8, crc32(broken, 0, 8), true);
+  await writeBoxFile(page, 'user.box', broken);
+
+  await page.reload();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  expect((await boxFiles(page))['user.box']).toEqual([]);
+});

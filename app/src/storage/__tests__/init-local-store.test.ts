@@ -1,0 +1,96 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { UserModel } from '../../features/auth/data/user-model';
+import { CacheDataEntity } from '../../shared/domain/cache-data-entity';
+import { DateTime } from '../../shared/domain/date-time';
+import { BoxStore } from '../box-store';
+import type { FilePort } from '../file-port';
+import { CACHE_BOX, USER_BOX, initLocalStore } from '../init-local-store';
+import { nodeFilePort } from '../node-file-port';
+
+const user = new UserModel({
+  id: 7,
+  name: 'Asha',
+  phone: '+919876543210',
+  language: 'hi',
+  avatar_url: 'https://example.test/a.png',
+  created_at: '2024-05-01T12:00:00.000Z',
+  fcm_token: null,
+  updated_at: '2024-05-02T08:30:00.000Z',
+});
+
+let dir: string;
+const stores: BoxStore[] = [];
+
+async function start(files: FilePort = nodeFilePort): Promise<BoxStore> {
+  const store = new BoxStore(files);
+  stores.push(store);
+  await initLocalStore({ store, documentsDirectory: async () => dir });
+  return store;
+}
+
+/** A run ends: the process lets go of its boxes. */
+async function stop(store: BoxStore) {
+  await store.close();
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'anvira-init-'));
+});
+
+afterEach(async () => {
+  for (const s of stores.splice(0)) await s.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('initLocalStore', () => {
+  it('a second start begins with an empty cache while the user stays signed in', async () => {
+    const first = await start();
+    await first.box<CacheDataEntity>(CACHE_BOX).put('/api/v1/categories', new CacheDataEntity('[]', DateTime.now()));
+    await first.box<UserModel>(USER_BOX).put('auth_user', user);
+    await stop(first);
+
+    const second = await start();
+    expect(second.box(CACHE_BOX).length).toBe(0);
+    expect(second.box<UserModel>(USER_BOX).get('auth_user')?.toJson()).toEqual({ ...user.toJson(), fcm_token: '' });
+  });
+
+  it.each([
+    ['an unknown record type', Uint8Array.of(0x0d, 0, 0, 0, 1, 1, 0x61, 99, 0, 0, 0, 0, 0)],
+    ['an unknown key type', Uint8Array.of(0x0c, 0, 0, 0, 7, 0, 0, 0, 0, 0, 0, 0)],
+  ])('replaces a user box that fails to open (%s) with an empty one', async (_label, frame) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { crc32 } = require('../crc32') as typeof import('../crc32');
+    const bytes = new Uint8Array(frame.length + 4);
+    bytes.set(frame);
+    bytes[0] = bytes.length;
+    new DataView(bytes.buffer).setUint32(frame.length, crc32(bytes, 0, frame.length), true);
+    writeFileSync(join(dir, 'user.box'), bytes);
+
+    const store = await start();
+    expect(store.box(USER_BOX).length).toBe(0);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Error opening user box: '))).toBe(true);
+    log.mockRestore();
+  });
+
+  it('a box that fails again after its recreation ends start-up with the error', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken: FilePort = {
+      ...nodeFilePort,
+      openAppender: async (path) => {
+        if (path.endsWith(`${USER_BOX}.box`)) throw new Error('read-only file system');
+        return nodeFilePort.openAppender(path);
+      },
+    };
+    await expect(start(broken)).rejects.toThrow('read-only file system');
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Fatal error during the initialisation'))).toBe(true);
+    log.mockRestore();
+  });
+
+  it('creates the files of both boxes in the documents directory', async () => {
+    await start();
+    expect(readdirSync(dir).sort()).toEqual(['cache.box', 'cache.lock', 'user.box', 'user.lock']);
+  });
+});
