@@ -26,6 +26,8 @@ export class DateTime {
    * an optional zone ("Z", "+HH", "+HHMM", "+HH:MM"). With a zone the result is UTC, else local.
    */
   static parse(text: string): DateTime {
+    const fast = parseOwnLocalFormat(text);
+    if (fast !== undefined) return fast;
     const m = ISO_PATTERN.exec(text);
     if (!m) throw new FormatException(`Invalid date format: ${text}`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone, sign, zh, zm = '0'] = m;
@@ -108,6 +110,32 @@ export class FormatException extends Error {
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?)?\s*(Z|z|([+-])(\d\d):?(\d\d)?)?$/;
+
+const OWN_LOCAL_FORMAT = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})(\d{3})?$/;
+let hourStart: { prefix: string; ms: number } | undefined;
+
+/**
+ * The local form this class writes, read without building a Date for every text: the start of
+ * the hour is looked up once (zones change their offset only at hour boundaries).
+ */
+function parseOwnLocalFormat(text: string): DateTime | undefined {
+  const m = OWN_LOCAL_FORMAT.exec(text);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s, ms, us = '000'] = m;
+  const minute = Number(mi);
+  const second = Number(s);
+  if (Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31 || Number(h) > 23 || minute > 59 || second > 59) {
+    return undefined;
+  }
+  const prefix = text.slice(0, 13);
+  if (hourStart?.prefix !== prefix) {
+    const start = new Date(Number(y), Number(mo) - 1, Number(d), Number(h));
+    if (Number(y) < 100) start.setFullYear(Number(y));
+    hourStart = { prefix, ms: start.getTime() };
+  }
+  const millis = hourStart.ms + minute * 60_000 + second * 1000 + Number(ms);
+  return DateTime.fromEpochMicros(millis * 1000 + Number(us), false);
+}
 
 // Date.UTC maps years 0..99 to 1900..1999.
 function utcYearFix(ms: number, year: number): number {
