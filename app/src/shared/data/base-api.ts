@@ -28,6 +28,8 @@ export interface BaseApiOptions {
   readonly http: HttpClient;
   /** The clock of the cache's expiry; local time by default. */
   readonly now?: () => DateTime;
+  /** The signed-in session's token, sent as a bearer token while there is one. */
+  readonly authToken?: () => Promise<string | undefined>;
 }
 
 export interface SendRequestOptions {
@@ -52,12 +54,14 @@ export class BaseApi {
   private readonly baseUrl: string;
   private readonly http: HttpClient;
   private readonly now: () => DateTime;
+  private readonly authToken: () => Promise<string | undefined>;
 
   constructor(cacheBox: KeyValueBox<CacheDataEntity>, options: BaseApiOptions) {
     this.cacheBox = cacheBox;
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.http = options.http;
     this.now = options.now ?? DateTime.now;
+    this.authToken = options.authToken ?? (async () => undefined);
   }
 
   /** Resolves to the decoded JSON answer; every failure rejects, nothing is caught here. */
@@ -72,10 +76,11 @@ export class BaseApi {
   private async sendRequestToApi(uri: ParsedUri, method: string, { body }: { body?: string } = {}): Promise<string> {
     const verb = method.toUpperCase();
     if (!METHODS.has(verb)) throw new UnsupportedOperationError(`Unsupported HTTP method: ${method}`);
+    const token = await this.authToken();
     const response = await this.http.send({
       method: verb,
       url: uri.text,
-      headers: { ...JSON_HEADERS },
+      headers: token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : { ...JSON_HEADERS },
       body: METHODS_WITH_BODY.has(verb) ? body : undefined,
     });
     const charset = charsetOf(response.headers.get('content-type'));

@@ -2,6 +2,7 @@ import { getApiBaseUrl } from '@/config/settings';
 import { provider } from '@/core/container';
 import type { KeyValueBox } from '@/storage/box-types';
 import { CACHE_BOX } from '@/storage/init-local-store';
+import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { boxStoreProvider } from '@/storage/store-providers';
 import type { CacheDataEntity } from '../domain/cache-data-entity';
 import { FetchHttpClient, type HttpClient } from './http-client';
@@ -17,3 +18,9 @@ export const apiBaseUrlProvider = provider<string>(() => getApiBaseUrl(), 'apiBa
 
 // fetch keeps no per-client state, so one client serves every API object.
 export const httpClientProvider = provider<HttpClient>(() => new FetchHttpClient(), 'httpClientProvider');
+
+/** The stored session token, if any; read from the preferences on every request. */
+export const authTokenProvider = provider<() => Promise<string | undefined>>(
+  () => async () => (await PreferenceStore.getInstance()).getString(PreferenceKeys.authToken),
+  'authTokenProvider',
+);

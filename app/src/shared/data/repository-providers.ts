@@ -8,11 +8,12 @@ import { CategoryApi } from './category-api';
 import { CategoryRepoImpl } from './category-repo-impl';
 import { ContentApi } from './content-api';
 import { ContentRepoImpl } from './content-repo-impl';
-import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider } from './data-providers';
+import { apiBaseUrlProvider, authTokenProvider, cacheBoxProvider, httpClientProvider } from './data-providers';
 import { HomeRepoImpl } from './home-repo-impl';
 
-function gatewayOptions(c: Container): BaseApiOptions {
-  return { baseUrl: c.read(apiBaseUrlProvider), http: c.read(httpClientProvider) };
+/** What every API object is built with. */
+export function gatewayOptions(c: Container): BaseApiOptions {
+  return { baseUrl: c.read(apiBaseUrlProvider), http: c.read(httpClientProvider), authToken: c.read(authTokenProvider) };
 }
 
 export const contentRepoProvider = provider<ContentRepo>(

@@ -52,6 +52,19 @@ beforeEach(() => {
   log.mockClear();
 });
 
+describe('BaseApi session token', () => {
+  it.each([
+    ['a stored token is sent as a bearer token', 'tok-123', { Authorization: 'Bearer tok-123' }],
+    ['no token, no header', undefined, {}],
+    ['an empty token counts as none', '', {}],
+  ])('%s', async (_label, token, extra) => {
+    answer({ status: 200, body: '{}', headers: { 'Content-Type': 'application/json' } });
+    const api = new BaseApi(box, { baseUrl: BASE, http, authToken: async () => token });
+    await api.sendRequest('/api/v1/users', 'POST', { body: '{}' });
+    expect(http.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', ...extra });
+  });
+});
+
 describe('BaseApi requests', () => {
   it('sends a GET to the base address + path with the fixed JSON headers and no body', async () => {
     answer({ body: '[{"id":1}]' });

@@ -1,0 +1,22 @@
+import { BaseApi } from '../../../shared/data/base-api';
+import { errorText } from '../../../core/error-text';
+import { OtpResponse } from './otp-response';
+
+export const OTP_PATH = '/sms/api/otp';
+
+export class OtpApi extends BaseApi {
+  /** The number goes into the path as typed, "+" included. */
+  async sendOtp(phone: string): Promise<OtpResponse> {
+    try {
+      const answer = await this.sendRequest(`${OTP_PATH}/sendOtp/${phone}`, 'GET', { skipCache: true });
+      return OtpResponse.fromAnswer(answer);
+    } catch (error) {
+      throw new Error(`some error in send ${errorText(error)}`);
+    }
+  }
+
+  async verifyOtp(reqId: string, otp: string): Promise<OtpResponse> {
+    const body = JSON.stringify({ reqId, otp });
+    return OtpResponse.fromAnswer(await this.sendRequest(`${OTP_PATH}/verifyOtp`, 'POST', { body, skipCache: true }));
+  }
+}

@@ -1,0 +1,16 @@
+import { BaseApi } from '../../../shared/data/base-api';
+import { UserModel } from './user-model';
+import type { UserCreateRequest, UserUpdateRequest } from './user-requests';
+
+export const USERS_PATH = '/api/v1/users';
+
+export class UserApi extends BaseApi {
+  async createUser(request: UserCreateRequest): Promise<UserModel> {
+    return UserModel.fromJson(await this.sendRequest(USERS_PATH, 'POST', { body: JSON.stringify(request.toJson()) }));
+  }
+
+  async updateUser(request: UserUpdateRequest, id: number): Promise<UserModel> {
+    const answer = await this.sendRequest(`${USERS_PATH}/${id}`, 'PUT', { body: JSON.stringify(request.toJson()) });
+    return UserModel.fromJson(answer);
+  }
+}

@@ -1,0 +1,102 @@
+import { provider } from '../../../core/container';
+import { Failure, errorText } from '../../../core/error-text';
+import { StateNotifier } from '../../../core/state-notifier';
+import { userBoxProvider } from '../../../storage/store-providers';
+import { AuthLocalDataSource } from '../data/auth-local-data-source';
+import { otpRepoProvider, userRepoProvider, type OtpRepo, type UserRepo } from '../data/auth-repos';
+import type { UserModel } from '../data/user-model';
+import { UserCreateRequest, type UserUpdateRequest } from '../data/user-requests';
+import { AuthLoadingState, AuthState } from './auth-state';
+
+export const NO_REQUEST_ID = 'plz resend OTP';
+/** A new user is named after the number from its sixth character ("+91" and ten digits: the last eight). */
+const NAME_START = 5;
+
+/** Owns the signed-in user: OTP request and verification, profile update, logout. */
+export class AuthStateNotifier extends StateNotifier<AuthState> {
+  constructor(
+    private readonly local: AuthLocalDataSource,
+    private readonly otpRepo: OtpRepo,
+    private readonly userRepo: UserRepo,
+  ) {
+    super(new AuthState());
+  }
+
+  async sendOtp(phone: string): Promise<void> {
+    this.state = this.state.copyWith({ loadingState: AuthLoadingState.loading, phoneNumber: phone });
+    try {
+      const answer = await this.otpRepo.sendOtp(phone);
+      if (!answer.isSuccess) throw new Failure(answer.message);
+      this.state = this.state.copyWith({ loadingState: AuthLoadingState.loaded, reqId: answer.message });
+    } catch (error) {
+      this.fail(error, AuthLoadingState.error);
+    }
+  }
+
+  async verifyOtp(otp: string): Promise<void> {
+    this.state = this.state.copyWith({ loadingState: AuthLoadingState.loading });
+    let tokenStored = false;
+    try {
+      const { reqId, phoneNumber } = this.state;
+      if (!reqId) throw new Failure(NO_REQUEST_ID);
+      const answer = await this.otpRepo.verifyOtp(reqId, otp);
+      if (!answer.isSuccess) throw new Failure(answer.message);
+      // The session token must be in place before the user endpoint is called.
+      if (answer.token) {
+        await this.local.saveToken(answer.token);
+        tokenStored = true;
+      }
+      const phone = phoneNumber ?? '';
+      const user = await this.userRepo.createUser(new UserCreateRequest(phone.substring(NAME_START), phone));
+      await this.local.saveUser(user);
+      this.state = this.state.copyWith({ loadingState: AuthLoadingState.loaded, user });
+    } catch (error) {
+      if (tokenStored) await this.local.removeToken().catch(() => undefined);
+      this.fail(error, AuthLoadingState.error);
+    }
+  }
+
+  async updateUser(request: UserUpdateRequest): Promise<void> {
+    this.state = this.state.copyWith({ loadingState: AuthLoadingState.loading });
+    try {
+      const user = await this.userRepo.updateUser(request, this.state.user?.id ?? 0);
+      await this.local.saveUser(user);
+      this.state = this.state.copyWith({ user, loadingState: AuthLoadingState.loaded });
+    } catch (error) {
+      this.fail(error, AuthLoadingState.idle);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.local.clearAuthData();
+      this.state = new AuthState();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** Loads the stored user into the state and tells whether one is stored. */
+  async isUserAuthenticated(): Promise<boolean> {
+    const stored = this.local.getUser();
+    this.state = this.state.copyWith({ user: stored });
+    return this.local.isAuthenticated();
+  }
+
+  getUser(): UserModel | null {
+    return this.state.user;
+  }
+
+  clearError(): void {
+    this.state = this.state.copyWith();
+  }
+
+  private fail(error: unknown, loadingState?: AuthLoadingState): void {
+    this.state = this.state.copyWith({ loadingState, errorMessage: errorText(error) });
+  }
+}
+
+export const authStateProvider = provider<AuthStateNotifier>(
+  (c) => new AuthStateNotifier(new AuthLocalDataSource(c.read(userBoxProvider)), c.read(otpRepoProvider), c.read(userRepoProvider)),
+  'authStateProvider',
+);
