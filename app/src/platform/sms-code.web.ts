@@ -1,0 +1,4 @@
+// A browser cannot read SMS; the code fields take the one-time-code autofill instead.
+export function listenForSmsCode(_onCode: (code: string) => void): () => void {
+  return () => {};
+}
