@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,7 +18,7 @@ export interface PlaceholderLink {
  * A page whose screen has not been built yet: its title and the ways on from it, so that no
  * route is a dead end meanwhile.
  */
-export function PlaceholderScreen({ title, links = [] }: { title: string; links?: PlaceholderLink[] }) {
+export function PlaceholderScreen({ title, links = [], body }: { title: string; links?: PlaceholderLink[]; body?: ReactNode }) {
   const theme = useAnviraTheme();
   const appRouter = useRead(routerProvider);
   const canPop = appRouter.canPop();
@@ -26,7 +27,7 @@ export function PlaceholderScreen({ title, links = [] }: { title: string; links?
       <TopBar title={title} onBack={canPop ? () => appRouter.pop() : undefined} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={theme.textStyles.headlineMedium}>{title}</Text>
-        <Text style={theme.textStyles.bodyMedium}>This page is being prepared.</Text>
+        {body ?? <Text style={theme.textStyles.bodyMedium}>This page is being prepared.</Text>}
         {links.map((link) => (
           <Button
             key={link.label}
