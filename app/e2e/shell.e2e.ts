@@ -16,12 +16,12 @@ const TABS = [
 /** The page of the tab that is shown (hidden tabs stay mounted). */
 const visiblePage = (page: Page) => page.getByTestId('placeholder-page').filter({ visible: true });
 
-test('"/" starts at the splash screen and goes on to the home tab', async ({ page }) => {
+test('"/" starts at the splash screen, which leads a first run to onboarding', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash_screen$/);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.screenshot({ path: join(SHOTS, 'splash.png') });
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   await expect(page).toHaveTitle('Anvira Plus');
 });
 

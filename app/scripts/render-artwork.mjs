@@ -1,6 +1,6 @@
-// Renders assets/images/logo.svg into the PNG app icons with headless Chromium.
+// Renders assets/images/logo.svg into the app's PNG and WebP artwork with headless Chromium.
 // Usage: node scripts/render-artwork.mjs (from the app folder or anywhere).
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -18,6 +18,10 @@ const targets = [
   { file: 'splash-icon.png', size: 512, logo: 1 },
   { file: 'logo.png', size: 512, logo: 1 },
   { file: 'favicon.png', size: 48, logo: 1 },
+  // Shown at 200 x 200 by the splash screen: 3x for dense phone screens.
+  { file: 'splash_logo.png', size: 600, logo: 1 },
+  // The login screen's logo.
+  { file: 'logo.webp', size: 512, logo: 1 },
 ];
 
 function pageHtml(svg, { size, logo, background }) {
@@ -28,6 +32,20 @@ html,body{margin:0;padding:0;width:${size}px;height:${size}px;overflow:hidden;ba
 body{display:flex;align-items:center;justify-content:center}
 img{width:${logoPx}px;height:${logoPx}px;display:block}
 </style></head><body><img src="${src}" alt=""></body></html>`;
+}
+
+// Playwright screenshots only PNG or JPEG; the page's canvas encodes WebP (with transparency).
+async function encodeWebp(page, size) {
+  const dataUrl = await page.locator('img').evaluate((img, px) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = px;
+    canvas.height = px;
+    const box = img.getBoundingClientRect();
+    canvas.getContext('2d').drawImage(img, box.left, box.top, box.width, box.height);
+    return canvas.toDataURL('image/webp', 0.92);
+  }, size);
+  if (!dataUrl.startsWith('data:image/webp;')) throw new Error('This Chromium cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 const svg = await readFile(join(imagesDir, 'logo.svg'), 'utf8');
@@ -45,7 +63,11 @@ try {
     await page.setContent(pageHtml(svg, target));
     await page.locator('img').evaluate((img) => img.decode());
     const path = join(imagesDir, target.file);
-    await page.screenshot({ path, omitBackground: true });
+    if (target.file.endsWith('.webp')) {
+      await writeFile(path, await encodeWebp(page, target.size));
+    } else {
+      await page.screenshot({ path, omitBackground: true });
+    }
     await page.close();
     console.log(`wrote ${target.file} (${target.size}x${target.size})`);
   }

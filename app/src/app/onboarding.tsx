@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { OnboardingScreen } from '@/features/onboarding/screens/onboarding-screen';
 
-export default function OnboardingRoute() {
-  return <PlaceholderScreen title="Onboarding" />;
-}
+export default OnboardingScreen;

@@ -1,3 +1,3 @@
-import { SplashRoute } from '@/root/splash-route';
+import { SplashScreen } from '@/features/onboarding/screens/splash-screen';
 
-export default SplashRoute;
+export default SplashScreen;

@@ -1,0 +1,251 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { getApiBaseUrl, setSettings } from '@/config/settings';
+import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
+import { MemoryPreferenceBackend, RecordingRouter, renderScreen } from '../../test-support/onboarding-harness';
+import { OnboardingScreen } from '../onboarding-screen';
+
+const IDLE = 'Begin Your Daily Anvira Journey';
+const PLAYING = 'A peaceful moment begins here';
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+
+async function storedCompletion(backend: MemoryPreferenceBackend) {
+  return (await PreferenceStore.load(backend)).getBool(PreferenceKeys.onboardingCompleted);
+}
+
+let backend: MemoryPreferenceBackend;
+let router: RecordingRouter;
+
+function open() {
+  return renderScreen(<OnboardingScreen />, { router });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  PreferenceStore.resetForTests();
+  backend = new MemoryPreferenceBackend();
+  await PreferenceStore.getInstance(backend);
+  router = new RecordingRouter();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  PreferenceStore.resetForTests();
+});
+
+describe('OnboardingScreen leaving', () => {
+  it.each([
+    ['onboarding-skip', '/home'],
+    ['onboarding-start', '/auth'],
+    ['onboarding-explore', '/home'],
+  ])('%s records onboarding as done, then goes to %s', async (control, path) => {
+    open();
+    const release = backend.holdWrites();
+
+    fireEvent.press(screen.getByTestId(control));
+    await settle();
+    expect(router.visits).toEqual([]); // waits for the preference to be written
+
+    release();
+    await waitFor(() => expect(router.visits).toEqual([path]));
+    expect(await storedCompletion(backend)).toBe(true);
+  });
+
+  it.each(['onboarding-skip', 'onboarding-start', 'onboarding-explore'])(
+    '%s: closed while the preference is written, it records it but does not navigate',
+    async (control) => {
+      open();
+      const release = backend.holdWrites();
+
+      fireEvent.press(screen.getByTestId(control));
+      screen.unmount();
+      release();
+      await settle();
+
+      expect(router.visits).toEqual([]);
+      expect(await storedCompletion(backend)).toBe(true);
+    },
+  );
+
+  it('a second tap while the first is being recorded does not navigate twice', async () => {
+    open();
+    const release = backend.holdWrites();
+
+    fireEvent.press(screen.getByTestId('onboarding-start'));
+    fireEvent.press(screen.getByTestId('onboarding-explore'));
+    release();
+    await settle();
+
+    expect(router.visits).toEqual(['/auth']);
+  });
+});
+
+describe('OnboardingScreen preview', () => {
+  it.each([
+    [0, IDLE, 'Play preview'],
+    [1, PLAYING, 'Pause preview'],
+    [2, IDLE, 'Play preview'],
+    [3, PLAYING, 'Pause preview'],
+  ])('after %d presses of play the caption reads "%s"', async (presses, caption, label) => {
+    open();
+
+    for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId('onboarding-play'));
+
+    expect(screen.getByTestId('onboarding-preview-caption')).toHaveTextContent(caption);
+    expect(screen.queryByText(caption === IDLE ? PLAYING : IDLE)).toBeNull();
+    expect(screen.getByTestId('onboarding-play')).toHaveAccessibleName(label);
+    expect(router.visits).toEqual([]);
+  });
+
+  it('loads the preview photograph from the content server', () => {
+    const before = getApiBaseUrl();
+    setSettings({ apiBaseUrl: 'https://content.example.test/' });
+    try {
+      open();
+      expect(screen.getByTestId('onboarding-preview-image').props.source).toEqual([
+        expect.objectContaining({ uri: 'https://content.example.test/media/images/onboarding-preview.png' }),
+      ]);
+    } finally {
+      setSettings({ apiBaseUrl: before });
+    }
+  });
+
+  it.each([
+    ['while it loads', null, true, true],
+    ['once it has loaded', 'load', false, true],
+    ['when it fails', 'error', true, false],
+  ])('shows the gradient fallback %s', (_when, event, fallback, image) => {
+    open();
+
+    if (event) fireEvent(screen.getByTestId('onboarding-preview-image'), event, { nativeEvent: {} });
+
+    expect(screen.queryByTestId('onboarding-preview-fallback') !== null).toBe(fallback);
+    expect(screen.queryByTestId('onboarding-preview-image') !== null).toBe(image);
+  });
+});
+
+describe('OnboardingScreen content', () => {
+  it.each([
+    'Anvira Plus',
+    'Skip',
+    'Start Every Day with Devotion',
+    'Mantras, bhajans, wallpapers, lyrics and divine reminders made for your daily spiritual routine.',
+    '"A few minutes of anvira every day can bring peace, focus and strength."',
+    'Mantras',
+    'Wallpapers',
+    'Bhajans',
+    'Lyrics',
+    'Start My Anvira Journey',
+    'Explore First',
+    'Made for peaceful daily devotion',
+  ])('shows "%s"', (text) => {
+    open();
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('sets the quote in italics and the caption in the outline colour', () => {
+    open();
+
+    expect(screen.getByText(/^"A few minutes/)).toHaveStyle({ fontStyle: 'italic', color: '#5C4033' });
+    expect(screen.getByText('Made for peaceful daily devotion')).toHaveStyle({ color: '#887364' });
+  });
+
+  it('makes the call to action 56 high with a soft primary shadow 8 down', () => {
+    open();
+
+    const style = StyleSheet.flatten(screen.getByTestId('onboarding-start').props.style);
+    expect(style.height).toBe(56);
+    expect(style.boxShadow).toEqual([expect.objectContaining({ offsetY: 8, color: '#8F4E003B' })]);
+  });
+});
+
+describe('OnboardingScreen animation', () => {
+  const blocks = ['onboarding-header', 'onboarding-preview-block', 'onboarding-text-block', 'onboarding-action-block'];
+  const opacities = () => blocks.map((id) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity as number);
+
+  it.each([
+    // ms into the 1.4 s entrance → opacity of header, preview, text, call to action
+    [0, [0, 0, 0, 0]],
+    [196, [0.3111, 0, 0, 0]],
+    [448, [0.7111, 0.3333, 0, 0]],
+    [700, [1, 0.6667, 0.3333, 0]],
+    [1050, [1, 1, 0.7963, 0.5]],
+    [1400, [1, 1, 1, 1]],
+    [3000, [1, 1, 1, 1]],
+  ])('at %d ms the blocks have faded in to %j', async (ms, expected) => {
+    open();
+
+    await act(async () => jest.advanceTimersByTime(ms));
+
+    opacities().forEach((value, i) => expect(value).toBeCloseTo(expected[i], 2));
+  });
+
+  it.each([
+    // ms → how far the header (100 high) still is below its place: 8 % easing out
+    [0, 8],
+    [315, 1],
+    [630, 0],
+  ])('at %d ms the header is %d px below its place', async (ms, offset) => {
+    open();
+    fireEvent(screen.getByTestId('onboarding-header'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 100 } } });
+
+    await act(async () => jest.advanceTimersByTime(ms));
+
+    const { transform } = StyleSheet.flatten(screen.getByTestId('onboarding-header').props.style);
+    expect((transform as { translateY: number }[])[0].translateY).toBeCloseTo(offset, 1);
+  });
+
+  it.each([
+    [0, 1],
+    [1200, 1.03],
+    [2400, 1.06],
+    [3600, 1.03],
+    [4800, 1],
+  ])('at %d ms the play button is scaled by %d', async (ms, scale) => {
+    open();
+
+    await act(async () => jest.advanceTimersByTime(ms));
+
+    const { transform } = StyleSheet.flatten(screen.getByTestId('onboarding-play-halo').props.style);
+    expect((transform as { scale: number }[])[0].scale).toBeCloseTo(scale, 2);
+  });
+
+  it.each([
+    // ms → blur, spread, colour (gold accent at 0.16 + 0.18 p)
+    [0, 18, 0, '#FED65B29'],
+    [1200, 27, 3.5, '#FED65B40'],
+    [2400, 36, 7, '#FED65B57'],
+    [3600, 27, 3.5, '#FED65B40'],
+    [4800, 18, 0, '#FED65B29'],
+  ])('at %d ms the play button glows with blur %d and spread %d in %s', async (ms, blurRadius, spreadDistance, color) => {
+    open();
+
+    await act(async () => jest.advanceTimersByTime(ms));
+
+    const { boxShadow } = StyleSheet.flatten(screen.getByTestId('onboarding-play-glow').props.style);
+    const [glow] = boxShadow as { blurRadius: number; spreadDistance: number; color: string; offsetX: number; offsetY: number }[];
+    expect(glow.blurRadius).toBeCloseTo(blurRadius, 0);
+    expect(glow.spreadDistance).toBeCloseTo(spreadDistance, 0);
+    expect(glow.color).toBe(color);
+    expect([glow.offsetX, glow.offsetY]).toEqual([0, 0]);
+  });
+
+  it('stops every animation and frame callback when it closes', async () => {
+    open();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+
+    screen.unmount();
+    // What was already queued may still run once; a loop that goes on would queue itself again.
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,52 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+/** The whole entrance; each block animates over its own part of it. */
+export const ENTRANCE_MS = 1400;
+
+/** Start and end of each block's part of the entrance, as fractions of it. */
+export const ENTRANCE_INTERVALS = {
+  header: [0, 0.45],
+  preview: [0.14, 0.68],
+  text: [0.32, 0.86],
+  action: [0.5, 1],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** How far below its place a block starts, as a fraction of its own height. */
+const SLIDE_FRACTION = 0.08;
+const easeOutCubic = Easing.out(Easing.cubic);
+
+interface Props {
+  progress: Animated.Value;
+  interval: readonly [number, number];
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/** Fades its content in (linearly) and slides it up into place (easing out) within its interval. */
+export function EntranceBlock({ progress, interval: [start, end], style, testID, children }: Props) {
+  const [height, setHeight] = useState(0);
+  const motion = useMemo(
+    () => ({
+      opacity: progress.interpolate({ inputRange: [start, end], outputRange: [0, 1], extrapolate: 'clamp' }),
+      translateY: progress.interpolate({
+        inputRange: [start, end],
+        outputRange: [SLIDE_FRACTION * height, 0],
+        easing: easeOutCubic,
+        extrapolate: 'clamp',
+      }),
+    }),
+    [progress, start, end, height],
+  );
+  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  return (
+    <Animated.View
+      testID={testID}
+      onLayout={onLayout}
+      style={[style, { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
