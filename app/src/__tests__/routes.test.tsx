@@ -2,16 +2,30 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import path from 'node:path';
 
-import { getRootContainer } from '@/core/container';
+import type { ReactNode } from 'react';
+
+import { Container, overrideWithValue } from '@/core/container';
+import { ContainerScope } from '@/core/container-context';
 import { routerProvider } from '@/config/app-router';
+import { cacheBoxProvider } from '@/shared/data/data-providers';
+import { MemoryBox } from '@/shared/data/test-support/memory-box';
+import { userBoxProvider } from '@/storage/store-providers';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
+// The route tree reads its state holders from this container, with boxes in memory.
+let container: Container;
+
 function open(initialUrl: string) {
-  return renderRouter(APP_DIR, { initialUrl });
+  container = new Container([
+    overrideWithValue(userBoxProvider, new MemoryBox('user')),
+    overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+  ]);
+  const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
+  return renderRouter(APP_DIR, { initialUrl, wrapper });
 }
 
-const appRouter = () => getRootContainer().read(routerProvider);
+const appRouter = () => container.read(routerProvider);
 
 describe('route table', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -34,8 +48,8 @@ describe('route table', () => {
     ['/wallpapers', 'Wallpapers'],
     ['/player', 'Player'],
     ['/settings', 'Settings'],
-    ['/auth', 'Login'],
-    ['/auth/login', 'Login'],
+    ['/auth', 'Welcome back'],
+    ['/auth/login', 'Welcome back'],
   ])('%s is a page above the shell, without the bottom bar', (url, title) => {
     const r = open(url);
     expect(r.getPathname()).toBe(url);
@@ -45,14 +59,14 @@ describe('route table', () => {
 
   it('the OTP page without an extra value is for "+91"', () => {
     open('/auth/otp');
-    expect(screen.getAllByText('Verify +91').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('otp-phone')).toHaveTextContent('+91', { exact: true });
   });
 
   it('the OTP page shows the phone number it was opened with', () => {
     const r = open('/auth');
     act(() => appRouter().pushNamed('otp', '+91 9876543210'));
     expect(r.getPathname()).toBe('/auth/otp');
-    expect(screen.getAllByText('Verify +91 9876543210').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('otp-phone')).toHaveTextContent('+91 9876543210', { exact: true });
   });
 });
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { LoginScreen } from '@/features/auth/screens/login-screen';
 
 export default function LoginRoute() {
-  return <PlaceholderScreen title="Login" />;
+  return <LoginScreen />;
 }

@@ -1,0 +1,32 @@
+/** Every text the login and OTP screens show. */
+export const LoginTexts = {
+  appName: 'Anvira Plus',
+  tagline: 'Your daily path to devotion',
+  welcome: 'Welcome back',
+  intro: 'Sign in to continue your spiritual journey.',
+  phoneLabel: 'Mobile Number',
+  phonePrefix: '+91 ',
+  phoneHint: '98765 43210',
+  continue: 'Continue with OTP',
+  sending: 'Sending OTP...',
+  access: 'Access daily mantras, wallpapers, & anvira status.',
+  newHere: 'New here? ',
+  createAccount: 'Create account',
+  footerLinks: ['Privacy Policy', 'Terms of Service', 'Contact Support'],
+} as const;
+
+export const OtpTexts = {
+  title: 'Verify Phone',
+  sentTo: 'Enter the 6-digit code sent to',
+  resendIn: 'Resend code in ',
+  resend: 'Resend Code',
+  sentAgain: 'OTP sent again',
+  verify: 'Verify & Continue',
+  verifying: 'Verifying...',
+  back: 'Back',
+  boxLabel: (index: number) => `Digit ${index + 1} of 6`,
+  agreement: "By continuing, you agree to Anvira Plus's ",
+  terms: 'Terms of Service',
+  and: ' & ',
+  privacy: 'Privacy Policy',
+} as const;
