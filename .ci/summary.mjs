@@ -20,4 +20,11 @@ if (existsSync(e2e)) {
   failed += stats.unexpected;
 }
 
+const tap = join(dir, 'server.tap');
+if (existsSync(tap)) {
+  const text = readFileSync(tap, 'utf8');
+  passed += Number(/^# pass (\d+)$/m.exec(text)?.[1] ?? 0);
+  failed += Number(/^# fail (\d+)$/m.exec(text)?.[1] ?? 0);
+}
+
 console.log(`${passed} passed, ${failed} failed`);

@@ -17,7 +17,9 @@ async function boxFiles(page: Page): Promise<Record<string, number[]>> {
     for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: true });
     const files: Record<string, number[]> = {};
     for await (const [name, handle] of dir.entries()) {
-      if (handle.kind === 'file') files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+      // Writes in progress leave short-lived swap files next to the boxes.
+      if (handle.kind !== 'file' || name.endsWith('.crswap')) continue;
+      files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
     }
     return files;
   }, DOCUMENTS);
@@ -53,8 +55,9 @@ const user = new UserModel({
   updated_at: '2024-05-01T12:00:00.000Z',
 });
 
+// The profile tab sends no request, so nothing refills the cache after start-up.
 async function openApp(page: Page) {
-  await page.goto('/home');
+  await page.goto('/profile');
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 }
 

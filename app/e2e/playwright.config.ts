@@ -22,11 +22,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node e2e/serve-build.mjs`,
+    command: `node e2e/serve-system.mjs`,
     cwd: '..',
     url: `http://127.0.0.1:${port}/`,
     env: { E2E_PORT: String(port) },
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
   },
 });

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 
 import { registerOtpRoutes } from './auth/otp-routes.ts';
@@ -71,7 +71,7 @@ function registerCors(app: FastifyInstance, origins: string[]): void {
 export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   const { settings, db, clock, logger, smsSender, baseUrl } = parts;
   const app = Fastify({
-    loggerInstance: logger,
+    loggerInstance: logger as FastifyBaseLogger,
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * 1024,
     forceCloseConnections: 'idle',

@@ -25,7 +25,10 @@ async function main(): Promise<void> {
     // In-flight requests finish; a hung one cannot hold the process past the grace period.
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref();
     server.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Anvira Plus server stopped');
+        process.exit(0);
+      },
       (error: unknown) => {
         console.error(error);
         process.exit(1);

@@ -3,13 +3,12 @@ import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 
-import { seedCatalogue } from '../seed/seed.ts';
+import { seedIfEmpty } from '../seed/seed.ts';
 import { generateMissingMedia } from '../seed/media/generate-media.ts';
 import { buildApp } from './app.ts';
 import { OTP_TTL_MS } from './auth/otp-service.ts';
 import { type Clock, systemClock } from './clock.ts';
 import type { CatalogueService } from './content/catalogue-service.ts';
-import { ContentStore } from './content/content-store.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { createLogger } from './logging.ts';
@@ -72,10 +71,8 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   try {
     const applied = await migrateToLatest(db);
     if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
-    if (settings.seedIfEmpty && !(await new ContentStore(db.kysely).hasCatalogue())) {
-      const counts = await seedCatalogue(db.kysely, clock);
-      logger.info(counts, 'empty database seeded with the sample catalogue');
-    }
+    const counts = settings.seedIfEmpty ? await seedIfEmpty(db) : undefined;
+    if (counts) logger.info(counts, 'empty database seeded with the sample catalogue');
     if (settings.generateMedia) {
       const made = await generateMissingMedia(settings.mediaDir, (line) => logger.info(line));
       if (made > 0) logger.info(`${made} sample media files generated in ${settings.mediaDir}`);

@@ -54,35 +54,41 @@ function mix(a: number, b: number, t: number): number {
 }
 
 /** Coverage (0..1) of the motif at polar position (d, angle), d in motif radii. */
+function band(d: number, r: number, w: number, aa: number): number {
+  return 1 - smoothstep(w, w + aa, Math.abs(d - r));
+}
+
 function motifAlpha(motif: Motif, petals: number, d: number, angle: number, aa: number, twist: number): number {
-  const ring = (r: number, w: number) => 1 - smoothstep(w, w + aa, Math.abs(d - r));
+  if (d > 1.45) return 0;
   switch (motif) {
     case 'mandala': {
       const outerEdge = 0.78 + 0.17 * Math.abs(Math.cos((petals / 2) * angle));
       const outer = (1 - smoothstep(outerEdge - aa, outerEdge, d)) * smoothstep(0.5 - aa, 0.5, d);
       const innerEdge = 0.42 + 0.1 * Math.abs(Math.cos(petals * (angle + twist)));
       const inner = (1 - smoothstep(innerEdge - aa, innerEdge, d)) * smoothstep(0.2 - aa, 0.2, d);
-      const dots = 1 - smoothstep(0.025, 0.025 + aa, Math.hypot(d * Math.cos(angle * petals) - 1.08, d * Math.sin(angle * petals) * 0.2));
-      return Math.min(1, outer * 0.5 + inner * 0.7 + ring(1.0, 0.012) * 0.8 + ring(0.16, 0.03) * 0.9 + dots * 0.6);
+      const px = d * Math.cos(angle * petals) - 1.08;
+      const py = d * Math.sin(angle * petals) * 0.2;
+      const dots = 1 - smoothstep(0.025, 0.025 + aa, Math.sqrt(px * px + py * py));
+      return Math.min(1, outer * 0.5 + inner * 0.7 + band(d, 1.0, 0.012, aa) * 0.8 + band(d, 0.16, 0.03, aa) * 0.9 + dots * 0.6);
     }
     case 'sunburst': {
       const ray = smoothstep(0.82, 0.97, Math.cos(petals * angle)) * (1 - smoothstep(0.3, 1.3, d)) * smoothstep(0.28, 0.4, d);
       const disc = 1 - smoothstep(0.3 - aa, 0.3, d);
-      return Math.min(1, ray * 0.7 + disc * 0.85 + ring(0.36, 0.01) * 0.6);
+      return Math.min(1, ray * 0.7 + disc * 0.85 + band(d, 0.36, 0.01, aa) * 0.6);
     }
     case 'rings': {
       let a = 0;
-      for (let i = 1; i <= 5; i += 1) a += ring(i * 0.2, 0.008 + 0.004 * (i % 2)) * (1 - i * 0.12);
-      const beads = smoothstep(0.9, 0.99, Math.cos(petals * (angle + twist))) * ring(0.6, 0.03);
+      for (let i = 1; i <= 5; i += 1) a += band(d, i * 0.2, 0.008 + 0.004 * (i % 2), aa) * (1 - i * 0.12);
+      const beads = smoothstep(0.9, 0.99, Math.cos(petals * (angle + twist))) * band(d, 0.6, 0.03, aa);
       return Math.min(1, a + beads * 0.8 + (1 - smoothstep(0.08, 0.08 + aa, d)) * 0.9);
     }
     case 'lotus': {
       // Petals fan upwards from a base line below the centre.
       const up = -Math.sin(angle);
-      const petal = Math.abs(Math.cos((petals / 2) * (angle + Math.PI / 2)));
+      const petal = Math.abs(Math.cos((petals / 2) * (angle + Math.PI / 2))) ** 0.7;
       const edge = 0.35 + 0.6 * petal * smoothstep(-0.2, 0.6, up);
       const body = (1 - smoothstep(edge - aa, edge, d)) * smoothstep(-0.35, -0.1, up);
-      return Math.min(1, body * 0.75 + ring(0.22, 0.02) * 0.7 + (1 - smoothstep(0.1, 0.1 + aa, d)) * 0.9);
+      return Math.min(1, body * 0.75 + band(d, 0.22, 0.02, aa) * 0.7 + (1 - smoothstep(0.1, 0.1 + aa, d)) * 0.9);
     }
   }
 }
@@ -114,12 +120,12 @@ export function renderArt(width: number, height: number, params: ArtParams): Uin
       let b = mix(top[2], bottom[2], t);
       const dx = x - cx;
       const dy = y - cy;
-      const d = Math.hypot(dx, dy) / radius;
+      const d = Math.sqrt(dx * dx + dy * dy) / radius;
       const glow = Math.exp(-d * d * 0.9) * 0.55;
       r = mix(r, accent[0], glow);
       g = mix(g, accent[1], glow);
       b = mix(b, accent[2], glow);
-      const alpha = motifAlpha(params.motif, params.petals, d, Math.atan2(dy, dx), aa, twist) * 0.85;
+      const alpha = d > 1.45 ? 0 : motifAlpha(params.motif, params.petals, d, Math.atan2(dy, dx), aa, twist) * 0.85;
       r = mix(r, accent[0], alpha);
       g = mix(g, accent[1], alpha);
       b = mix(b, accent[2], alpha);
@@ -150,7 +156,7 @@ export function drawGlowDot(
   const reach = Math.ceil(radius * 3);
   for (let py = Math.max(0, Math.floor(y - reach)); py <= Math.min(height - 1, Math.ceil(y + reach)); py += 1) {
     for (let px = Math.max(0, Math.floor(x - reach)); px <= Math.min(width - 1, Math.ceil(x + reach)); px += 1) {
-      const d = Math.hypot(px - x, py - y) / radius;
+      const d = Math.sqrt((px - x) ** 2 + (py - y) ** 2) / radius;
       const a = Math.exp(-d * d) * strength;
       if (a < 0.004) continue;
       const i = (py * width + px) * 3;

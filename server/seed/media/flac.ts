@@ -39,15 +39,23 @@ function riceBits(res: Int32Array, k: number): number {
 }
 
 function bestFixed(block: Int16Array): { order: number; k: number; res: Int32Array } {
-  let best = { order: 0, k: 0, res: residuals(block, 0), bits: Infinity };
+  // The order with the smallest residual magnitude wins; its Rice parameter is tried around
+  // the estimate log2(mean) rather than over the whole range.
+  let chosen = { order: 0, res: residuals(block, 0), sum: Infinity };
   for (let order = 0; order <= Math.min(4, block.length - 1); order += 1) {
     const res = residuals(block, order);
-    for (let k = 0; k <= MAX_RICE; k += 1) {
-      const bits = riceBits(res, k) + order * 16;
-      if (bits < best.bits) best = { order, k, res, bits };
-    }
+    let sum = 0;
+    for (let i = 0; i < res.length; i += 1) sum += zigzag(res[i]);
+    if (sum < chosen.sum) chosen = { order, res, sum };
   }
-  return best;
+  const mean = chosen.sum / Math.max(1, chosen.res.length);
+  const guess = Math.max(0, Math.min(MAX_RICE, Math.floor(Math.log2(Math.max(1, mean)))));
+  let best = { k: guess, bits: Infinity };
+  for (let k = Math.max(0, guess - 1); k <= Math.min(MAX_RICE, guess + 1); k += 1) {
+    const bits = riceBits(chosen.res, k);
+    if (bits < best.bits) best = { k, bits };
+  }
+  return { order: chosen.order, k: best.k, res: chosen.res };
 }
 
 // Frame numbers are coded like UTF-8 code points.

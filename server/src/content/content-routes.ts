@@ -77,14 +77,18 @@ export function registerContentRoutes(app: FastifyInstance, catalogue: Catalogue
 
   // Lyric documents live under their own path; the ".json" ending is how the app tells a text
   // mantra from an audio one.
-  app.get<{ Params: { file: string } }>('/api/v1/lyrics/:file', async (request, reply) => {
-    const match = LYRIC_FILE.exec(request.params.file);
-    const body = match ? await catalogue.lyric(match[1]) : '';
-    if (body === '') return sendError(reply, 404, 'There is no such lyric document');
-    return sendEntity(request, reply, {
-      contentType: JSON_TYPE,
-      data: Buffer.from(body),
-      cacheControl: 'public, max-age=300',
-    });
+  app.route<{ Params: { file: string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/api/v1/lyrics/:file',
+    handler: async (request, reply) => {
+      const match = LYRIC_FILE.exec(request.params.file);
+      const body = match ? await catalogue.lyric(match[1]) : '';
+      if (body === '') return sendError(reply, 404, 'There is no such lyric document');
+      return sendEntity(request, reply, {
+        contentType: JSON_TYPE,
+        data: Buffer.from(body),
+        cacheControl: 'public, max-age=300',
+      });
+    },
   });
 }

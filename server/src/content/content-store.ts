@@ -63,9 +63,4 @@ export class ContentStore {
       .execute();
     return { lyric, verses };
   }
-
-  async hasCatalogue(): Promise<boolean> {
-    const row = await this.db.selectFrom('categories').select('id').limit(1).executeTakeFirst();
-    return row !== undefined;
-  }
 }

@@ -1,4 +1,5 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 
 import type { DialectName, Db } from './database.ts';
 
@@ -151,11 +152,33 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   };
 }
 
-/** Brings the schema to the latest version; safe to run at every start and from several processes. */
-export async function migrateToLatest(db: Db): Promise<string[]> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations(db.dialect) };
-  const migrator = new Migrator({ db: db.kysely, provider, migrationTableName: 'schema_migrations' });
+async function migrate(db: Kysely<any>, dialect: DialectName, schema?: string): Promise<string[]> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const migrator = new Migrator({
+    db,
+    provider,
+    migrationTableName: 'schema_migrations',
+    migrationLockTableName: 'schema_migrations_lock',
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
+}
+
+/** Brings the schema to the latest version; safe to run at every start and from several processes. */
+export async function migrateToLatest(db: Db): Promise<string[]> {
+  if (db.dialect === 'sqlite') return migrate(db.kysely, 'sqlite');
+  // Kysely's own lock table is itself created on first use, which two processes starting
+  // together can race on; a session advisory lock on one connection orders them.
+  return db.kysely.connection().execute(async (connection) => {
+    await sql`select pg_advisory_lock(hashtext('anvira migrations'))`.execute(connection);
+    try {
+      // Named explicitly: otherwise a same-named table in another schema counts as ours.
+      const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(connection);
+      return await migrate(connection, 'postgres', rows[0].schema);
+    } finally {
+      await sql`select pg_advisory_unlock(hashtext('anvira migrations'))`.execute(connection);
+    }
+  });
 }

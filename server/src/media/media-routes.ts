@@ -68,19 +68,24 @@ export function registerMediaRoutes(app: FastifyInstance, mediaDir: string): voi
   mkdirSync(mediaDir, { recursive: true });
   const realRoot = realpathSync(mediaDir);
 
-  app.get('/media/*', async (request, reply) => {
-    // The raw address, not the router's decoded copy: decoding is done per segment below.
-    const rawPath = (request.raw.url ?? '').split('?')[0];
-    if (!rawPath.startsWith(MEDIA_PREFIX)) return sendError(reply, 404, 'There is no such media file');
-    const found = await resolveMediaFile(realRoot, rawPath.slice(MEDIA_PREFIX.length));
-    if (found.kind === 'bad') return sendError(reply, 400, 'Malformed media path');
-    if (found.kind === 'missing') return sendError(reply, 404, 'There is no such media file');
-    return sendEntity(request, reply, {
-      file: found.path,
-      size: found.size,
-      mtime: found.mtime,
-      contentType: mediaType(found.path),
-      cacheControl: 'public, max-age=86400',
-    });
+  // HEAD is declared with GET so its answer keeps the real Content-Length.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/media/*',
+    handler: async (request, reply) => {
+      // The raw address, not the router's decoded copy: decoding is done per segment below.
+      const rawPath = (request.raw.url ?? '').split('?')[0];
+      if (!rawPath.startsWith(MEDIA_PREFIX)) return sendError(reply, 404, 'There is no such media file');
+      const found = await resolveMediaFile(realRoot, rawPath.slice(MEDIA_PREFIX.length));
+      if (found.kind === 'bad') return sendError(reply, 400, 'Malformed media path');
+      if (found.kind === 'missing') return sendError(reply, 404, 'There is no such media file');
+      return sendEntity(request, reply, {
+        file: found.path,
+        size: found.size,
+        mtime: found.mtime,
+        contentType: mediaType(found.path),
+        cacheControl: 'public, max-age=86400',
+      });
+    },
   });
 }

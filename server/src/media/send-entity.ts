@@ -76,7 +76,8 @@ export function sendEntity(request: FastifyRequest, reply: FastifyReply, entity:
   if (notModified) return reply.code(304).send();
 
   let answer = parseRange(headers.range, size);
-  const ifRange = headers['if-range'];
+  const ifRangeHeader = headers['if-range'];
+  const ifRange = Array.isArray(ifRangeHeader) ? ifRangeHeader[0] : ifRangeHeader;
   if (answer.kind !== 'full' && ifRange !== undefined) {
     // A range only applies to the version the client already holds.
     const same = ifRange.trim().startsWith('"')

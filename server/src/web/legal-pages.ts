@@ -79,8 +79,10 @@ const PRIVACY: Section[] = [
   },
 ];
 
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text.replace(/[&<>"']/g, (c) => ENTITIES[c]);
 }
 
 export function legalPage(title: string, intro: string, sections: Section[], otherLink: { href: string; label: string }) {

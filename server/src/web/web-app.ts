@@ -33,6 +33,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       wildcard: true,
       index: ['index.html'],
       dotfiles: 'deny',
+      cacheControl: false,
       setHeaders(res, path) {
         // Bundles carry content hashes in their names; the page itself must be re-read.
         const hashed = path.includes(`${join('_expo', 'static')}`);

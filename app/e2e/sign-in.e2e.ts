@@ -1,0 +1,92 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SHOTS = join(__dirname, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+const DIGITS = '9876543210';
+const PHONE = `+91${DIGITS}`;
+
+/** The code the server would have sent by SMS, from its test outbox. */
+async function sentCode(page: Page, phone: string): Promise<string> {
+  const answer = await page.request.get(`/__test/outbox/${encodeURIComponent(phone)}`);
+  expect(answer.ok()).toBe(true);
+  const { messages } = (await answer.json()) as { messages: { code: string }[] };
+  expect(messages.length).toBeGreaterThan(0);
+  return messages[messages.length - 1].code;
+}
+
+async function startApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+}
+
+test('first start: onboarding, sign-in with the SMS code, then straight to home on the next start', async ({ page }) => {
+  await startApp(page);
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  await page.waitForTimeout(1600); // let the entrance finish before the picture
+  await page.screenshot({ path: join(SHOTS, 'onboarding.png') });
+
+  await page.getByTestId('onboarding-start').click({ force: true });
+  await expect(page).toHaveURL(/\/auth$/);
+  const number = page.getByTestId('login-phone');
+  await number.fill(DIGITS.slice(0, 9));
+  await expect(page.getByTestId('login-continue')).toBeDisabled();
+  await number.fill(DIGITS);
+  await expect(page.getByTestId('login-continue')).toBeEnabled();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: join(SHOTS, 'login.png') });
+
+  await page.getByTestId('login-continue').click();
+  await expect(page).toHaveURL(/\/auth\/otp/);
+  await expect(page.getByTestId('otp-phone')).toHaveText(PHONE);
+  await expect(page.getByText('Resend code in')).toBeVisible();
+  await page.waitForTimeout(900);
+  await page.screenshot({ path: join(SHOTS, 'otp.png') });
+
+  const code = await sentCode(page, PHONE);
+  expect(code).toMatch(/^\d{6}$/);
+  await page.getByTestId('otp-box-0').fill(code);
+  for (let i = 0; i < 6; i++) await expect(page.getByTestId(`otp-box-${i}`)).toHaveValue(code[i]);
+  await page.getByTestId('otp-verify').click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+
+  // The home tab's data comes from the content server.
+  await expect(page.getByTestId('home-feed-summary').filter({ visible: true })).toContainText('status', { timeout: 10_000 });
+  await page.screenshot({ path: join(SHOTS, 'home-signed-in.png') });
+
+  await startApp(page);
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
+test('a wrong code shows the server\'s answer and keeps the digits for another try', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
+  await startApp(page);
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
+  const phone = '+919812345678';
+  await page.getByTestId('login-phone').fill(phone.slice(3));
+  await page.getByTestId('login-continue').click();
+  await expect(page).toHaveURL(/\/auth\/otp/);
+  const code = await sentCode(page, phone);
+  const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+  await page.getByTestId('otp-box-0').fill(wrong);
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByTestId('otp-screen').getByTestId('auth-error')).toBeVisible();
+  await expect(page.getByTestId('otp-box-0')).toHaveValue(wrong[0]);
+  await page.screenshot({ path: join(SHOTS, 'otp-wrong-code.png') });
+
+  await page.getByTestId('otp-box-0').fill(code);
+  await page.getByTestId('otp-verify').click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+});
+
+test('"Explore First" enters home without signing in; the next start asks to sign in', async ({ page }) => {
+  await startApp(page);
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  await page.getByTestId('onboarding-explore').click({ force: true });
+  await expect(page).toHaveURL(/\/home$/);
+  await startApp(page);
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
+});

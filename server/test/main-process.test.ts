@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import { serverRoot } from '../src/settings.ts';
+
+const dirs: string[] = [];
+after(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+function startMain(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+  const dir = mkdtempSync(join(tmpdir(), 'anvira-main-'));
+  dirs.push(dir);
+  const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
+    cwd: serverRoot,
+    env: {
+      PATH: process.env.PATH ?? '',
+      PORT: '0',
+      SQLITE_PATH: join(dir, 'db.sqlite'),
+      MEDIA_DIR: join(dir, 'media'),
+      WEB_DIR: join(dir, 'web'),
+      GENERATE_MEDIA: '0',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (c) => (output += c));
+  child.stderr!.on('data', (c) => (output += c));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output: () => output, exited };
+}
+
+async function waitFor(pattern: RegExp, output: () => string, ms = 20_000): Promise<RegExpMatchArray> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const match = pattern.exec(output());
+    if (match) return match;
+    if (Date.now() > until) throw new Error(`timed out waiting for ${pattern}; output so far:\n${output()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+describe('the server process', () => {
+  test('migrates and seeds an empty database, prints its address, and stops cleanly on SIGTERM', async () => {
+    const run = startMain({});
+    try {
+      const [, url] = await waitFor(/running at (http:\/\/127\.0\.0\.1:\d+)/, run.output);
+      const listing = (await fetch(`${url}/api/v1/content?type=music&limit=20&page=0`).then((r) => r.json())) as unknown[];
+      assert.equal(listing.length, 20);
+      run.child.kill('SIGTERM');
+      assert.equal(await run.exited, 0);
+      assert.match(run.output(), /stopped/);
+      await assert.rejects(fetch(`${url}/api/v1/categories`));
+    } finally {
+      run.child.kill('SIGKILL');
+    }
+  });
+
+  test('refuses to start in production with the development SMS sender', async () => {
+    const run = startMain({ NODE_ENV: 'production', SMS_SENDER: 'console', OTP_SECRET: 'a-long-enough-secret-value' });
+    assert.equal(await run.exited, 2);
+    assert.match(run.output(), /console.*refused in production/);
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The same server on PostgreSQL. Runs when TEST_DATABASE_URL names a database the test may
+ * create schemas in; each run works in a schema of its own and drops it afterwards.
+ */
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
+import pg from 'pg';
+
+import { getJson, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
+import { decodeCategory, decodeContentList, decodeHome, decodeLyric, decodeUser } from './record-shapes.ts';
+
+const baseUrl = process.env.TEST_DATABASE_URL;
+const schema = `anvira_test_${randomBytes(4).toString('hex')}`;
+
+function withSearchPath(url: string, path = schema): string {
+  const u = new URL(url);
+  u.searchParams.set('options', `-c search_path=${path}`);
+  return u.toString();
+}
+
+describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run these' }, () => {
+  let t: TestServer;
+  let admin: pg.Client;
+
+  before(async () => {
+    admin = new pg.Client({ connectionString: baseUrl });
+    await admin.connect();
+    await admin.query(`create schema ${schema}`);
+    t = await startTestServer({ databaseUrl: withSearchPath(baseUrl!), otpSendsPerIp: 1000, otpVerifiesPerIp: 1000, userRequestsPerIp: 1000 });
+  });
+  after(async () => {
+    await t?.close();
+    await admin?.query(`drop schema if exists ${schema} cascade`);
+    await admin?.end();
+  });
+
+  test('the catalogue is seeded and listings decode, in order and paged', async () => {
+    const page0 = decodeContentList((await getJson(`${t.url}/api/v1/content?type=music&limit=20&page=0`)).body);
+    const page1 = decodeContentList((await getJson(`${t.url}/api/v1/content?type=music&limit=20&page=1`)).body);
+    assert.equal(page0.length, 20);
+    assert.ok(page1.length >= 1);
+    const all = [...page0, ...page1];
+    for (let i = 1; i < all.length; i += 1) {
+      assert.ok(all[i - 1].sort_order < all[i].sort_order || (all[i - 1].sort_order === all[i].sort_order && all[i - 1].id < all[i].id));
+    }
+    assert.ok(all.every((i) => i.is_active === true && typeof i.is_premium === 'boolean'));
+    assert.match(all[0].created_at, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  test('categories, one category, the home feed and a lyric document decode', async () => {
+    const categories = (await getJson(`${t.url}/api/v1/categories`)).body;
+    categories.forEach((c: unknown) => decodeCategory(c));
+    assert.deepEqual(decodeCategory((await getJson(`${t.url}/api/v1/categories/${categories[0].id}`)).body), categories[0]);
+    assert.equal((await getJson(`${t.url}/api/v1/categories/999`)).status, 404);
+    const home = decodeHome((await getJson(`${t.url}/api/v1/app/content`)).body);
+    assert.ok(home.items.some((i) => i.type === 'status'));
+    const lyric = home.items.find((i) => i.type === 'lyrics')!;
+    assert.ok(decodeLyric((await getJson(lyric.file_url)).body).verses.length > 0);
+  });
+
+  test('sign-in, user creation and profile update work end to end', async () => {
+    const phone = '+919844400001';
+    const { token } = await signIn(t, phone);
+    const auth = { authorization: `Bearer ${token}` };
+    const created = await postJson(`${t.url}/api/v1/users`, { name: phone.slice(5), phone_number: phone }, auth);
+    assert.equal(created.status, 201);
+    const user = decodeUser(created.body);
+    assert.equal((await postJson(`${t.url}/api/v1/users`, { name: 'x', phone_number: phone }, auth)).status, 200);
+    const updated = await putJson(`${t.url}/api/v1/users/${user.id}`, { name: 'Meera', avatar_url: null, fcm_token: null, language: 'English' }, auth);
+    assert.equal(decodeUser(updated.body).name, 'Meera');
+  });
+
+  test('attempt and send limits hold on PostgreSQL too', async () => {
+    const phone = '+919844400002';
+    const sent = await getJson(`${t.url}/sms/api/otp/sendOtp/${phone}`);
+    const code = t.server.outbox!.latest(phone)!.code;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => postJson(`${t.url}/sms/api/otp/verifyOtp`, { reqId: sent.body.message, otp: wrong })));
+    assert.equal(guesses.filter((g) => g.status === 200).length, 5);
+    assert.equal((await postJson(`${t.url}/sms/api/otp/verifyOtp`, { reqId: sent.body.message, otp: code })).status, 429);
+    const burst = await Promise.all(Array.from({ length: 6 }, () => getJson(`${t.url}/sms/api/otp/sendOtp/+919844400003`)));
+    assert.equal(burst.filter((b) => b.status === 200).length, 3, 'concurrent sends for one number cannot pass the limit');
+  });
+
+  test('starting again on the same schema migrates nothing and seeds nothing', async () => {
+    const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
+    try {
+      const { rows } = await admin.query(`select count(*)::int as n from ${schema}.categories`);
+      assert.equal(rows[0].n, 13);
+      assert.ok(!again.logs().includes('database migrated'));
+    } finally {
+      await again.close();
+    }
+  });
+
+  test('two processes starting together on an empty database seed it once', async () => {
+    const fresh = `${schema}_pair`;
+    await admin.query(`create schema ${fresh}`);
+    try {
+      const pair = await Promise.all([0, 1].map(() => startTestServer({ databaseUrl: withSearchPath(baseUrl!, fresh) })));
+      const { rows } = await admin.query(`select count(*)::int as n from ${fresh}.contents`);
+      assert.equal(rows[0].n, 136);
+      await Promise.all(pair.map((p) => p.close()));
+    } finally {
+      await admin.query(`drop schema if exists ${fresh} cascade`);
+    }
+  });
+});

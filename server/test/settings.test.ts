@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { loadSettings, SettingsError } from '../src/settings.ts';
+
+const HTTP_SMS = { SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.example.org/send', SMS_HTTP_API_KEY: 'k' };
+const PRODUCTION = { NODE_ENV: 'production', OTP_SECRET: 'a-long-enough-secret-value', ...HTTP_SMS };
+
+describe('settings', () => {
+  test('development defaults: loopback on 8080, console SMS, SQLite, seeding on', () => {
+    const s = loadSettings({});
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.port, 8080);
+    assert.equal(s.smsSender, 'console');
+    assert.equal(s.databaseUrl, undefined);
+    assert.match(s.sqlitePath, /server\/data\/anvira\.db$/);
+    assert.equal(s.seedIfEmpty, true);
+    assert.equal(s.testOutbox, false);
+  });
+
+  test('test mode selects the outbox sender', () => {
+    const s = loadSettings({ ANVIRA_TEST_OUTBOX: '1' });
+    assert.equal(s.testOutbox, true);
+    assert.equal(s.smsSender, 'outbox');
+  });
+
+  test('production with a complete SMS provider starts, without seeding', () => {
+    const s = loadSettings(PRODUCTION);
+    assert.equal(s.production, true);
+    assert.equal(s.smsSender, 'http');
+    assert.equal(s.seedIfEmpty, false);
+  });
+
+  const refused: [string, Record<string, string>, RegExp][] = [
+    ['production with the console sender', { ...PRODUCTION, SMS_SENDER: 'console' }, /console/],
+    ['production without any SMS setting', { NODE_ENV: 'production', OTP_SECRET: 'a-long-enough-secret-value' }, /SMS_HTTP_URL/],
+    ['production with the test outbox', { ...PRODUCTION, ANVIRA_TEST_OUTBOX: '1' }, /outbox/],
+    ['production without a code key', { NODE_ENV: 'production', ...HTTP_SMS }, /OTP_SECRET/],
+    ['the HTTP sender without its key', { SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.example.org' }, /SMS_HTTP_API_KEY/],
+    ['the HTTP sender with a non-web address', { ...HTTP_SMS, SMS_HTTP_URL: 'ftp://x' }, /SMS_HTTP_URL/],
+    ['a template without the code', { ...HTTP_SMS, SMS_TEMPLATE: 'hello' }, /\{code\}/],
+    ['an unknown sender', { SMS_SENDER: 'pigeon' }, /SMS_SENDER/],
+    ['the outbox sender outside test mode', { SMS_SENDER: 'outbox' }, /ANVIRA_TEST_OUTBOX/],
+    ['a port out of range', { PORT: '70000' }, /PORT/],
+    ['a port that is not a number', { PORT: '80a' }, /PORT/],
+    ['a database address that is not PostgreSQL', { DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    ['a short code key', { OTP_SECRET: 'short' }, /OTP_SECRET/],
+    ['a flag that is neither 1 nor 0', { SEED_IF_EMPTY: 'maybe' }, /SEED_IF_EMPTY/],
+    ['a public address without a scheme', { PUBLIC_BASE_URL: 'example.org' }, /PUBLIC_BASE_URL/],
+  ];
+  for (const [label, env, message] of refused) {
+    test(`refuses ${label}`, () => {
+      assert.throws(() => loadSettings(env), (error: unknown) => error instanceof SettingsError && message.test(error.message));
+    });
+  }
+
+  test('a public address loses its trailing slash', () => {
+    assert.equal(loadSettings({ PUBLIC_BASE_URL: 'https://content.example.org/' }).publicBaseUrl, 'https://content.example.org');
+  });
+});

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { getJson, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
+import { decodeUser } from './record-shapes.ts';
+
+let t: TestServer;
+before(async () => {
+  t = await startTestServer({ otpSendsPerIp: 1000, otpVerifiesPerIp: 1000, userRequestsPerIp: 1000, sessionTtlDays: 30 });
+});
+after(async () => {
+  await t?.close();
+});
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+async function createUser(phone: string, token: string, name = phone.slice(5)) {
+  return postJson(`${t.url}/api/v1/users`, { name, phone_number: phone }, bearer(token));
+}
+
+describe('creating the user of a verified number', () => {
+  test('the first call creates (201), later calls return the same user (200) unchanged', async () => {
+    const phone = '+919811100001';
+    const { token } = await signIn(t, phone);
+    const created = await createUser(phone, token);
+    assert.equal(created.status, 201);
+    const user = decodeUser(created.body);
+    assert.equal(user.phone, phone);
+    assert.equal(user.name, phone.slice(5), 'the name the app sends: the number from its sixth character');
+    assert.equal(user.fcm_token, null);
+    assert.match(user.avatar_url, /^http:\/\/127\.0\.0\.1:\d+\/media\//);
+    const again = await createUser(phone, token, 'Another Name');
+    assert.equal(again.status, 200);
+    assert.deepEqual(decodeUser(again.body).toJson(), user.toJson());
+  });
+
+  test('signing in again on another device returns the existing user', async () => {
+    const phone = '+919811100002';
+    const first = decodeUser((await createUser(phone, (await signIn(t, phone)).token)).body);
+    const second = await createUser(phone, (await signIn(t, phone)).token);
+    assert.equal(second.status, 200);
+    assert.equal(decodeUser(second.body).id, first.id);
+  });
+
+  test('a session can only create the user of the number it verified (403)', async () => {
+    const { token } = await signIn(t, '+919811100003');
+    const answer = await createUser('+919811100004', token);
+    assert.equal(answer.status, 403);
+    assert.equal(answer.body.statusCode, 403);
+    const rows = await t.server.db.kysely.selectFrom('users').select('id').where('phone', '=', '+919811100004').execute();
+    assert.equal(rows.length, 0);
+  });
+
+  const unauthenticated: [string, Record<string, string>][] = [
+    ['no Authorization header', {}],
+    ['a Basic header', { authorization: 'Basic dXNlcjpwYXNz' }],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+    ['a made-up token', { authorization: `Bearer ${'A'.repeat(43)}` }],
+    ['a token of the wrong form', { authorization: 'Bearer ../../etc/passwd' }],
+  ];
+  for (const [label, headers] of unauthenticated) {
+    test(`${label} gets 401 with a bearer challenge`, async () => {
+      const answer = await postJson(`${t.url}/api/v1/users`, { name: 'x', phone_number: '+919811100005' }, headers);
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.statusCode, 401);
+      assert.match(answer.headers.get('www-authenticate') ?? '', /^Bearer/);
+    });
+  }
+
+  test('a bad body is a 400', async () => {
+    const phone = '+919811100006';
+    const { token } = await signIn(t, phone);
+    for (const body of [{ name: 'x' }, { name: 5, phone_number: phone }, { phone_number: 919811100006 }]) {
+      const answer = await postJson(`${t.url}/api/v1/users`, body, bearer(token));
+      assert.equal(answer.status, 400, JSON.stringify(body));
+    }
+  });
+
+  test('a session expires after its lifetime', async () => {
+    const phone = '+919811100007';
+    const { token } = await signIn(t, phone);
+    t.clock.advance(30 * 24 * 60 * 60 * 1000 + 1);
+    const answer = await createUser(phone, token);
+    assert.equal(answer.status, 401);
+    assert.match(answer.headers.get('www-authenticate') ?? '', /invalid_token/);
+  });
+});
+
+describe('updating one\'s profile', () => {
+  let phone: string;
+  let token: string;
+  let id: number;
+  before(async () => {
+    phone = '+919822200001';
+    token = (await signIn(t, phone)).token;
+    id = decodeUser((await createUser(phone, token)).body).id;
+  });
+
+  test('the profile editor\'s request (nulls for avatar and token) changes name and language only', async () => {
+    await t.server.db.kysely.updateTable('users').set({ avatar_url: 'https://cdn.example.org/a.png', fcm_token: 'fcm-1' }).where('id', '=', id).execute();
+    t.clock.advance(1000);
+    const answer = await putJson(`${t.url}/api/v1/users/${id}`, { name: '  Asha Devi ', avatar_url: null, fcm_token: null, language: 'English' }, bearer(token));
+    assert.equal(answer.status, 200);
+    const user = decodeUser(answer.body);
+    assert.equal(user.name, 'Asha Devi');
+    assert.equal(user.language, 'English');
+    assert.equal(user.avatar_url, 'https://cdn.example.org/a.png');
+    assert.equal(user.fcm_token, 'fcm-1');
+    assert.ok(Date.parse(user.updated_at) > Date.parse(user.created_at));
+  });
+
+  test('given values for avatar and token are stored', async () => {
+    const answer = await putJson(
+      `${t.url}/api/v1/users/${id}`,
+      { name: 'Asha', avatar_url: 'https://cdn.example.org/b.png', fcm_token: 'fcm-2', language: 'Hindi' },
+      bearer(token),
+    );
+    const user = decodeUser(answer.body);
+    assert.equal(user.avatar_url, 'https://cdn.example.org/b.png');
+    assert.equal(user.fcm_token, 'fcm-2');
+  });
+
+  test('another user\'s id, an unknown id and id 0 are all 403', async () => {
+    const other = '+919822200002';
+    const otherId = decodeUser((await createUser(other, (await signIn(t, other)).token)).body).id;
+    for (const target of [otherId, 999_999, 0]) {
+      const answer = await putJson(`${t.url}/api/v1/users/${target}`, { name: 'Mallory', avatar_url: null, fcm_token: null, language: 'Hindi' }, bearer(token));
+      assert.equal(answer.status, 403, `id ${target}`);
+    }
+    const untouched = await t.server.db.kysely.selectFrom('users').select('name').where('id', '=', otherId).executeTakeFirstOrThrow();
+    assert.notEqual(untouched.name, 'Mallory');
+  });
+
+  test('a verified number without a user yet cannot update anyone (403)', async () => {
+    const { token: fresh } = await signIn(t, '+919822200003');
+    const answer = await putJson(`${t.url}/api/v1/users/${id}`, { name: 'x', language: 'Hindi' }, bearer(fresh));
+    assert.equal(answer.status, 403);
+  });
+
+  test('without a token the update is a 401', async () => {
+    const answer = await putJson(`${t.url}/api/v1/users/${id}`, { name: 'x', language: 'Hindi' });
+    assert.equal(answer.status, 401);
+  });
+
+  const badBodies: [string, unknown][] = [
+    ['an empty name', { name: '   ', language: 'Hindi' }],
+    ['a missing language', { name: 'Asha' }],
+    ['a numeric name', { name: 42, language: 'Hindi' }],
+    ['an avatar that is not a web address', { name: 'Asha', language: 'Hindi', avatar_url: 'javascript:alert(1)' }],
+    ['an over-long name', { name: 'x'.repeat(81), language: 'Hindi' }],
+    ['a list', ['Asha']],
+  ];
+  for (const [label, body] of badBodies) {
+    test(`${label} is a 400 and changes nothing`, async () => {
+      const before = await t.server.db.kysely.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      const answer = await putJson(`${t.url}/api/v1/users/${id}`, body, bearer(token));
+      assert.equal(answer.status, 400);
+      const after = await t.server.db.kysely.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+      assert.deepEqual(after, before);
+    });
+  }
+
+  test('a non-numeric id is a 400', async () => {
+    const answer = await putJson(`${t.url}/api/v1/users/me`, { name: 'x', language: 'Hindi' }, bearer(token));
+    assert.equal(answer.status, 400);
+  });
+});
+
+describe('limits per address', () => {
+  test('the OTP endpoints answer 429 with a JSON error once an address has used its allowance', async () => {
+    const limited = await startTestServer({ otpSendsPerIp: 2, otpVerifiesPerIp: 2 });
+    try {
+      const answers = [];
+      for (const phone of ['+919833300001', '+919833300002', '+919833300003']) answers.push(await getJson(`${limited.url}/sms/api/otp/sendOtp/${phone}`));
+      assert.deepEqual(answers.map((a) => a.status), [200, 200, 429]);
+      const refused = answers[2];
+      assert.equal(refused.body.statusCode, 429);
+      assert.equal(refused.body.type, 'error');
+      assert.equal(typeof refused.body.message, 'string');
+      assert.ok(refused.headers.get('retry-after'));
+      assert.equal(limited.server.outbox!.messages('+919833300003').length, 0);
+      const verifies = [];
+      for (let i = 0; i < 3; i += 1) verifies.push((await postJson(`${limited.url}/sms/api/otp/verifyOtp`, { reqId: 'x', otp: '123456' })).status);
+      assert.deepEqual(verifies, [200, 200, 429]);
+      assert.equal((await getJson(`${limited.url}/api/v1/content?type=music`)).status, 200, 'content is not limited');
+    } finally {
+      await limited.close();
+    }
+  });
+});
