@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 
+import type { UserFields } from '../../../app/src/features/auth/data/user-model.ts';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { UserTable } from '../db/schema.ts';
@@ -8,17 +9,8 @@ import { absoluteUrl, isoText } from '../content/records.ts';
 export const DEFAULT_LANGUAGE = 'Hindi';
 export const DEFAULT_AVATAR_PATH = '/media/images/avatar-default.png';
 
-/** The user exactly as the app decodes it: 8 keys, in this order. */
-export interface UserRecord {
-  avatar_url: string;
-  created_at: string;
-  fcm_token: string | null;
-  id: number;
-  language: string;
-  name: string;
-  phone: string;
-  updated_at: string;
-}
+/** The user exactly as the app decodes it: the app's own wire form, 8 keys in order. */
+export type UserRecord = UserFields;
 
 export function toUserRecord(row: Selectable<UserTable>, base: string): UserRecord {
   return {

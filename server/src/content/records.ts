@@ -1,40 +1,13 @@
 import type { Selectable } from 'kysely';
 
+import type { CategoryJson } from '../../../app/src/shared/data/models/category-model.ts';
+import type { ContentJson } from '../../../app/src/shared/data/models/content-model.ts';
 import type { CategoryTable, ContentTable, ContentType, LyricTable, LyricVerseTable } from '../db/schema.ts';
 
-/** One content item exactly as the app decodes it: 19 keys, in this order. */
-export interface ContentRecord {
-  id: number;
-  type: ContentType;
-  category_id: number;
-  title: string;
-  slug: string;
-  description: string;
-  thumbnail_url: string;
-  file_url: string;
-  content_text: string;
-  language: string;
-  is_premium: boolean;
-  coin_price: number;
-  view_count: number;
-  download_count: number;
-  share_count: number;
-  sort_order: number;
-  is_active: boolean;
-  created_at: string;
-  updated_at: string;
-}
+/** One content item exactly as the app decodes it: the app's own wire form, 19 keys in order. */
+export type ContentRecord = ContentJson & { type: ContentType };
 
-export interface CategoryRecord {
-  id: number;
-  name: string;
-  slug: string;
-  icon_url: string;
-  sort_order: number;
-  is_active: boolean;
-  created_at: string;
-  updated_at: string;
-}
+export type CategoryRecord = CategoryJson;
 
 export interface HomeRecord {
   thought_of_the_day: string;
