@@ -5,6 +5,7 @@
 import type { ArtParams, Motif } from '../media/art.ts';
 import { hashText } from '../media/art.ts';
 import type { RingtoneMotif, Scale } from '../media/audio-synth.ts';
+import type { LyricDocument } from '../../src/content/records.ts';
 import type { ContentType } from '../../src/db/schema.ts';
 import { DEITIES, deity, type Deity } from './deities.ts';
 import { composeLyric, type LyricForm, type Verse } from './lyric-verses.ts';
@@ -47,20 +48,8 @@ export interface SeedContent {
   createdAt: string;
 }
 
-export interface SeedLyric {
-  slug: string;
-  title: string;
-  subtitle: string;
-  deity: string;
-  category: string;
-  language: string;
-  script: string;
-  premium: boolean;
-  featured: boolean;
-  tags: string[];
-  seoTitle: string;
-  seoDescription: string;
-  verses: Verse[];
+/** A lyric document as served, plus when it was written. */
+export interface SeedLyric extends LyricDocument {
   createdAt: string;
 }
 

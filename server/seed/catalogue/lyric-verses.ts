@@ -1,13 +1,8 @@
 /** Verses of the sample lyrics, written for this catalogue and filled in for each deity. */
+import type { VerseRecord } from '../../src/content/records.ts';
 import type { Deity, Term } from './deities.ts';
 
-export interface Verse {
-  section: string;
-  number: number;
-  original: string;
-  transliteration: string;
-  meaning: string;
-}
+export type Verse = VerseRecord;
 
 interface VerseTemplate {
   section: string;
