@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { UserModel } from '../src/features/auth/data/user-model';
+import { sampleUser } from '../src/features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../src/shared/domain/cache-data-entity';
 import { DateTime } from '../src/shared/domain/date-time';
 import { BinaryWriter } from '../src/storage/binary';
@@ -44,14 +44,11 @@ function frameBytes<T>(key: string, adapter: { typeId: number } & object, value:
   return writer.toBytes();
 }
 
-const user = new UserModel({
+const user = sampleUser({
   id: 3,
   name: 'Meera',
   phone: '+919812345678',
-  language: 'en',
   avatar_url: 'https://example.test/m.png',
-  created_at: '2024-05-01T12:00:00.000Z',
-  fcm_token: null,
   updated_at: '2024-05-01T12:00:00.000Z',
 });
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { UserModel, type UserFields } from '../../features/auth/data/user-model';
+import { sampleUser } from '../../features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../../shared/domain/cache-data-entity';
 import { DateTime } from '../../shared/domain/date-time';
 import { AdapterRegistry } from '../adapter-registry';
@@ -90,17 +91,7 @@ class FaultyFiles implements FilePort {
 const entity = (value: string, isoLocal = '2024-05-01T12:00:00') => new CacheDataEntity(value, DateTime.parse(isoLocal));
 
 const user = (over: Partial<UserFields> = {}) =>
-  new UserModel({
-    id: 17,
-    name: 'Asha',
-    phone: '+919800000000',
-    language: 'hi',
-    avatar_url: 'https://cdn.example/a.png',
-    created_at: '2024-05-01T12:00:00.000Z',
-    fcm_token: 'tok',
-    updated_at: '2024-05-02T08:30:00.000Z',
-    ...over,
-  });
+  sampleUser({ id: 17, phone: '+919800000000', language: 'hi', avatar_url: 'https://cdn.example/a.png', fcm_token: 'tok', ...over });
 
 const textOf = (value: Value | undefined) => (value instanceof CacheDataEntity ? value.value : value?.name);
 

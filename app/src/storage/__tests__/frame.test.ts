@@ -1,4 +1,5 @@
 import { UserModel } from '../../features/auth/data/user-model';
+import { sampleUser } from '../../features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../../shared/domain/cache-data-entity';
 import { DateTime } from '../../shared/domain/date-time';
 import { AdapterRegistry } from '../adapter-registry';
@@ -29,17 +30,7 @@ const lookup = (typeId: number) => registry.forTypeId(typeId);
 
 const entity = (value: string) => new CacheDataEntity(value, DateTime.parse('2024-05-01T12:00:00'));
 const user = (over: Partial<ConstructorParameters<typeof UserModel>[0]> = {}) =>
-  new UserModel({
-    id: 5,
-    name: 'Asha',
-    phone: '+919800000000',
-    language: 'hi',
-    avatar_url: 'https://cdn.example/a.png',
-    created_at: '2024-05-01T12:00:00.000Z',
-    fcm_token: 'tok',
-    updated_at: '2024-05-02T08:30:00.000Z',
-    ...over,
-  });
+  sampleUser({ id: 5, phone: '+919800000000', language: 'hi', avatar_url: 'https://cdn.example/a.png', fcm_token: 'tok', ...over });
 
 function valueFrame(key: BoxKey, value: CacheDataEntity | UserModel): Uint8Array {
   const writer = new BinaryWriter();

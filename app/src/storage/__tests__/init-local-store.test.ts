@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { UserModel } from '../../features/auth/data/user-model';
+import { sampleUser } from '../../features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../../shared/domain/cache-data-entity';
 import { DateTime } from '../../shared/domain/date-time';
 import { BoxStore } from '../box-store';
@@ -10,16 +11,7 @@ import type { FilePort } from '../file-port';
 import { CACHE_BOX, USER_BOX, initLocalStore } from '../init-local-store';
 import { nodeFilePort } from '../node-file-port';
 
-const user = new UserModel({
-  id: 7,
-  name: 'Asha',
-  phone: '+919876543210',
-  language: 'hi',
-  avatar_url: 'https://example.test/a.png',
-  created_at: '2024-05-01T12:00:00.000Z',
-  fcm_token: null,
-  updated_at: '2024-05-02T08:30:00.000Z',
-});
+const user = sampleUser({ id: 7, language: 'hi' });
 
 let dir: string;
 const stores: BoxStore[] = [];

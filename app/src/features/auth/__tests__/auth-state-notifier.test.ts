@@ -5,6 +5,7 @@ import { AuthLocalDataSource, AUTH_USER_KEY } from '../data/auth-local-data-sour
 import type { OtpRepo, UserRepo } from '../data/auth-repos';
 import { OtpResponse } from '../data/otp-response';
 import { UserModel } from '../data/user-model';
+import { sampleUser } from '../data/test-support/sample-user';
 import { UserUpdateRequest, type UserCreateRequest } from '../data/user-requests';
 import { AuthLoadingState, AuthState } from '../state/auth-state';
 import { AuthStateNotifier } from '../state/auth-state-notifier';
@@ -12,16 +13,7 @@ import { AuthStateNotifier } from '../state/auth-state-notifier';
 const PHONE = '+919876543210';
 
 function userFor(id: number, name = 'Asha'): UserModel {
-  return new UserModel({
-    id,
-    name,
-    phone: PHONE,
-    language: 'en',
-    avatar_url: 'https://example.test/a.png',
-    created_at: '2024-05-01T12:00:00.000Z',
-    fcm_token: null,
-    updated_at: '2024-05-01T12:00:00.000Z',
-  });
+  return sampleUser({ id, name, phone: PHONE, updated_at: '2024-05-01T12:00:00.000Z' });
 }
 
 function memoryPreferences() {

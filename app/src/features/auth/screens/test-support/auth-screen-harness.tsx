@@ -15,7 +15,8 @@ import { PreferenceStore, type PreferenceBackend } from '@/storage/preference-st
 import { AuthLocalDataSource } from '../../data/auth-local-data-source';
 import type { OtpRepo, UserRepo } from '../../data/auth-repos';
 import { OtpResponse } from '../../data/otp-response';
-import { DEFAULT_AVATAR_URL, UserModel } from '../../data/user-model';
+import { sampleUser } from '../../data/test-support/sample-user';
+import { DEFAULT_AVATAR_URL, type UserModel } from '../../data/user-model';
 import type { UserCreateRequest } from '../../data/user-requests';
 import { AuthStateNotifier, authStateProvider } from '../../state/auth-state-notifier';
 
@@ -75,14 +76,11 @@ export class FakeUserRepo implements UserRepo {
 
   async createUser(request: UserCreateRequest): Promise<UserModel> {
     this.created.push(request);
-    return new UserModel({
+    return sampleUser({
       id: 7,
       name: request.name,
       phone: request.phoneNumber,
-      language: 'en',
       avatar_url: DEFAULT_AVATAR_URL,
-      created_at: '2024-05-01T12:00:00.000Z',
-      fcm_token: null,
       updated_at: '2024-05-01T12:00:00.000Z',
     });
   }
