@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
@@ -17,7 +15,7 @@ import { ResponseCache } from './content/response-cache.ts';
 import type { Db } from './db/database.ts';
 import { errorBody, sendError } from './http-errors.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
-import type { Settings } from './settings.ts';
+import { type Settings, sessionTtlMs } from './settings.ts';
 import type { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
 import type { SmsSender } from './sms/sms-sender.ts';
 import { registerLegalPages } from './web/legal-pages.ts';
@@ -29,6 +27,8 @@ export interface AppParts {
   clock: Clock;
   logger: Logger;
   smsSender: SmsSender;
+  /** Key for hashing codes: OTP_SECRET, or in development the key kept in the data folder. */
+  otpSecret: string;
   /** Set only in test mode: the sender whose messages GET /__test/outbox/:phone lists. */
   outbox?: OutboxSmsSender;
   /** Read on every record build, so it can be fixed after the port is known. */
@@ -106,12 +106,11 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
 
   const cache = new ResponseCache(settings.contentCacheTtlMs, clock);
   const catalogue = new CatalogueService(new ContentStore(db.kysely), cache, baseUrl, clock);
-  // Without a configured key, codes hash with a per-process key: they die with a restart.
-  const otp = new OtpService(db, smsSender, clock, settings.otpSecret ?? randomBytes(32).toString('hex'), {
+  const otp = new OtpService(db, smsSender, clock, parts.otpSecret, {
     sendsPerNumber: settings.otpSendsPerNumber,
     sendWindowMs: settings.otpSendWindowMinutes * MINUTE_MS,
   });
-  const sessions = new SessionService(db, clock, settings.sessionTtlDays * 24 * 60 * MINUTE_MS);
+  const sessions = new SessionService(db, clock, sessionTtlMs(settings));
   const users = new UserStore(db, clock);
   const ipWindowMs = settings.ipWindowMinutes * MINUTE_MS;
 

@@ -3,10 +3,10 @@ import { startServer } from './start.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
-async function main(): Promise<void> {
-  let settings;
+// A setting (or the development key file) that cannot work ends the start with one line, not a trace.
+async function orRefuse<T>(step: () => Promise<T> | T): Promise<T> {
   try {
-    settings = loadSettings();
+    return await step();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Anvira Plus server: ${error.message}`);
@@ -14,7 +14,11 @@ async function main(): Promise<void> {
     }
     throw error;
   }
-  const server = await startServer(settings);
+}
+
+async function main(): Promise<void> {
+  const settings = await orRefuse(() => loadSettings());
+  const server = await orRefuse(() => startServer(settings));
   console.log(`Anvira Plus is running at ${server.url}`);
 
   let stopping = false;

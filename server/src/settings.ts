@@ -29,6 +29,8 @@ export interface Settings {
   /** Key for hashing codes; several processes sharing one database need the same key. */
   otpSecret: string | undefined;
   sessionTtlDays: number;
+  /** When set, the session lifetime in seconds instead of `sessionTtlDays` (short ones for tests). */
+  sessionTtlSeconds: number | undefined;
   otpSendsPerNumber: number;
   otpSendWindowMinutes: number;
   otpSendsPerIp: number;
@@ -55,6 +57,13 @@ export const DEFAULT_SMS_TEMPLATE =
 
 type Env = Record<string, string | undefined>;
 
+const DAY_SECONDS = 24 * 60 * 60;
+
+/** How long a sign-in session lasts: SESSION_TTL_SECONDS when set, else SESSION_TTL_DAYS. */
+export function sessionTtlMs(settings: Pick<Settings, 'sessionTtlDays' | 'sessionTtlSeconds'>): number {
+  return (settings.sessionTtlSeconds ?? settings.sessionTtlDays * DAY_SECONDS) * 1000;
+}
+
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();
   return value ? value : undefined;
@@ -67,6 +76,10 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new SettingsError(`${name} must be an integer from ${min} to ${max}, got "${value}"`);
   }
   return Number(value);
+}
+
+function optionalInteger(env: Env, name: string, min: number, max: number): number | undefined {
+  return text(env, name) === undefined ? undefined : integer(env, name, 0, min, max);
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -110,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
     testOutbox,
     otpSecret: text(env, 'OTP_SECRET'),
     sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 30, 1, 365),
+    sessionTtlSeconds: optionalInteger(env, 'SESSION_TTL_SECONDS', 1, 365 * DAY_SECONDS),
     otpSendsPerNumber: integer(env, 'OTP_SENDS_PER_NUMBER', 3, 1, 1000),
     otpSendWindowMinutes: integer(env, 'OTP_SEND_WINDOW_MINUTES', 10, 1, 1440),
     otpSendsPerIp: integer(env, 'OTP_SENDS_PER_IP', 20, 1, 100000),

@@ -6,6 +6,7 @@ import type { Logger } from 'pino';
 import { seedIfEmpty } from '../seed/seed.ts';
 import { generateMissingMedia } from '../seed/media/generate-media.ts';
 import { buildApp } from './app.ts';
+import { resolveOtpKey } from './auth/otp-key.ts';
 import { OTP_TTL_MS } from './auth/otp-service.ts';
 import { type Clock, systemClock } from './clock.ts';
 import type { CatalogueService } from './content/catalogue-service.ts';
@@ -67,6 +68,9 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   checkSettings(settings);
   const clock = options.clock ?? systemClock;
   const logger = createLogger(settings.logLevel, options.logStream);
+  const otpKey = resolveOtpKey(settings);
+  if (otpKey.source === 'file') logger.info({ file: otpKey.path }, 'sign-in codes are hashed with the development key kept in this file');
+  if (otpKey.source === 'memory') logger.warn('sign-in codes are hashed with a key of this process only');
   const db = openDatabase(settings);
   try {
     const applied = await migrateToLatest(db);
@@ -86,6 +90,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       clock,
       logger,
       smsSender,
+      otpSecret: otpKey.secret,
       outbox: smsSender instanceof OutboxSmsSender ? smsSender : undefined,
       baseUrl: () => base ?? '',
     });

@@ -48,12 +48,17 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
   };
 }
 
+/** A folder for `startTestServer(…, { dir })`: servers started on it leave it for the test to remove. */
+export function makeTestDir(): string {
+  return mkdtempSync(join(tmpdir(), 'anvira-server-'));
+}
+
 export async function startTestServer(
   overrides: Partial<Settings> = {},
-  options: StartOptions = {},
+  { dir: sharedDir, ...options }: StartOptions & { dir?: string } = {},
   prepare?: (dir: string) => void,
 ): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'anvira-server-'));
+  const dir = sharedDir ?? makeTestDir();
   prepare?.(dir);
   const clock = new ManualClock();
   const chunks: string[] = [];
@@ -72,7 +77,7 @@ export async function startTestServer(
     logs: () => chunks.join(''),
     async close() {
       await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!sharedDir) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -12,9 +12,13 @@ after(() => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
-function startMain(env: Record<string, string>): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+function startMain(
+  env: Record<string, string>,
+  prepare?: (dir: string) => void,
+): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
   const dir = mkdtempSync(join(tmpdir(), 'anvira-main-'));
   dirs.push(dir);
+  prepare?.(dir);
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: serverRoot,
     env: {
@@ -66,5 +70,12 @@ describe('the server process', () => {
     const run = startMain({ NODE_ENV: 'production', SMS_SENDER: 'console', OTP_SECRET: 'a-long-enough-secret-value' });
     assert.equal(await run.exited, 2);
     assert.match(run.output(), /console.*refused in production/);
+  });
+
+  test('a damaged development key file stops the start with one readable line', async () => {
+    const run = startMain({}, (dir) => writeFileSync(join(dir, 'otp-secret.key'), 'garbage\n'));
+    assert.equal(await run.exited, 2);
+    assert.match(run.output(), /^Anvira Plus server: .*otp-secret\.key does not hold a usable code key; delete it/m);
+    assert.ok(!/\n\s+at /.test(run.output()), 'no stack trace');
   });
 });

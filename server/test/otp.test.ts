@@ -33,6 +33,8 @@ function otpShape(body: unknown) {
   return body as { message: string; type: string; token?: string };
 }
 
+const LOCKED = { message: 'Too many wrong codes. Please request a new code.', type: 'error' };
+
 function wrongCode(code: string): string {
   return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 }
@@ -91,17 +93,19 @@ describe('sending a code', () => {
     });
   }
 
-  test('three sends per number per ten minutes, then 429 until the window has passed', async () => {
+  test('three sends per number per ten minutes, then a readable refusal until the window has passed', async () => {
     const phone = nextPhone();
     for (let i = 0; i < 3; i += 1) {
       assert.equal(otpShape((await send(phone)).body).type, 'success');
       t.clock.advance(MINUTE);
     }
     const limited = await send(phone);
-    assert.equal(limited.status, 429);
-    assert.equal(limited.body.statusCode, 429);
-    assert.equal(otpShape(limited.body).type, 'error');
-    assert.ok(Number(limited.headers.get('retry-after')) > 0);
+    // The app shows `message` of a 200 refusal; any other status reaches the user as raw JSON.
+    assert.equal(limited.status, 200);
+    assert.deepEqual(limited.body, {
+      message: 'Too many codes were sent to this number. Please try again in 7 minutes.',
+      type: 'error',
+    });
     assert.equal(t.server.outbox!.messages(phone).length, 3);
     // Another number is not affected.
     assert.equal(otpShape((await send(nextPhone())).body).type, 'success');
@@ -135,15 +139,14 @@ describe('verifying a code', () => {
     assert.equal(otpShape((await verify(reqId, code)).body).type, 'success');
   });
 
-  test('after five wrong tries even the right code is refused with 429', async () => {
+  test('after five wrong tries even the right code is refused with a readable message', async () => {
     const phone = nextPhone();
     const reqId = otpShape((await send(phone)).body).message;
     const code = t.server.outbox!.latest(phone)!.code;
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i += 1) assert.equal(otpShape((await verify(reqId, wrongCode(code))).body).type, 'error');
     const locked = await verify(reqId, code);
-    assert.equal(locked.status, 429);
-    assert.equal(otpShape(locked.body).type, 'error');
-    assert.equal(locked.body.token, undefined);
+    assert.equal(locked.status, 200);
+    assert.deepEqual(locked.body, LOCKED);
   });
 
   test('the fifth try may still be the right one', async () => {
@@ -160,9 +163,10 @@ describe('verifying a code', () => {
     const code = t.server.outbox!.latest(phone)!.code;
     const guesses = Array.from({ length: 40 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'));
     const answers = await Promise.all(guesses.map((g) => verify(reqId, g)));
-    assert.equal(answers.filter((a) => a.status === 200).length, OTP_MAX_ATTEMPTS);
-    assert.equal(answers.filter((a) => a.status === 429).length, guesses.length - OTP_MAX_ATTEMPTS);
-    assert.equal((await verify(reqId, code)).status, 429);
+    const compared = answers.filter((a) => /incorrect/.test(a.body.message));
+    assert.equal(compared.length, OTP_MAX_ATTEMPTS);
+    assert.equal(answers.filter((a) => a.status === 200 && a.body.message === LOCKED.message).length, guesses.length - OTP_MAX_ATTEMPTS);
+    assert.deepEqual((await verify(reqId, code)).body, LOCKED);
   });
 
   test('a code is valid for five minutes and no longer', async () => {

@@ -78,10 +78,11 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
     const code = t.server.outbox!.latest(phone)!.code;
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const guesses = await Promise.all(Array.from({ length: 12 }, () => postJson(`${t.url}/sms/api/otp/verifyOtp`, { reqId: sent.body.message, otp: wrong })));
-    assert.equal(guesses.filter((g) => g.status === 200).length, 5);
-    assert.equal((await postJson(`${t.url}/sms/api/otp/verifyOtp`, { reqId: sent.body.message, otp: code })).status, 429);
+    assert.equal(guesses.filter((g) => /incorrect/.test(g.body.message)).length, 5);
+    const locked = await postJson(`${t.url}/sms/api/otp/verifyOtp`, { reqId: sent.body.message, otp: code });
+    assert.match(locked.body.message, /Too many wrong codes/);
     const burst = await Promise.all(Array.from({ length: 6 }, () => getJson(`${t.url}/sms/api/otp/sendOtp/+919844400003`)));
-    assert.equal(burst.filter((b) => b.status === 200).length, 3, 'concurrent sends for one number cannot pass the limit');
+    assert.equal(burst.filter((b) => b.body.type === 'success').length, 3, 'concurrent sends for one number cannot pass the limit');
   });
 
   test('starting again on the same schema migrates nothing and seeds nothing', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { loadSettings, SettingsError } from '../src/settings.ts';
+import { loadSettings, sessionTtlMs, SettingsError } from '../src/settings.ts';
 
 const HTTP_SMS = { SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.example.org/send', SMS_HTTP_API_KEY: 'k' };
 const PRODUCTION = { NODE_ENV: 'production', OTP_SECRET: 'a-long-enough-secret-value', ...HTTP_SMS };
@@ -47,10 +47,26 @@ describe('settings', () => {
     ['a short code key', { OTP_SECRET: 'short' }, /OTP_SECRET/],
     ['a flag that is neither 1 nor 0', { SEED_IF_EMPTY: 'maybe' }, /SEED_IF_EMPTY/],
     ['a public address without a scheme', { PUBLIC_BASE_URL: 'example.org' }, /PUBLIC_BASE_URL/],
+    ['a session lifetime of zero seconds', { SESSION_TTL_SECONDS: '0' }, /SESSION_TTL_SECONDS/],
+    ['a negative session lifetime', { SESSION_TTL_SECONDS: '-5' }, /SESSION_TTL_SECONDS/],
+    ['a fractional session lifetime', { SESSION_TTL_SECONDS: '1.5' }, /SESSION_TTL_SECONDS/],
+    ['a session lifetime in words', { SESSION_TTL_SECONDS: '1h' }, /SESSION_TTL_SECONDS/],
   ];
   for (const [label, env, message] of refused) {
     test(`refuses ${label}`, () => {
       assert.throws(() => loadSettings(env), (error: unknown) => error instanceof SettingsError && message.test(error.message));
+    });
+  }
+
+  const lifetimes: [string, Record<string, string>, number][] = [
+    ['the default', {}, 30 * 24 * 60 * 60 * 1000],
+    ['days alone', { SESSION_TTL_DAYS: '2' }, 2 * 24 * 60 * 60 * 1000],
+    ['seconds over days', { SESSION_TTL_DAYS: '2', SESSION_TTL_SECONDS: '1' }, 1000],
+    ['an empty seconds setting', { SESSION_TTL_SECONDS: ' ' }, 30 * 24 * 60 * 60 * 1000],
+  ];
+  for (const [label, env, ms] of lifetimes) {
+    test(`session lifetime: ${label}`, () => {
+      assert.equal(sessionTtlMs(loadSettings(env)), ms);
     });
   }
 

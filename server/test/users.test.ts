@@ -59,11 +59,19 @@ describe('creating the user of a verified number', () => {
     ['a token of the wrong form', { authorization: 'Bearer ../../etc/passwd' }],
   ];
   for (const [label, headers] of unauthenticated) {
-    test(`${label} gets 401 with a bearer challenge`, async () => {
-      const answer = await postJson(`${t.url}/api/v1/users`, { name: 'x', phone_number: '+919811100005' }, headers);
-      assert.equal(answer.status, 401);
-      assert.equal(answer.body.statusCode, 401);
-      assert.match(answer.headers.get('www-authenticate') ?? '', /^Bearer/);
+    test(`${label} gets 401 with a bearer challenge and a readable JSON error, on both user endpoints`, async () => {
+      const answers = [
+        await postJson(`${t.url}/api/v1/users`, { name: 'x', phone_number: '+919811100005' }, headers),
+        await putJson(`${t.url}/api/v1/users/1`, { name: 'x', language: 'Hindi' }, headers),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.status, 401);
+        assert.match(answer.headers.get('content-type') ?? '', /^application\/json/);
+        assert.equal(answer.body.statusCode, 401);
+        assert.equal(answer.body.error, 'Unauthorized');
+        assert.match(answer.body.message, /^[A-Z][^{}]*\.$/, 'a sentence, not JSON');
+        assert.match(answer.headers.get('www-authenticate') ?? '', /^Bearer/);
+      }
     });
   }
 
@@ -83,6 +91,32 @@ describe('creating the user of a verified number', () => {
     const answer = await createUser(phone, token);
     assert.equal(answer.status, 401);
     assert.match(answer.headers.get('www-authenticate') ?? '', /invalid_token/);
+  });
+});
+
+describe('a session shortened for tests', () => {
+  test('a 1-second session updates the profile within its second and is refused with 401 after it', async () => {
+    const short = await startTestServer({ otpSendsPerIp: 1000, otpVerifiesPerIp: 1000, userRequestsPerIp: 1000, sessionTtlSeconds: 1 });
+    try {
+      const phone = '+919811100008';
+      const { token } = await signIn(short, phone);
+      const created = await postJson(`${short.url}/api/v1/users`, { name: 'Asha', phone_number: phone }, bearer(token));
+      const id = decodeUser(created.body).id;
+      const update = () => putJson(`${short.url}/api/v1/users/${id}`, { name: 'Asha', avatar_url: null, fcm_token: null, language: 'Hindi' }, bearer(token));
+      short.clock.advance(900);
+      assert.equal((await update()).status, 200);
+      short.clock.advance(101);
+      const expired = await update();
+      assert.equal(expired.status, 401);
+      assert.deepEqual(expired.body, {
+        statusCode: 401,
+        error: 'Unauthorized',
+        message: 'Your session has expired or is not valid. Please sign in again.',
+      });
+      assert.match(expired.headers.get('www-authenticate') ?? '', /invalid_token/);
+    } finally {
+      await short.close();
+    }
   });
 });
 

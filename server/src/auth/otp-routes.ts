@@ -13,7 +13,9 @@ export interface OtpRouteLimits {
   windowMs: number;
 }
 
-// Refusals the user can act on are answered with 200 and type "error": the app shows `message`.
+// Refusals the user can act on, the per-number limits included, are answered with 200 and type
+// "error": the app shows `message`, while any other status reaches the user as raw JSON. Only the
+// per-address flood limits stay 429, for clients that are not the app.
 function refusal(message: string) {
   return { message, type: 'error' };
 }
@@ -38,14 +40,7 @@ export function registerOtpRoutes(
       if (!isIndianMobile(phone)) return refusal('Please enter a valid 10-digit Indian mobile number.');
       const outcome = await otp.send(phone);
       if (outcome.kind === 'limited') {
-        return reply
-          .code(429)
-          .header('retry-after', String(Math.ceil(outcome.retryAfterMs / 1000)))
-          .send(
-            errorBody(429, `Too many codes were sent to this number. Try again in ${minutesText(outcome.retryAfterMs)}.`, {
-              type: 'error',
-            }),
-          );
+        return refusal(`Too many codes were sent to this number. Please try again in ${minutesText(outcome.retryAfterMs)}.`);
       }
       if (outcome.kind === 'failed') {
         request.log.error({ err: outcome.error, phone: maskPhone(phone) }, 'SMS could not be sent');
@@ -85,9 +80,7 @@ export function registerOtpRoutes(
         case 'expired':
           return refusal('This code has expired or was already used. Please request a new code.');
         case 'locked':
-          return reply
-            .code(429)
-            .send(errorBody(429, 'Too many wrong codes. Please request a new code.', { type: 'error' }));
+          return refusal('Too many wrong codes. Please request a new code.');
       }
     },
   );

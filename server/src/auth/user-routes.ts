@@ -19,13 +19,13 @@ async function requireSession(
   const match = header === undefined ? null : /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) {
     reply.header('www-authenticate', 'Bearer realm="anvira"');
-    sendError(reply, 401, 'Sign in first: this needs "Authorization: Bearer <token>"');
+    sendError(reply, 401, 'Please sign in first: this needs an "Authorization: Bearer <token>" header.');
     return undefined;
   }
   const session = await sessions.find(match[1]);
   if (!session) {
     reply.header('www-authenticate', 'Bearer realm="anvira", error="invalid_token"');
-    sendError(reply, 401, 'The session has expired or is not valid; please sign in again');
+    sendError(reply, 401, 'Your session has expired or is not valid. Please sign in again.');
     return undefined;
   }
   return session;
