@@ -1,11 +1,59 @@
 /** Little-endian binary writing and reading for the box file format. */
 import { decodeStrict } from '../shared/data/body-charset';
+import { FormatException } from '../shared/domain/date-time';
 
 const encoder = new TextEncoder();
-// Not every JavaScript engine the app runs on has a TextDecoder; the strict decoder of our own
-// stands in where it is missing.
-const decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8', { fatal: true });
+const decoder = strictNativeDecoder();
 
+/**
+ * The engine's decoder if it reads the way the box needs: refusing malformed bytes and keeping a
+ * leading U+FEFF (a text read back must equal the text written). Not every engine the app runs
+ * on has a TextDecoder or honours both options; our own strict decoder stands in there.
+ */
+function strictNativeDecoder(): TextDecoder | undefined {
+  if (typeof TextDecoder === 'undefined') return undefined;
+  try {
+    const native = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    if (native.decode(Uint8Array.of(0xef, 0xbb, 0xbf)) !== '\ufeff') return undefined;
+    try {
+      native.decode(Uint8Array.of(0xff));
+      return undefined;
+    } catch {
+      return native;
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/** A text that UTF-8 cannot carry unchanged: it holds a surrogate without its partner. */
+export class InvalidTextError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidTextError';
+  }
+}
+
+/** The index of the first unpaired surrogate in `text`, or -1 when it is valid UTF-16. */
+export function loneSurrogateIndex(text: string): number {
+  const wellFormed = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  if (wellFormed !== undefined && wellFormed.call(text)) return -1;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    const next = unit <= 0xdbff && i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (next < 0xdc00 || next > 0xdfff) return i;
+    i++;
+  }
+  return -1;
+}
+
+/** "U+D800 at index 3", for error texts. */
+export function describeLoneSurrogate(text: string, index: number): string {
+  return `U+${text.charCodeAt(index).toString(16).toUpperCase()} at index ${index}`;
+}
+
+/** UTF-8 bytes of a text; the caller has refused lone surrogates (TextEncoder turns them into U+FFFD). */
 export function utf8Encode(text: string): Uint8Array {
   return encoder.encode(text);
 }
@@ -64,8 +112,9 @@ export class BinaryWriter {
     this.view.setFloat64(at, value, true);
   }
 
-  /** Integers are stored as doubles. */
+  /** Integers are stored as doubles, so only those a double holds exactly. */
   writeInt(value: number): void {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Only safe integers can be stored, got ${value}.`);
     this.writeDouble(value);
   }
 
@@ -76,6 +125,10 @@ export class BinaryWriter {
 
   /** A 4-byte byte count, then the UTF-8 bytes. */
   writeString(text: string): void {
+    const at = loneSurrogateIndex(text);
+    if (at >= 0) {
+      throw new InvalidTextError(`Texts must be valid UTF-16 to be stored; this one has a lone ${describeLoneSurrogate(text, at)}.`);
+    }
     const bytes = utf8Encode(text);
     this.writeUint32(bytes.length);
     this.writeBytes(bytes);
@@ -134,8 +187,11 @@ export class BinaryReader {
     return this.view.getFloat64(this.take(8), true);
   }
 
+  /** The same rule as the JSON readers: a stored integer outside the safe range fails the read. */
   readInt(): number {
-    return Math.trunc(this.readDouble());
+    const value = this.readDouble();
+    if (!Number.isSafeInteger(value)) throw new FormatException(`A stored integer must be a safe integer, got ${value}.`);
+    return value;
   }
 
   readBytes(count: number): Uint8Array {

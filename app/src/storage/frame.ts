@@ -1,4 +1,4 @@
-import { BinaryReader, utf8Decode, utf8Encode, type BinaryWriter } from './binary';
+import { BinaryReader, describeLoneSurrogate, loneSurrogateIndex, utf8Decode, utf8Encode, type BinaryWriter } from './binary';
 import type { BoxKey } from './box-types';
 import { crc32 } from './crc32';
 import type { TypeAdapter } from './type-adapter';
@@ -36,6 +36,10 @@ export function checkKey(key: BoxKey): void {
     }
   } else if (typeof key !== 'string') {
     throw new InvalidKeyError(`Keys must be integers or texts, got ${typeof key}.`);
+  } else {
+    // UTF-8 would carry a lone surrogate as U+FFFD: the key found now would be lost on reopening.
+    const at = loneSurrogateIndex(key);
+    if (at >= 0) throw new InvalidKeyError(`Text keys must be valid UTF-16; this one has a lone ${describeLoneSurrogate(key, at)}.`);
   }
 }
 

@@ -7,11 +7,64 @@ import { DateTime, FormatException } from '../domain/date-time';
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+/** How deep and how long a quoted value may get in an error text. */
+export const QUOTE_MAX_DEPTH = 3;
+export const QUOTE_MAX_LENGTH = 100;
+const ELLIPSIS = '…';
+
+/** At most `QUOTE_MAX_LENGTH` characters plus "…", never splitting a surrogate pair. */
+function cut(text: string): string {
+  if (text.length <= QUOTE_MAX_LENGTH) return text;
+  const low = text.charCodeAt(QUOTE_MAX_LENGTH);
+  const end = low >= 0xdc00 && low <= 0xdfff ? QUOTE_MAX_LENGTH - 1 : QUOTE_MAX_LENGTH;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
+/**
+ * A short JSON-like rendering of a value for an error text. It stops descending after a few
+ * levels and stops writing after about 100 characters, so a huge or deeply nested answer can
+ * neither overflow the stack nor flood the message.
+ */
+export function quoteJson(value: unknown): string {
+  let out = '';
+  const full = () => out.length > QUOTE_MAX_LENGTH;
+  const emit = (text: string) => {
+    if (!full()) out += text;
+  };
+  const walk = (v: unknown, depth: number): void => {
+    if (typeof v === 'string') {
+      emit(JSON.stringify(cut(v)));
+    } else if (v === null || typeof v !== 'object') {
+      emit(String(v));
+    } else if (depth >= QUOTE_MAX_DEPTH) {
+      emit(Array.isArray(v) ? `[${ELLIPSIS}]` : `{${ELLIPSIS}}`);
+    } else if (Array.isArray(v)) {
+      emit('[');
+      for (let i = 0; i < v.length && !full(); i++) {
+        if (i > 0) emit(',');
+        walk(v[i], depth + 1);
+      }
+      emit(']');
+    } else {
+      emit('{');
+      const keys = Object.keys(v);
+      for (let i = 0; i < keys.length && !full(); i++) {
+        if (i > 0) emit(',');
+        emit(`${JSON.stringify(cut(keys[i]))}:`);
+        walk((v as Record<string, unknown>)[keys[i]], depth + 1);
+      }
+      emit('}');
+    }
+  };
+  walk(value, 0);
+  return cut(out);
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing (the key is missing)';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  return `${typeof value === 'object' ? 'an object' : `a ${typeof value}`} (${JSON.stringify(value)?.slice(0, 40)})`;
+  return `${typeof value === 'object' ? 'an object' : `a ${typeof value}`} (${quoteJson(value)})`;
 }
 
 function fail(record: string, key: string, expected: string, value: unknown): never {
@@ -41,10 +94,13 @@ export function readOptionalString(json: JsonObject, key: string, record: string
   return typeof value === 'string' ? value : fail(record, key, 'a text or null', value);
 }
 
+/** Only integers a double holds exactly; the box store reads its integers by the same rule. */
 export function readInt(json: JsonObject, key: string, record: string): number {
   const value = json[key];
-  return typeof value === 'number' && Number.isInteger(value) ? value : fail(record, key, 'an integer', value);
+  return Number.isSafeInteger(value) ? (value as number) : fail(record, key, SAFE_INTEGER, value);
 }
+
+const SAFE_INTEGER = `an integer from ${Number.MIN_SAFE_INTEGER} to ${Number.MAX_SAFE_INTEGER}`;
 
 export function readBool(json: JsonObject, key: string, record: string): boolean {
   const value = json[key];
@@ -58,8 +114,17 @@ export function readDateTime(json: JsonObject, key: string, record: string): Dat
     return DateTime.parse(text);
   } catch (error) {
     if (!(error instanceof FormatException)) throw error;
-    throw new FormatException(`${record}: "${key}" must be an ISO-8601 date-time, got ${JSON.stringify(text.slice(0, 40))}`);
+    throw new FormatException(`${record}: "${key}" must be an ISO-8601 date-time, got ${quoteJson(text)}`);
   }
+}
+
+/**
+ * An ISO-8601 text kept as the server sent it, checked by the same parser as `readDateTime`: a
+ * record must not hold a date that the box store would refuse to read back.
+ */
+export function readDateTimeText(json: JsonObject, key: string, record: string): string {
+  readDateTime(json, key, record);
+  return json[key] as string;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { asObject, readOptionalString, readString, type JsonValue } from '../../../shared/data/json-read';
+import { asObject, quoteJson, readOptionalString, readString, type JsonValue } from '../../../shared/data/json-read';
 
 /** The server's answer to an OTP request or verification. */
 export class OtpResponse {
@@ -13,10 +13,13 @@ export class OtpResponse {
     return this.type === 'success';
   }
 
-  /** An object is read as an answer; any other JSON value is a success carrying its text. */
+  /**
+   * An object is read as an answer; any other JSON value is a success carrying its text (a list
+   * only as a short quote: a request id is never a deep or long structure).
+   */
   static fromAnswer(value: JsonValue): OtpResponse {
     if (value !== null && typeof value === 'object' && !Array.isArray(value)) return OtpResponse.fromJson(value);
-    return new OtpResponse(typeof value === 'string' ? value : JSON.stringify(value), 'success');
+    return new OtpResponse(typeof value === 'string' ? value : quoteJson(value), 'success');
   }
 
   static fromJson(value: unknown): OtpResponse {

@@ -1,4 +1,11 @@
-import { asObject, readInt, readOptionalString, readString, type JsonValue } from '../../../shared/data/json-read';
+import {
+  asObject,
+  readDateTimeText,
+  readInt,
+  readOptionalString,
+  readString,
+  type JsonValue,
+} from '../../../shared/data/json-read';
 
 /** Shown when the server sends no avatar: a 120-pixel placeholder that needs no network. */
 export const DEFAULT_AVATAR_URL =
@@ -47,13 +54,13 @@ export class UserModel implements Readonly<UserFields> {
     const json = asObject(value, 'UserModel');
     return new UserModel({
       avatar_url: readOptionalString(json, 'avatar_url', 'UserModel') ?? DEFAULT_AVATAR_URL,
-      created_at: readString(json, 'created_at', 'UserModel'),
+      created_at: readDateTimeText(json, 'created_at', 'UserModel'),
       fcm_token: readOptionalString(json, 'fcm_token', 'UserModel'),
       id: readInt(json, 'id', 'UserModel'),
       language: readString(json, 'language', 'UserModel'),
       name: readString(json, 'name', 'UserModel'),
       phone: readString(json, 'phone', 'UserModel'),
-      updated_at: readString(json, 'updated_at', 'UserModel'),
+      updated_at: readDateTimeText(json, 'updated_at', 'UserModel'),
     });
   }
 

@@ -26,6 +26,7 @@ describe('CategoryModel', () => {
     ['name', null],
     ['icon_url', null],
     ['sort_order', 1.25],
+    ['sort_order', 2 ** 60],
     ['is_active', 'yes'],
   ])('fails with a TypeError when "%s" is %p', (key, value) => {
     expect(() => CategoryModel.fromJson(categoryJson(1, { [key]: value }))).toThrow(TypeError);

@@ -38,6 +38,8 @@ describe('ContentModel.fromJson', () => {
     ['is_active', 1],
     ['coin_price', true],
     ['view_count', '100'],
+    ['view_count', 2 ** 53],
+    ['id', -1e300],
     ['created_at', 1709288430000],
     ['updated_at', null],
   ])('fails with a TypeError when "%s" is %p', (key, value) => {
@@ -46,7 +48,7 @@ describe('ContentModel.fromJson', () => {
     expect(() => ContentModel.fromJson(json)).toThrow(`ContentModel: "${key}"`);
   });
 
-  it.each(['yesterday', '2024-13-01T00:00:00Z', ''])('a malformed date %p is a FormatException naming the key', (text) => {
+  it.each(['yesterday', '2024-13-01T00:00:00Z', '', '2024-02-30T00:00:00Z', '2024-05-01T24:00:00Z', '+275761-01-01T00:00:00Z'])('a malformed date %p is a FormatException naming the key', (text) => {
     const json = contentJson(1, { updated_at: text });
     expect(() => ContentModel.fromJson(json)).toThrow(FormatException);
     expect(() => ContentModel.fromJson(json)).toThrow('"updated_at"');
