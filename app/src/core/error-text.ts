@@ -1,7 +1,7 @@
 /** A failure whose message is shown to the user as it is (a server's refusal, a fixed text). */
 export class Failure extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'Failure';
   }
 }

@@ -1,3 +1,4 @@
+import { ServerUnreachableException } from '../../../shared/data/api-exception';
 import { CacheDataEntity } from '../../../shared/domain/cache-data-entity';
 import { FakeHttpClient } from '../../../shared/data/test-support/fake-http-client';
 import { MemoryBox } from '../../../shared/data/test-support/memory-box';
@@ -43,6 +44,13 @@ describe('OtpApi', () => {
     ['a body that is not JSON', { body: '<html>' }, 'some error in send Exception: The answer to GET'],
   ])('wraps %s', async (_label, answer, text) => {
     await expect(setUp(answer).otp.sendOtp('+91')).rejects.toThrow(text);
+  });
+
+  it('passes an unreachable server through unwrapped, so its sentence is shown as it is', async () => {
+    const unreachable = new ServerUnreachableException(new TypeError('Failed to fetch'));
+    const s = setUp({ body: '' });
+    s.http.respondWith(() => Promise.reject(unreachable));
+    await expect(s.otp.sendOtp('+919876543210')).rejects.toBe(unreachable);
   });
 
   it('verifies with the request id and code, uncached', async () => {

@@ -1,3 +1,4 @@
+import { ServerUnreachableException } from '../../../shared/data/api-exception';
 import { BaseApi } from '../../../shared/data/base-api';
 import { errorText } from '../../../core/error-text';
 import { OtpResponse } from './otp-response';
@@ -11,6 +12,8 @@ export class OtpApi extends BaseApi {
       const answer = await this.sendRequest(`${OTP_PATH}/sendOtp/${phone}`, 'GET', { skipCache: true });
       return OtpResponse.fromAnswer(answer);
     } catch (error) {
+      // Already a sentence for the user; the prefix would only bury it.
+      if (error instanceof ServerUnreachableException) throw error;
       throw new Error(`some error in send ${errorText(error)}`);
     }
   }

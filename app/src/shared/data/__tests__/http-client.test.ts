@@ -1,4 +1,5 @@
-import { FetchHttpClient, HeaderMap, type FetchFunction } from '../http-client';
+import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '../api-exception';
+import { FetchHttpClient, HeaderMap, REQUEST_TIMEOUT_MS, type FetchFunction } from '../http-client';
 
 describe('HeaderMap', () => {
   it.each(['content-type', 'Content-Type', 'CONTENT-TYPE'])('finds a header as %s', (name) => {
@@ -25,9 +26,11 @@ describe('FetchHttpClient', () => {
         arrayBuffer: async () => Uint8Array.from([0x7b, 0x7d]).buffer,
       };
     };
-    const client = new FetchHttpClient(fetchFunction);
+    const client = new FetchHttpClient({ fetch: fetchFunction });
     const response = await client.send({ method: 'POST', url: 'https://api.test/x', headers: { Accept: 'application/json' }, body: '{}' });
-    expect(calls).toEqual([['https://api.test/x', { method: 'POST', headers: { Accept: 'application/json' }, body: '{}' }]]);
+    expect(calls).toEqual([
+      ['https://api.test/x', { method: 'POST', headers: { Accept: 'application/json' }, body: '{}', signal: expect.any(AbortSignal) }],
+    ]);
     expect(response.status).toBe(201);
     expect(response.headers.get('X-Answer')).toBe('yes');
     expect(Array.from(response.body)).toEqual([0x7b, 0x7d]);
@@ -36,4 +39,44 @@ describe('FetchHttpClient', () => {
     expect('body' in calls[1][1]).toBe(false);
   });
 
+  describe('a connection that fails', () => {
+    const request = { method: 'GET', url: 'https://api.test/x', headers: {} };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['no response', (): ReturnType<FetchFunction> => new Promise(() => {})],
+      [
+        'a body that never ends',
+        async (): ReturnType<FetchFunction> => ({ status: 200, headers: new Map(), arrayBuffer: () => new Promise(() => {}) }),
+      ],
+    ])(`with %s fails after ${REQUEST_TIMEOUT_MS} ms, even where fetch ignores the abort`, async (_case, pending) => {
+      const signals: AbortSignal[] = [];
+      const client = new FetchHttpClient({
+        fetch: (_url, init) => {
+          signals.push(init.signal!);
+          return pending();
+        },
+      });
+      const outcome = client.send(request).catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(signals[0].aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(ServerUnreachableException);
+      expect(signals[0].aborted).toBe(true);
+    });
+
+    it.each([
+      ['the connection is refused', () => Promise.reject(new TypeError('Network request failed'))],
+      [
+        'the connection breaks in the body',
+        async () => ({ status: 200, headers: new Map(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
+      ],
+    ])('fails as unreachable when %s, keeping the cause', async (_case, fetch: FetchFunction) => {
+      const failure = await new FetchHttpClient({ fetch }).send(request).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ServerUnreachableException);
+      expect((failure as Error).message).toBe(SERVER_UNREACHABLE_MESSAGE);
+      expect((failure as Error).cause).toBeInstanceOf(TypeError);
+    });
+  });
 });
