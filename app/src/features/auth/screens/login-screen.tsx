@@ -44,7 +44,7 @@ export function LoginScreen() {
   }, []);
 
   const onPhoneChange = (text: string) => {
-    setDigits(phoneDigits(text));
+    setDigits((previous) => phoneDigits(text, previous));
     notifier.clearError();
   };
 

@@ -57,10 +57,18 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
     setCode(next);
   };
 
+  // Set synchronously, so a second SMS in the same moment already sees it.
+  const verifying = useRef(false);
+
   const handleVerify = useCallback(async () => {
     const joined = codeRef.current.join('');
-    if (joined.length !== OTP_LENGTH) return;
-    await notifier.verifyOtp(joined);
+    if (joined.length !== OTP_LENGTH || verifying.current) return;
+    verifying.current = true;
+    try {
+      await notifier.verifyOtp(joined);
+    } finally {
+      verifying.current = false;
+    }
     if (mounted.current && notifier.state.loadingState === AuthLoadingState.loaded) appRouter.go(RoutePaths.home);
   }, [notifier, appRouter]);
 
@@ -83,7 +91,8 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
   const startListening = useCallback(() => {
     stopListening.current?.();
     stopListening.current = listenForSmsCode((smsCode) => {
-      if (mounted.current && smsCode) setOTPRef.current(smsCode, true);
+      // A code arriving while one is verified would overwrite the boxes and verify again.
+      if (mounted.current && smsCode && !verifying.current) setOTPRef.current(smsCode, true);
     });
   }, []);
 
@@ -114,10 +123,13 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
     if (index < LAST_BOX) boxes.current[index + 1]?.focus();
   };
 
-  const handleResend = () => {
-    countdown.restart();
+  const handleResend = async () => {
+    // Listening first, so an SMS that beats the answer is not missed.
     startListening();
-    void notifier.sendOtp(phoneNumber);
+    await notifier.sendOtp(phoneNumber);
+    // A refusal is in the error box; "Resend Code" stays for another try.
+    if (!mounted.current || notifier.state.loadingState !== AuthLoadingState.loaded) return;
+    countdown.restart();
     snackBar.show(OtpTexts.sentAgain, { durationMs: SENT_AGAIN_SNACK_BAR_MS });
   };
 
@@ -184,7 +196,7 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
                 accessibilityRole="button"
                 accessibilityState={{ disabled: loading }}
                 disabled={loading}
-                onPress={handleResend}
+                onPress={() => void handleResend()}
                 hitSlop={8}
                 style={({ pressed }) => [styles.resend, pressed && styles.pressed]}
               >

@@ -3,6 +3,7 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared/data/api-exception';
 import { OtpResponse } from '../../data/otp-response';
 import { AuthLoadingState } from '../../state/auth-state';
 import { LoginScreen } from '../login-screen';
@@ -107,15 +108,21 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['letters are dropped', '98a76b5432c10', '9876543210'],
-    ['a pasted number with country code and separators', '+91 98765-43210', '9876543210'],
-    ['a country code without the plus', '919876543210', '9876543210'],
-    ['more than ten digits keep the first ten', '98765432101234', '9876543210'],
-    ['a number that itself starts with 91', '9198765432', '9198765432'],
-    ['an eleventh digit typed into a full number starting with 91', '91987654321', '9198765432'],
-    ['only letters', 'abc', ''],
-  ])('%s: "%s" becomes "%s"', async (_case, typed, shown) => {
+    ['letters are dropped', '', '98a76b5432c10', '9876543210'],
+    ['a pasted number with country code and separators', '', '+91 98765-43210', '9876543210'],
+    ['a country code without the plus', '', '919876543210', '9876543210'],
+    ['a pasted number with the trunk 0', '', '0 98765 43210', '9876543210'],
+    ['a pasted number with country code and trunk 0', '', '+91 0 98765 43210', '9876543210'],
+    ['a paste over a full number replaces it', '9876543210', '0 91234 56789', '9123456789'],
+    ['more than ten digits are refused', '', '98765432101234', ''],
+    ['a number that itself starts with 91', '', '9198765432', '9198765432'],
+    ['an eleventh digit typed into a full number starting with 91', '9198765432', '91987654321', '9198765432'],
+    ['a digit typed in front of a full number', '9876543210', '19876543210', '9876543210'],
+    ['a digit typed after a full number starting with 0', '0987654321', '09876543215', '0987654321'],
+    ['only letters', '', 'abc', ''],
+  ])('%s: "%s" then "%s" shows "%s"', async (_case, before, typed, shown) => {
     await renderLogin();
+    if (before) fireEvent.changeText(phoneField(), before);
     fireEvent.changeText(phoneField(), typed);
     expect(phoneField().props.value).toBe(shown);
   });
@@ -140,7 +147,7 @@ describe('LoginScreen', () => {
 
   it.each([
     ['refused by the server', new OtpResponse('Too many requests, try later', 'error'), 'Too many requests, try later'],
-    ['the server is down', new Error('some error in send Network request failed'), 'Exception: some error in send Network request failed'],
+    ['the server cannot be reached', new ServerUnreachableException(new TypeError('Network request failed')), SERVER_UNREACHABLE_MESSAGE],
     ['HTTP 500', new Error('some error in send HTTP 500'), 'Exception: some error in send HTTP 500'],
   ])('%s: the error box shows the state’s text and the button works again', async (_case, failure, shown) => {
     const { otp, router, notifier } = await renderLogin(new FakeOtpRepo().answerSend(failure));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { listenForSmsCode } from '@/platform/sms-code';
+import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared/data/api-exception';
 import { AUTH_USER_KEY } from '../../data/auth-local-data-source';
 import { OtpResponse } from '../../data/otp-response';
 import { OTPVerificationScreen, RESEND_SECONDS } from '../otp-verification-screen';
@@ -119,7 +120,7 @@ describe('OTPVerificationScreen', () => {
   });
 
   describe('resend', () => {
-    it('asks for a new OTP, shows "OTP sent again" for 4 s, restarts the countdown and keeps the digits', async () => {
+    it('asks for a new OTP and, once it is sent, shows "OTP sent again" for 4 s and restarts the countdown', async () => {
       const answer = new Pending<OtpResponse>();
       const { otp } = await openOtpScreen(new FakeOtpRepo().answerSend(new OtpResponse('req-1', 'success'), answer));
       typeCode('123');
@@ -128,19 +129,42 @@ describe('OTPVerificationScreen', () => {
       fireEvent.press(screen.getByTestId('otp-resend'));
       await settle();
       expect(otp.sent).toEqual([PHONE, PHONE]);
-      expect(screen.getByText('OTP sent again')).toBeOnTheScreen();
-      expect(screen.getByText('Resend code in 00:45')).toBeOnTheScreen();
       expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
-      // the resent request runs: the button shows the progress, the boxes wait
+      // the resent request runs: the button shows the progress, the boxes wait, nothing is claimed yet
       expect(screen.getByText('Verifying...')).toBeOnTheScreen();
       expect(box(0)).toBeDisabled();
+      expect(screen.getByTestId('otp-resend')).toBeDisabled();
+      expect(screen.queryByText('OTP sent again')).toBeNull();
 
       await act(async () => answer.resolve(new OtpResponse('req-2', 'success')));
       expect(screen.getByText('Verify & Continue')).toBeOnTheScreen();
+      expect(screen.getByText('OTP sent again')).toBeOnTheScreen();
+      expect(screen.getByText('Resend code in 00:45')).toBeOnTheScreen();
+      expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
       advance(3500);
       expect(screen.getByText('OTP sent again')).toBeOnTheScreen();
       advance(1000);
       expect(screen.queryByText('OTP sent again')).toBeNull();
+    });
+
+    it.each([
+      ['refused by the server', new OtpResponse('Too many requests, try later', 'error'), 'Too many requests, try later'],
+      ['unable to reach the server', new ServerUnreachableException(new TypeError('Network request failed')), SERVER_UNREACHABLE_MESSAGE],
+    ])('%s shows the error, claims nothing and leaves "Resend Code" to try again', async (_case, failure, shown) => {
+      const { otp } = await openOtpScreen(new FakeOtpRepo().answerSend(new OtpResponse('req-1', 'success'), failure));
+      advance(RESEND_SECONDS * 1000 + 100);
+
+      fireEvent.press(screen.getByTestId('otp-resend'));
+      await settle();
+      expect(screen.getByTestId('auth-error-text')).toHaveTextContent(shown);
+      expect(screen.queryByText('OTP sent again')).toBeNull();
+      expect(screen.queryByTestId('otp-countdown')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('otp-resend'));
+      await settle();
+      expect(otp.sent).toEqual([PHONE, PHONE, PHONE]);
+      expect(screen.getByText('OTP sent again')).toBeOnTheScreen();
+      expect(screen.getByText('Resend code in 00:45')).toBeOnTheScreen();
     });
 
     it('listens for the SMS again and the new code is verified against the new request', async () => {
@@ -166,6 +190,21 @@ describe('OTPVerificationScreen', () => {
       await settle();
       expect(otp.verified).toEqual([{ reqId: 'req-1', otp: '482913' }]);
       expect(userBox.containsKey(AUTH_USER_KEY)).toBe(true);
+      expect(router.calls).toEqual(['go /home']);
+    });
+
+    it('arriving while a verification runs is ignored', async () => {
+      const answer = new Pending<OtpResponse>();
+      const { otp, router } = await openOtpScreen(new FakeOtpRepo().answerVerify(answer));
+      smsArrives('482913');
+      await settle();
+      smsArrives('482913');
+      smsArrives('111111');
+      await settle();
+      expect(otp.verified).toEqual([{ reqId: 'req-1', otp: '482913' }]);
+      expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
+
+      await act(async () => answer.resolve(new OtpResponse('verified', 'success')));
       expect(router.calls).toEqual(['go /home']);
     });
 
