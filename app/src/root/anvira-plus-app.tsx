@@ -9,6 +9,7 @@ import { RoutePaths } from '@/config/route-paths';
 import { AnviraPlusTheme } from '@/constants/anvira-plus-theme';
 import { useRead } from '@/core/container-context';
 import { SnackBarHost } from '@/core/snack-bar-host';
+import { sessionExpiryProvider } from '@/features/auth/state/session-expiry';
 import { setDocumentTitle } from '@/platform/document-title';
 import { documentsDirectory } from '@/platform/file-system';
 import { getRootContainer } from '@/core/container';
@@ -29,6 +30,8 @@ function LocationTracker() {
 
 /** Theme, snack-bar host and route tracking around the router's pages. */
 export function AnviraPlusRoot({ children }: { children: ReactNode }) {
+  // Created once: from then on a refused session signs the user out.
+  useRead(sessionExpiryProvider);
   // One theme serves both brightness settings, so dark mode changes nothing.
   const theme = useMemo(() => AnviraPlusTheme.light, []);
   return (

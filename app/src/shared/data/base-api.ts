@@ -17,6 +17,7 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
+const HTTP_UNAUTHORIZED = 401;
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const METHODS_WITH_BODY = new Set(['POST', 'PUT', 'PATCH']);
 // How much of an unreadable body a format error quotes.
@@ -30,6 +31,8 @@ export interface BaseApiOptions {
   readonly now?: () => DateTime;
   /** The signed-in session's token, sent as a bearer token while there is one. */
   readonly authToken?: () => Promise<string | undefined>;
+  /** Told when a request that carried the token is refused as unauthenticated (the session ended). */
+  readonly onSessionRefused?: () => void;
 }
 
 export interface SendRequestOptions {
@@ -55,6 +58,7 @@ export class BaseApi {
   private readonly http: HttpClient;
   private readonly now: () => DateTime;
   private readonly authToken: () => Promise<string | undefined>;
+  private readonly onSessionRefused: () => void;
 
   constructor(cacheBox: KeyValueBox<CacheDataEntity>, options: BaseApiOptions) {
     this.cacheBox = cacheBox;
@@ -62,6 +66,7 @@ export class BaseApi {
     this.http = options.http;
     this.now = options.now ?? DateTime.now;
     this.authToken = options.authToken ?? (async () => undefined);
+    this.onSessionRefused = options.onSessionRefused ?? (() => undefined);
   }
 
   /** Resolves to the decoded JSON answer; every failure rejects, nothing is caught here. */
@@ -85,6 +90,7 @@ export class BaseApi {
     });
     const charset = charsetOf(response.headers.get('content-type'));
     if (response.status < 200 || response.status > 299) {
+      if (token && response.status === HTTP_UNAUTHORIZED) this.onSessionRefused();
       // Leniently decoded, so an odd error page still surfaces as its status.
       throw new ApiException(response.status, decodeLenient(response.body, charset));
     }

@@ -24,3 +24,19 @@ export const authTokenProvider = provider<() => Promise<string | undefined>>(
   () => async () => (await PreferenceStore.getInstance()).getString(PreferenceKeys.authToken),
   'authTokenProvider',
 );
+
+/** Where the gateway reports that the server no longer accepts the stored session. */
+export class SessionEvents {
+  private readonly listeners = new Set<() => void>();
+
+  listen(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  refused(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const sessionEventsProvider = provider(() => new SessionEvents(), 'sessionEventsProvider');

@@ -8,12 +8,18 @@ import { CategoryApi } from './category-api';
 import { CategoryRepoImpl } from './category-repo-impl';
 import { ContentApi } from './content-api';
 import { ContentRepoImpl } from './content-repo-impl';
-import { apiBaseUrlProvider, authTokenProvider, cacheBoxProvider, httpClientProvider } from './data-providers';
+import { apiBaseUrlProvider, authTokenProvider, cacheBoxProvider, httpClientProvider, sessionEventsProvider } from './data-providers';
 import { HomeRepoImpl } from './home-repo-impl';
 
 /** What every API object is built with. */
 export function gatewayOptions(c: Container): BaseApiOptions {
-  return { baseUrl: c.read(apiBaseUrlProvider), http: c.read(httpClientProvider), authToken: c.read(authTokenProvider) };
+  const sessionEvents = c.read(sessionEventsProvider);
+  return {
+    baseUrl: c.read(apiBaseUrlProvider),
+    http: c.read(httpClientProvider),
+    authToken: c.read(authTokenProvider),
+    onSessionRefused: () => sessionEvents.refused(),
+  };
 }
 
 export const contentRepoProvider = provider<ContentRepo>(
