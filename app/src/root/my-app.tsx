@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ContainerScope } from '@/core/container-context';
+import { launchScreen } from '@/platform/launch-screen';
 
 /**
  * The outermost view: the container's root scope around the router-driven app, shown once
@@ -18,6 +19,10 @@ export function MyApp({ started, app: App }: { started: Promise<void>; app: Comp
       live = false;
     };
   }, [started]);
+  // Runs after the first commit of the root, so the launch screen gives way to a drawn page.
+  useEffect(() => {
+    if (ready) void launchScreen.release();
+  }, [ready]);
   if (!ready) return null;
   return (
     <ContainerScope>

@@ -1,9 +1,9 @@
-import * as SplashScreen from 'expo-splash-screen';
 import { loadAsync } from 'expo-font';
 
 import { setSettings } from '@/config/settings';
 import { FONT_FILES } from '@/constants/fonts';
 import { buildSettings } from '@/platform/build-settings';
+import { launchScreen } from '@/platform/launch-screen';
 import { AnviraPlusApp } from './anvira-plus-app';
 import type { StartupStep } from './startup';
 
@@ -14,10 +14,10 @@ import type { StartupStep } from './startup';
 export const STARTUP_SEQUENCE: readonly StartupStep[] = [
   {
     name: 'bindings',
-    // Keeps the platform's launch screen up until the root is shown.
+    // Keeps the platform's launch screen up until the root is shown (the root releases it).
     run: async () => {
       setSettings(buildSettings());
-      await SplashScreen.preventAutoHideAsync().catch(() => undefined);
+      await launchScreen.hold();
     },
   },
   { name: 'local store', run: () => AnviraPlusApp.initLocalStore() },

@@ -193,3 +193,29 @@ describe('profile and logout', () => {
     expect(s.notifier.state.user?.id).toBe(9);
   });
 });
+
+describe('preferences that fail to load once', () => {
+  it('a failed load is not kept: the next sign-in and logout load them again', async () => {
+    const box = new MemoryBox<UserModel>('user');
+    const prefs = memoryPreferences();
+    const load = jest.fn<Promise<PreferenceStore>, []>().mockRejectedValueOnce(new Error('storage busy')).mockImplementation(() => prefs);
+    const otp: OtpRepo = {
+      sendOtp: async () => new OtpResponse('req-1', 'success'),
+      verifyOtp: async () => new OtpResponse('verified', 'success', 'session-token'),
+    };
+    const users = { createUser: async () => userFor(11), updateUser: async () => userFor(11) } as UserRepo;
+    const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, load), otp, users);
+
+    await notifier.sendOtp(PHONE);
+    await notifier.verifyOtp('123456');
+    expect(notifier.state.errorMessage).toBe('Exception: storage busy');
+
+    await notifier.verifyOtp('123456');
+    expect(notifier.state.loadingState).toBe(AuthLoadingState.loaded);
+    expect((await prefs).getString(PreferenceKeys.authToken)).toBe('session-token');
+
+    await notifier.logout();
+    expect(notifier.state).toEqual(new AuthState());
+    expect((await prefs).containsKey(PreferenceKeys.authToken)).toBe(false);
+  });
+});

@@ -14,7 +14,11 @@ export class AuthLocalDataSource {
   ) {}
 
   private prefs(): Promise<PreferenceStore> {
-    this.preferences ??= this.loadPreferences();
+    // A failed load is not kept: the next call tries again.
+    this.preferences ??= this.loadPreferences().catch((error: unknown) => {
+      this.preferences = undefined;
+      throw error;
+    });
     return this.preferences;
   }
 

@@ -23,6 +23,7 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
+import { snackBarProvider } from '@/core/snack-bar';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { ENTRANCE_INTERVALS, ENTRANCE_MS, EntranceBlock } from './entrance-block';
 import { GoldenParticles } from './golden-particles';
@@ -48,6 +49,7 @@ export function OnboardingScreen() {
   const theme = useAnviraTheme();
   const { spacing, colors } = theme.extensions;
   const appRouter = useRead(routerProvider);
+  const snackBar = useRead(snackBarProvider);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -84,13 +86,16 @@ export function OnboardingScreen() {
         const preferences = await PreferenceStore.getInstance();
         await preferences.setBool(PreferenceKeys.onboardingCompleted, true);
       } catch (error) {
-        // Not worth stopping the user for: at worst onboarding shows once more.
+        // Moving on unrecorded would show onboarding again at every start: stay, let them retry.
         debugLog('onboarding: could not record completion', error);
+        finishing.current = false;
+        if (mounted.current) snackBar.show(OnboardingTexts.saveFailed);
+        return;
       }
       if (mounted.current) appRouter.go(path);
       else finishing.current = false;
     },
-    [appRouter],
+    [appRouter, snackBar],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -13,4 +13,5 @@ export const OnboardingTexts = {
   start: 'Start My Anvira Journey',
   explore: 'Explore First',
   caption: 'Made for peaceful daily devotion',
+  saveFailed: 'Could not save your choice. Please try again.',
 } as const;

@@ -7,6 +7,7 @@ import { routerProvider, type AppRouter } from '@/config/app-router';
 import { AnviraPlusTheme } from '@/constants/anvira-plus-theme';
 import { Container, overrideWithValue } from '@/core/container';
 import { ContainerScope } from '@/core/container-context';
+import { snackBarProvider, type SnackBarController } from '@/core/snack-bar';
 import { authStateProvider, type AuthStateNotifier } from '@/features/auth/state/auth-state-notifier';
 import type { PreferenceBackend } from '@/storage/preference-store';
 
@@ -14,6 +15,8 @@ import type { PreferenceBackend } from '@/storage/preference-store';
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly data = new Map<string, string>();
   private held: Promise<void> | undefined;
+  /** Writes fail while this is set. */
+  failWrites: Error | undefined;
 
   /** Holds every write until the returned function is called. */
   holdWrites(): () => void {
@@ -35,6 +38,7 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
 
   async setItem(key: string, value: string) {
     await this.held;
+    if (this.failWrites) throw this.failWrites;
     this.data.set(key, value);
   }
 
@@ -83,10 +87,14 @@ export class FakeAuth {
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** Renders a screen inside the app's container, safe area and theme, with fakes plugged in. */
-export function renderScreen(ui: ReactElement, fakes: { router: RecordingRouter; auth?: FakeAuth }): RenderResult {
+export function renderScreen(
+  ui: ReactElement,
+  fakes: { router: RecordingRouter; auth?: FakeAuth; snackBar?: SnackBarController },
+): RenderResult {
   const container = new Container([
     overrideWithValue(routerProvider, fakes.router.asAppRouter()),
     overrideWithValue(authStateProvider, (fakes.auth ?? new FakeAuth(false)).asNotifier()),
+    ...(fakes.snackBar ? [overrideWithValue(snackBarProvider, fakes.snackBar)] : []),
   ]);
   return render(
     <ContainerScope container={container}>

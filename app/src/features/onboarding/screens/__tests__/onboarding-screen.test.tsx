@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { getApiBaseUrl, setSettings } from '@/config/settings';
+import { SnackBarController } from '@/core/snack-bar';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { MemoryPreferenceBackend, RecordingRouter, renderScreen } from '../../test-support/onboarding-harness';
 import { OnboardingScreen } from '../onboarding-screen';
@@ -71,6 +72,24 @@ describe('OnboardingScreen leaving', () => {
       expect(await storedCompletion(backend)).toBe(true);
     },
   );
+
+  it('a failed write keeps the page with a snack bar, and the next tap tries again', async () => {
+    const snackBar = new SnackBarController();
+    renderScreen(<OnboardingScreen />, { router, snackBar });
+    backend.failWrites = new Error('disk full');
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    fireEvent.press(screen.getByTestId('onboarding-start'));
+    await settle();
+    expect(router.visits).toEqual([]);
+    expect(snackBar.state?.text).toBe('Could not save your choice. Please try again.');
+
+    backend.failWrites = undefined;
+    fireEvent.press(screen.getByTestId('onboarding-start'));
+    await waitFor(() => expect(router.visits).toEqual(['/auth']));
+    expect(await storedCompletion(backend)).toBe(true);
+    quiet.mockRestore();
+  });
 
   it('a second tap while the first is being recorded does not navigate twice', async () => {
     open();

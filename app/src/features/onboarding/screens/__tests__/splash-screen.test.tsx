@@ -90,17 +90,33 @@ describe('SplashScreen', () => {
     expect(router.visits).toEqual([]);
   });
 
-  it('still leads on when the stored user cannot be read', async () => {
+  it('still leads on when the stored user cannot be read, and logs what it could not read', async () => {
     await deviceWith(true);
     const router = new RecordingRouter();
     const auth = new FakeAuth();
     jest.spyOn(auth, 'isUserAuthenticated').mockRejectedValue(new Error('box closed'));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderScreen(<SplashScreen />, { router, auth });
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
 
     await waitFor(() => expect(router.visits).toEqual(['/auth']));
+    expect(log).toHaveBeenCalledWith('splash: stored user unreadable', expect.objectContaining({ message: 'box closed' }));
+    log.mockRestore();
+  });
+
+  it('unreadable preferences count as a first run, and are logged', async () => {
+    const router = new RecordingRouter();
+    const load = jest.spyOn(PreferenceStore, 'getInstance').mockRejectedValue(new Error('storage locked'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderScreen(<SplashScreen />, { router, auth: new FakeAuth(true) });
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+
+    await waitFor(() => expect(router.visits).toEqual(['/onboarding']));
+    expect(log).toHaveBeenCalledWith('splash: preferences unreadable', expect.objectContaining({ message: 'storage locked' }));
+    log.mockRestore();
+    load.mockRestore();
   });
 
   it.each([
