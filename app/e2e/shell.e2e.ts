@@ -69,4 +69,16 @@ test('an unknown path shows the error page', async ({ page }) => {
   await expect(page.getByTestId('error-message')).toContainText('/no/such/page');
   await expect(page.getByRole('heading')).toHaveText('Error');
   await page.screenshot({ path: join(SHOTS, 'error.png') });
+  await page.getByTestId('error-go-home').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+});
+
+test('a page above the shell opened directly has a way back to the home tab', async ({ page }) => {
+  for (const path of ['/settings', '/bhajans']) {
+    await page.goto(path);
+    await visiblePage(page).getByTestId('top-bar-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('bottom-bar')).toBeVisible();
+  }
 });

@@ -61,6 +61,35 @@ test('first start: onboarding, sign-in with the SMS code, then straight to home 
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
 });
 
+test('after sign-in the sign-in pages are behind the user: back never shows them, typing them leads home', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
+  await startApp(page);
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
+  const phone = '+919800011122';
+  await page.getByTestId('login-phone').fill(phone.slice(3));
+  await page.getByTestId('login-continue').click();
+  await expect(page).toHaveURL(/\/auth\/otp/);
+  await page.getByTestId('otp-box-0').fill(await sentCode(page, phone));
+  await page.getByTestId('otp-verify').click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  expect(page.url()).not.toContain('/auth');
+
+  for (const path of ['/auth', '/auth/otp']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  }
+});
+
+test('the code page opened without a number goes to the login page', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
+  await page.goto('/auth/otp');
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
+  await expect(page.getByTestId('login-phone')).toBeVisible();
+});
+
 test('a wrong code shows the server\'s answer and keeps the digits for another try', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
   await startApp(page);

@@ -9,16 +9,24 @@ import { ContainerScope } from '@/core/container-context';
 import { routerProvider } from '@/config/app-router';
 import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
+import { homeRepoProvider } from '@/shared/data/repository-providers';
 import { userBoxProvider } from '@/storage/store-providers';
+import { AUTH_USER_KEY } from '@/features/auth/data/auth-local-data-source';
+import { sampleUser } from '@/features/auth/data/test-support/sample-user';
+import type { UserModel } from '@/features/auth/data/user-model';
 
 const APP_DIR = path.resolve(__dirname, '../app');
 
 // The route tree reads its state holders from this container, with boxes in memory.
 let container: Container;
 
-function open(initialUrl: string) {
+function open(initialUrl: string, { signedIn = false } = {}) {
+  const users = new MemoryBox<UserModel>('user');
+  if (signedIn) void users.put(AUTH_USER_KEY, sampleUser());
   container = new Container([
-    overrideWithValue(userBoxProvider, new MemoryBox('user')),
+    overrideWithValue(userBoxProvider, users),
+    // The home tab's feed never arrives here: these tests are about where the app goes.
+    overrideWithValue(homeRepoProvider, { getHomeData: () => new Promise<never>(() => undefined) }),
     overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
   ]);
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
@@ -37,9 +45,9 @@ describe('route table', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
-  it.each(['/nowhere', '/home/deeper/still', '/auth/unknown'])('shows the error page for %s', (url) => {
+  it.each(['/nowhere', '/home/deeper/still', '/auth/unknown'])('shows the error page for %s', async (url) => {
     open(url);
-    expect(screen.getByText('Error')).toBeTruthy();
+    expect(await screen.findByText('Error')).toBeTruthy();
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.getByTestId('error-message').props.children).toContain(url);
   });
@@ -50,23 +58,49 @@ describe('route table', () => {
     ['/settings', 'Settings'],
     ['/auth', 'Welcome back'],
     ['/auth/login', 'Welcome back'],
-  ])('%s is a page above the shell, without the bottom bar', (url, title) => {
+  ])('%s is a page above the shell, without the bottom bar', async (url, title) => {
     const r = open(url);
     expect(r.getPathname()).toBe(url);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 
-  it('the OTP page without an extra value is for "+91"', () => {
-    open('/auth/otp');
-    expect(screen.getByTestId('otp-phone')).toHaveTextContent('+91', { exact: true });
+  it('the OTP page opened without a number goes to the login page', async () => {
+    const r = open('/auth/otp');
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(r.getPathname()).toBe('/auth');
   });
 
-  it('the OTP page shows the phone number it was opened with', () => {
+  it('the OTP page shows the phone number it was opened with, and frees it when closed', async () => {
     const r = open('/auth');
+    await screen.findByText('Welcome back');
     act(() => appRouter().pushNamed('otp', '+91 9876543210'));
     expect(r.getPathname()).toBe('/auth/otp');
     expect(screen.getByTestId('otp-phone')).toHaveTextContent('+91 9876543210', { exact: true });
+    expect(appRouter().extras.size).toBe(1);
+
+    act(() => appRouter().pop());
+    expect(r.getPathname()).toBe('/auth');
+    expect(appRouter().extras.size).toBe(0);
+  });
+
+  it.each(['/auth', '/auth/login', '/auth/otp'])('a signed-in user who opens %s is sent to the home tab', async (url) => {
+    const r = open(url, { signedIn: true });
+    await act(async () => undefined);
+    expect(r.getPathname()).toBe('/home');
+    expect(screen.queryByText('Welcome back')).toBeNull();
+  });
+
+  it('the error page leads home', () => {
+    const r = open('/nowhere');
+    fireEvent.press(screen.getByTestId('error-go-home'));
+    expect(r.getPathname()).toBe('/home');
+  });
+
+  it.each(['/settings', '/bhajans', '/page/feedback'])('%s opened directly has a back arrow to the home tab', (url) => {
+    const r = open(url);
+    fireEvent.press(screen.getByTestId('top-bar-back'));
+    expect(r.getPathname()).toBe('/home');
   });
 });
 

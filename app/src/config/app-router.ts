@@ -1,7 +1,8 @@
 import { provider } from '@/core/container';
 import { ValueNotifier } from '@/core/state-notifier';
+import { afterHistorySettles } from '@/platform/after-history-settles';
 import { NavigationTab } from './navigation-tab';
-import { RouteNames, type RouteName } from './route-paths';
+import { RouteNames, RoutePaths, type RouteName } from './route-paths';
 
 /** What the facade needs from the routing library. */
 export interface NavigationPort {
@@ -17,8 +18,8 @@ export interface NavigationPort {
 export const EXTRA_PARAM = 'extra';
 
 /**
- * Values handed to a page when it opens. They stay in memory (a page can carry any record), and
- * the page's address names them by id.
+ * Values handed to a page when it opens. They stay in memory (a page can carry any record) until
+ * the page is closed, and the page's address names them by id.
  */
 export class PageExtras {
   private nextId = 1;
@@ -34,6 +35,16 @@ export class PageExtras {
     const key = Array.isArray(id) ? id[0] : id;
     return key === undefined ? undefined : (this.values.get(key) as T | undefined);
   }
+
+  /** Frees the value once its page is gone. */
+  release(id: string | string[] | undefined): void {
+    const key = Array.isArray(id) ? id[0] : id;
+    if (key !== undefined) this.values.delete(key);
+  }
+
+  get size(): number {
+    return this.values.size;
+  }
 }
 
 /** The route table's facade: every screen navigates through it, by path or route name. */
@@ -46,8 +57,10 @@ export class AppRouter {
 
   /** Replaces the whole location: the pages on top are dropped. */
   go(path: string): void {
-    if (this.nav.canDismiss()) this.nav.dismissAll();
-    this.nav.replace(path);
+    if (!this.nav.canDismiss()) return this.nav.replace(path);
+    this.nav.dismissAll();
+    // In a browser the closed pages' history entries go too, so back cannot return to them.
+    afterHistorySettles(() => this.nav.replace(path));
   }
 
   /** Opens `path` above the current page. */
@@ -74,6 +87,15 @@ export class AppRouter {
 
   pop(): void {
     if (this.nav.canGoBack()) this.nav.back();
+  }
+
+  /**
+   * The back arrow of a page above the shell: back where there is somewhere to go, else (a deep
+   * link, a reload) to the home tab, so the page is never a dead end.
+   */
+  popOrHome(): void {
+    if (this.nav.canGoBack()) this.nav.back();
+    else this.go(RoutePaths.home);
   }
 
   private paramsFor(extra: unknown): Record<string, string> | undefined {

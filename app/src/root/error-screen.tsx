@@ -1,15 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { routerProvider } from '@/config/app-router';
+import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead } from '@/core/container-context';
 import { TopBar } from '@/shared/presentation/top-bar';
 
 export const ERROR_TITLE = 'Error';
 export const PAGE_NOT_FOUND = 'Page not found';
 export const UNKNOWN_ERROR = 'Unknown error';
+export const GO_HOME = 'Go to Home';
 
-/** Shown for an unknown path or a router error. */
+/** Shown for an unknown path or a router error; always offers the way home. */
 export function ErrorScreen({ message }: { message?: string | null }) {
   const theme = useAnviraTheme();
+  const appRouter = useRead(routerProvider);
   return (
     <View testID="error-page" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
       <TopBar title={ERROR_TITLE} />
@@ -18,6 +24,17 @@ export function ErrorScreen({ message }: { message?: string | null }) {
         <Text testID="error-message" style={[theme.textStyles.bodyMedium, styles.centered]}>
           {message || UNKNOWN_ERROR}
         </Text>
+        <Button
+          mode="contained"
+          testID="error-go-home"
+          buttonColor={theme.components.filledButton.backgroundColor}
+          textColor={theme.components.filledButton.textColor}
+          style={[styles.button, { borderRadius: theme.components.filledButton.radius }]}
+          labelStyle={theme.components.filledButton.textStyle}
+          onPress={() => appRouter.go(RoutePaths.home)}
+        >
+          {GO_HOME}
+        </Button>
       </View>
     </View>
   );
@@ -27,4 +44,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centered: { textAlign: 'center' },
+  button: { marginTop: 16 },
 });

@@ -18,13 +18,24 @@ export interface PlaceholderLink {
  * A page whose screen has not been built yet: its title and the ways on from it, so that no
  * route is a dead end meanwhile.
  */
-export function PlaceholderScreen({ title, links = [], body }: { title: string; links?: PlaceholderLink[]; body?: ReactNode }) {
+export function PlaceholderScreen({
+  title,
+  links = [],
+  body,
+  tabRoot = false,
+}: {
+  title: string;
+  links?: PlaceholderLink[];
+  body?: ReactNode;
+  /** A tab's first page has nowhere to go back to; every other page has a way out. */
+  tabRoot?: boolean;
+}) {
   const theme = useAnviraTheme();
   const appRouter = useRead(routerProvider);
-  const canPop = appRouter.canPop();
+  const onBack = tabRoot ? (appRouter.canPop() ? () => appRouter.pop() : undefined) : () => appRouter.popOrHome();
   return (
     <View testID="placeholder-page" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
-      <TopBar title={title} onBack={canPop ? () => appRouter.pop() : undefined} />
+      <TopBar title={title} onBack={onBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={theme.textStyles.headlineMedium}>{title}</Text>
         {body ?? <Text style={theme.textStyles.bodyMedium}>This page is being prepared.</Text>}

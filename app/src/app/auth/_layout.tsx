@@ -1,5 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { SignedOutOnly } from '@/features/auth/screens/signed-out-only';
+
 export default function AuthLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SignedOutOnly>
+      <Stack screenOptions={{ headerShown: false }} />
+    </SignedOutOnly>
+  );
 }

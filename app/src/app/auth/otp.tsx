@@ -1,14 +1,17 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 
-import { EXTRA_PARAM, routerProvider } from '@/config/app-router';
+import { routerProvider } from '@/config/app-router';
+import { RoutePaths } from '@/config/route-paths';
+import { usePageExtra } from '@/config/use-page-extra';
 import { useRead } from '@/core/container-context';
 import { OTPVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 
-/** Without an extra value the OTP page is shown for the bare country code. */
-export const OTP_DEFAULT_PHONE = '+91';
-
+/** The code page needs the number the code was sent to; without one it is the login page's job. */
 export default function OtpRoute() {
-  const params = useLocalSearchParams<{ [EXTRA_PARAM]?: string }>();
-  const phone = useRead(routerProvider).extras.get<string>(params[EXTRA_PARAM]) ?? OTP_DEFAULT_PHONE;
-  return <OTPVerificationScreen phoneNumber={phone} />;
+  const phone = usePageExtra<string>();
+  const appRouter = useRead(routerProvider);
+  useEffect(() => {
+    if (phone === undefined) appRouter.go(RoutePaths.auth);
+  }, [phone, appRouter]);
+  return phone === undefined ? null : <OTPVerificationScreen phoneNumber={phone} />;
 }

@@ -47,6 +47,23 @@ describe('AppRouter', () => {
     expect(calls).toEqual([`push ${expected} {}`]);
   });
 
+  it.each([
+    [true, ['back']],
+    [false, ['replace /home']],
+  ])('popOrHome with somewhere to go back %s', (canGoBack, expected) => {
+    const { port, calls } = fakePort(canGoBack);
+    new AppRouter(port).popOrHome();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a released extra value is gone, others stay', () => {
+    const router = new AppRouter(fakePort(false).port);
+    router.push('/a', 'first');
+    router.push('/b', 'second');
+    router.extras.release('1');
+    expect([router.extras.get('1'), router.extras.get('2'), router.extras.size]).toEqual([undefined, 'second', 1]);
+  });
+
   it('pop does nothing when there is nothing to pop', () => {
     const { port, calls } = fakePort(false);
     new AppRouter(port).pop();

@@ -41,6 +41,7 @@ function HomeFeedSummary() {
 // The tabs' roots until their screens land; each links on to where its screen will lead.
 export const HomeTabPlaceholder = () => (
   <PlaceholderScreen
+    tabRoot
     title="Home"
     body={<HomeFeedSummary />}
     links={[
@@ -53,17 +54,17 @@ export const HomeTabPlaceholder = () => (
 );
 
 export const ExploreTabPlaceholder = () => (
-  <PlaceholderScreen title="Explore" links={[{ label: 'Wallpaper view', page: 'wallpaper-view' }]} />
+  <PlaceholderScreen tabRoot title="Explore" links={[{ label: 'Wallpaper view', page: 'wallpaper-view' }]} />
 );
 
 export const StatusTabPlaceholder = () => (
-  <PlaceholderScreen title="Status" links={[{ label: 'Status reel', page: 'status-reel' }]} />
+  <PlaceholderScreen tabRoot title="Status" links={[{ label: 'Status reel', page: 'status-reel' }]} />
 );
 
 export const LyricsTabPlaceholder = () => (
-  <PlaceholderScreen title="Lyrics" links={[{ label: 'Reading view', page: 'lyric-reader' }]} />
+  <PlaceholderScreen tabRoot title="Lyrics" links={[{ label: 'Reading view', page: 'lyric-reader' }]} />
 );
 
 export const ProfileTabPlaceholder = () => (
-  <PlaceholderScreen title="Profile" links={[{ label: 'Settings', path: RoutePaths.settings }]} />
+  <PlaceholderScreen tabRoot title="Profile" links={[{ label: 'Settings', path: RoutePaths.settings }]} />
 );
