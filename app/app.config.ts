@@ -7,6 +7,9 @@ function setting(name: string): string | undefined {
   return value ? value.replace(/\/+$/, '') : undefined;
 }
 
+// What a phone build talks to when ANVIRA_API_BASE_URL is unset (the app's own default).
+const PHONE_DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Anvira Plus',
@@ -24,6 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FFF8F6',
     },
     predictiveBackGestureEnabled: false,
+    // The session token lives in app storage: it must not travel to cloud backups.
+    allowBackup: false,
     // Only what the app uses: the template's extras are removed from the manifest.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -49,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
+    ['./plugins/with-release-server-check', { defaultAddress: PHONE_DEFAULT_API_BASE_URL }],
   ],
   experiments: {
     typedRoutes: true,

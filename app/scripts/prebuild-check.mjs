@@ -5,10 +5,31 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'anvira-prebuild-'));
 const work = join(scratch, 'app');
+
+const require = createRequire(import.meta.url);
+const { RELEASE_CHECK_MARK } = require('../plugins/with-release-server-check.js');
+
+// Permissions the app must never ask for: it reads the code through the SMS Retriever (no SMS
+// permission) and keeps its files in app storage (no storage permission).
+const FORBIDDEN_PERMISSION = /android\.permission\.(RECORD_AUDIO|SYSTEM_ALERT_WINDOW|[A-Z_]*SMS[A-Z_]*|[A-Z_]*EXTERNAL_STORAGE|READ_MEDIA_[A-Z_]+|MANAGE_MEDIA)$/;
+
+function prebuild(env = {}) {
+  const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
+    cwd: work,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  if (result.status !== 0) throw new Error(`expo prebuild exited with ${result.status}`);
+  return {
+    manifest: readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    gradle: readFileSync(join(work, 'android/app/build.gradle'), 'utf8'),
+  };
+}
 
 try {
   // A copy, because prebuild rewrites package.json scripts.
@@ -19,27 +40,28 @@ try {
   for (const dir of [join(appDir, 'node_modules'), join(appDir, '..', 'node_modules')]) {
     if (existsSync(dir) && !existsSync(join(work, 'node_modules'))) symlinkSync(dir, join(work, 'node_modules'));
   }
-  const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
-    cwd: work,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo prebuild exited with ${result.status}`);
-
-  const manifest = readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-  const gradle = readFileSync(join(work, 'android/app/build.gradle'), 'utf8');
+  const { ANVIRA_API_BASE_URL: _unset, ...env } = process.env;
+  process.env = env;
+  const { manifest, gradle } = prebuild();
   const problems = [];
   if (!gradle.includes('applicationId \'com.pellwick.anviraplus\'') && !gradle.includes('applicationId "com.pellwick.anviraplus"')) {
     problems.push('applicationId is not com.pellwick.anviraplus');
   }
-  for (const unwanted of ['android.permission.RECORD_AUDIO', 'android.permission.SYSTEM_ALERT_WINDOW']) {
-    if (new RegExp(`<uses-permission[^>]+${unwanted}"(?![^>]*tools:node="remove")`).test(manifest)) {
-      problems.push(`manifest asks for ${unwanted}`);
-    }
-  }
-  if (!manifest.includes('android:screenOrientation="portrait"')) problems.push('activity is not portrait');
-  if (problems.length) throw new Error(problems.join('; '));
   const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
+  for (const permission of permissions.filter((p) => FORBIDDEN_PERMISSION.test(p))) problems.push(`manifest asks for ${permission}`);
+  if (!manifest.includes('android:screenOrientation="portrait"')) problems.push('activity is not portrait');
+  if (!/<application[^>]*android:allowBackup="false"/.test(manifest)) problems.push('cloud backup of app data is not turned off (allowBackup)');
+  if (gradle.includes(RELEASE_CHECK_MARK)) problems.push('the default (loopback) server address is refused for release builds');
+
+  // A LAN address over plain http must make the release build fail.
+  const lan = prebuild({ ANVIRA_API_BASE_URL: 'http://192.168.1.20:8080' });
+  if (!lan.gradle.includes(RELEASE_CHECK_MARK) || !lan.gradle.includes('GradleException')) {
+    problems.push('a plain-http LAN server address is not refused for release builds');
+  }
+  const secure = prebuild({ ANVIRA_API_BASE_URL: 'https://api.example.org' });
+  if (secure.gradle.includes(RELEASE_CHECK_MARK)) problems.push('an https server address is refused for release builds');
+
+  if (problems.length) throw new Error(problems.join('; '));
   console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}`);
 } catch (error) {
   console.error(`Android prebuild check failed: ${error.message}`);
