@@ -1,5 +1,10 @@
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type preValidationHookHandler,
+} from 'fastify';
 import type { Logger } from 'pino';
 
 import { registerOtpRoutes } from './auth/otp-routes.ts';
@@ -44,6 +49,51 @@ export interface BuiltApp {
 
 const MINUTE_MS = 60_000;
 
+// Route schemas are checked as written: no coercion (Ajv's would read "1e1", " 5" or "0x10" as
+// numbers), nothing removed or filled in, and `data` kept on errors so that a repeated query key
+// can be told apart from a wrong value. Lengths count characters, as Ajv does by default.
+const AJV_OPTIONS = {
+  coerceTypes: false,
+  removeAdditional: false,
+  useDefaults: false,
+  allErrors: false,
+  verbose: true,
+} as const;
+
+// Paths and query strings are text: integer fields take plain digits, as many as an id or a
+// count here can have. Any other text stays text and fails the integer schema.
+const DIGITS = /^\d{1,10}$/;
+
+function integerKeys(schema: unknown): string[] {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> } | undefined)?.properties ?? {};
+  return Object.keys(properties).filter((key) => properties[key].type === 'integer');
+}
+
+function digitsToIntegers(values: unknown, keys: string[]): void {
+  const record = values as Record<string, unknown> | null | undefined;
+  if (!record) return;
+  for (const key of keys) {
+    const value = record[key];
+    if (typeof value === 'string' && DIGITS.test(value)) record[key] = Number(value);
+  }
+}
+
+/** Gives every route with integer params or query fields the conversion, before validation. */
+function convertIntegers(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const query = integerKeys(route.schema?.querystring);
+    const params = integerKeys(route.schema?.params);
+    if (query.length === 0 && params.length === 0) return;
+    const convert: preValidationHookHandler = (request, _reply, done) => {
+      digitsToIntegers(request.query, query);
+      digitsToIntegers(request.params, params);
+      done();
+    };
+    const existing = route.preValidation;
+    route.preValidation = existing === undefined ? [convert] : [convert, ...(Array.isArray(existing) ? existing : [existing])];
+  });
+}
+
 function registerCors(app: FastifyInstance, origins: string[]): void {
   if (origins.length === 0) return;
   const allowed = (origin: string) => origins.includes('*') || origins.includes(origin);
@@ -76,7 +126,9 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     bodyLimit: 64 * 1024,
     forceCloseConnections: 'idle',
     return503OnClosing: true,
+    ajv: { customOptions: AJV_OPTIONS },
   });
+  convertIntegers(app);
 
   app.setErrorHandler((error: FastifyError & { type?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -121,7 +173,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     windowMs: ipWindowMs,
   });
   registerUserRoutes(app, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
-  registerMediaRoutes(app, settings.mediaDir);
+  await registerMediaRoutes(app, settings.mediaDir);
   registerLegalPages(app);
 
   const outbox = parts.outbox;

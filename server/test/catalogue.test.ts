@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { CONTENT_TYPES } from '../src/db/schema.ts';
+import { CONTENT_TYPES } from '@anvira/contract';
 import { AVATAR_FILE, buildCatalogue, LYRIC_URL, MEDIA_URL, ONBOARDING_PREVIEW_FILE } from '../seed/catalogue/catalogue.ts';
 import { MANTRAS } from '../seed/catalogue/mantras.ts';
 

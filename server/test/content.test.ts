@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CONTENT_TYPES } from '../src/db/schema.ts';
+import { CONTENT_TYPES } from '@anvira/contract';
 import { getJson, startTestServer, type TestServer } from './helpers.ts';
 import { decodeCategory, decodeContentList, decodeHome, decodeLyric } from './record-shapes.ts';
 
@@ -107,6 +107,24 @@ describe('content listing', () => {
     ['type=music&category_id=0', /category_id/],
     ['type=music&category_id=abc', /category_id/],
     ['type=music&category_id=99999999999', /category_id/],
+    // Forms a loose number reader would take: only plain digits are integers here.
+    ['type=music&limit=', /limit/],
+    ['type=music&limit=1.0', /limit/],
+    ['type=music&limit=%205', /limit/],
+    ['type=music&limit=5%20', /limit/],
+    ['type=music&limit=0x10', /limit/],
+    ['type=music&limit=%2B5', /limit/],
+    ['type=music&limit=99999999999', /limit/],
+    ['type=music&page=1e1', /page/],
+    ['type=music&page=', /page/],
+    ['type=music&page=100001', /page/],
+    ['type=music&category_id=2147483648', /category_id/],
+    ['type=MUSIC', /type/],
+    ['type=music&limit=1&limit=2', /"limit" must be given once/],
+    ['category_id=1&category_id=2', /"category_id" must be given once/],
+    // Fields are checked in one order whatever the order in the address.
+    ['limit=1&limit=2&type=songs', /"type" must be one of/],
+    ['page=x&limit=0', /"limit"/],
   ];
   for (const [query, message] of badQueries) {
     test(`"${query}" is refused with a 400 JSON error`, async () => {
@@ -115,6 +133,19 @@ describe('content listing', () => {
       assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
       assert.equal(answer.body.statusCode, 400);
       assert.match(answer.body.message, message);
+    });
+  }
+
+  const accepted: [string, number][] = [
+    ['type=music&limit=007', 7],
+    ['type=music&limit=3&page=0001', 3],
+    ['type=music&page=100000', 0],
+    ['type=music&category_id=2147483647', 0],
+    ['type=music&limit=2&unknown=1&unknown=2', 2],
+  ];
+  for (const [query, count] of accepted) {
+    test(`"${query}" is answered with ${count} items`, async () => {
+      assert.equal((await listing(query)).length, count);
     });
   }
 
@@ -153,6 +184,11 @@ describe('categories', () => {
     ['abc', 400],
     ['0', 400],
     ['-1', 400],
+    ['1.5', 400],
+    ['1e1', 400],
+    ['%201', 400],
+    ['2147483648', 400],
+    ['99999999999', 400],
   ];
   for (const [id, status] of missing) {
     test(`category "${id}" answers ${status} with a JSON error`, async () => {
@@ -162,6 +198,15 @@ describe('categories', () => {
       assert.equal(typeof answer.body.message, 'string');
     });
   }
+
+  test('a malformed id is told apart from an unknown one', async () => {
+    const malformed = await getJson(`${t.url}/api/v1/categories/abc`);
+    assert.equal(malformed.body.message, 'The category id must be a positive integer');
+    assert.equal((await getJson(`${t.url}/api/v1/categories/999`)).body.message, 'There is no category 999');
+    const padded = await getJson(`${t.url}/api/v1/categories/0001`);
+    assert.equal(padded.status, 200);
+    assert.equal(decodeCategory(padded.body).id, 1);
+  });
 
   test('an inactive category is not found', async () => {
     const [row] = await t.server.db.kysely.selectFrom('categories').select('id').where('is_active', '=', 0).execute();
@@ -214,12 +259,22 @@ describe('lyric documents', () => {
     }
   });
 
-  const notDocuments = ['no-such-lyric.json', 'ganpati-vandana', 'ganpati-vandana.txt', '..%2Fcontent.json'];
+  const notDocuments = [
+    'no-such-lyric.json',
+    'ganpati-vandana',
+    'ganpati-vandana.txt',
+    '..%2Fcontent.json',
+    'Ganpati-vandana.json',
+    'ganpati--vandana.json',
+    '-ganpati-vandana.json',
+    'ganpati-vandana.json%00',
+  ];
   for (const file of notDocuments) {
     test(`"${file}" is not a lyric document (404)`, async () => {
       const answer = await getJson(`${t.url}/api/v1/lyrics/${file}`);
       assert.equal(answer.status, 404);
       assert.equal(answer.body.statusCode, 404);
+      assert.equal(answer.body.message, 'There is no such lyric document');
     });
   }
 

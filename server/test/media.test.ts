@@ -18,6 +18,9 @@ before(async () => {
     mkdirSync(join(media, 'images'), { recursive: true });
     writeFileSync(join(media, 'audio', 'tone.wav'), BYTES);
     writeFileSync(join(media, 'audio', 'deity name.flac'), BYTES.subarray(0, 10));
+    writeFileSync(join(media, 'audio', 'silence.wav'), Buffer.alloc(0));
+    writeFileSync(join(media, 'images', 'verse.json'), '{"a":1}');
+    writeFileSync(join(media, 'images', 'notes.xyz'), 'zz');
     writeFileSync(join(media, '.hidden'), SECRET);
     writeFileSync(join(dir, 'secret.txt'), SECRET);
     symlinkSync(join(dir, 'secret.txt'), join(media, 'audio', 'escape.wav'));
@@ -58,6 +61,9 @@ describe('serving media files', () => {
     ['bytes=1000-', 416, null],
     ['bytes=-0', 416, null],
     ['bytes=0-1,5-6', 200, null],
+    ['bytes=0-5,3-9', 200, null],
+    ['bytes=0-', 206, [0, SIZE - 1]],
+    ['bytes=99999999999999999999-', 416, null],
     ['bytes=50-10', 200, null],
     ['items=0-5', 200, null],
     ['bytes=abc', 200, null],
@@ -73,7 +79,11 @@ describe('serving media files', () => {
         assert.equal(answer.headers['content-range'], `bytes ${start}-${end}/${SIZE}`);
       } else if (status === 416) {
         assert.equal(answer.headers['content-range'], `bytes */${SIZE}`);
-        assert.equal(JSON.parse(answer.body.toString()).statusCode, 416);
+        assert.deepEqual(JSON.parse(answer.body.toString()), {
+          statusCode: 416,
+          error: 'Range Not Satisfiable',
+          message: `The range is outside the ${SIZE} bytes of this file`,
+        });
       } else {
         assert.deepEqual(answer.body, BYTES, 'the whole file instead');
       }
@@ -95,6 +105,46 @@ describe('serving media files', () => {
     assert.equal(stale.status, 200);
     assert.equal(stale.body.length, SIZE);
   });
+
+  test('HEAD of a range tells the length of the range', async () => {
+    const response = await fetch(`${t.url}${TONE}`, { method: 'HEAD', headers: { range: 'bytes=10-19' } });
+    assert.equal(response.status, 206);
+    assert.equal(response.headers.get('content-length'), '10');
+    assert.equal(response.headers.get('content-range'), `bytes 10-19/${SIZE}`);
+  });
+
+  test('Last-Modified is sent and If-Modified-Since is answered 304 without representation headers', async () => {
+    const lastModified = (await rawGet(t.url, TONE)).headers['last-modified'] as string;
+    assert.ok(!Number.isNaN(Date.parse(lastModified)));
+    const unchanged = await rawGet(t.url, TONE, { 'if-modified-since': lastModified });
+    assert.equal(unchanged.status, 304);
+    assert.equal(unchanged.body.length, 0);
+    assert.equal(unchanged.headers['content-type'], undefined);
+    const older = await rawGet(t.url, TONE, { 'if-modified-since': 'Mon, 01 Jan 2001 00:00:00 GMT' });
+    assert.equal(older.status, 200);
+  });
+
+  test('an empty file is served whole, and no range of it can be satisfied', async () => {
+    const whole = await rawGet(t.url, '/media/audio/silence.wav');
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers['content-length'], '0');
+    const ranged = await rawGet(t.url, '/media/audio/silence.wav', { range: 'bytes=0-' });
+    assert.equal(ranged.status, 416);
+    assert.equal(ranged.headers['content-range'], 'bytes */0');
+  });
+
+  const types: [string, string][] = [
+    ['/media/audio/deity%20name.flac', 'audio/flac'],
+    ['/media/images/verse.json', 'application/json; charset=utf-8'],
+    ['/media/images/notes.xyz', 'application/octet-stream'],
+  ];
+  for (const [path, type] of types) {
+    test(`${path} is sent as ${type}`, async () => {
+      const answer = await rawGet(t.url, path);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-type'], type);
+    });
+  }
 
   test('a link that stays inside the folder is served', async () => {
     const answer = await rawGet(t.url, '/media/images/alias.wav');
@@ -121,7 +171,10 @@ describe('paths cannot leave the media folder', () => {
     '/media/C:%5CWindows%5Cwin.ini',
     '/media/audio/tone.wav%00.png',
     '/media/audio',
+    '/media/audio/',
     '/media/',
+    '/media/%',
+    '/media/%2ehidden',
   ];
   for (const path of attempts) {
     test(`${path} is refused`, async () => {

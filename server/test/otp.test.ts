@@ -80,7 +80,19 @@ describe('sending a code', () => {
     assert.equal(forKnown.message.length, forUnknown.message.length);
   });
 
-  const invalid = ['9876543210', '+91987654321', '+9198765432101', '+915876543210', '+441234567890', '+91abcdefghij', '%2B91%2098765%2043210'];
+  const invalid = [
+    '9876543210',
+    '+91987654321',
+    '+9198765432101',
+    '+915876543210',
+    '+441234567890',
+    '+91abcdefghij',
+    '%2B91%2098765%2043210',
+    '%2B91%D9%A9876543210',
+    '%2B919876543210%00',
+    '%2B919876543210x',
+    '%2B%2B919876543210',
+  ];
   for (const phone of invalid) {
     test(`"${phone}" is refused with type "error" and no code is sent`, async () => {
       const before = t.server.outbox!.messages().length;
@@ -92,6 +104,14 @@ describe('sending a code', () => {
       assert.equal(t.server.outbox!.messages().length, before);
     });
   }
+
+  test('spaces around the number are trimmed', async () => {
+    const phone = nextPhone();
+    for (const padded of [`%20${encodeURIComponent(phone)}`, `${encodeURIComponent(phone)}%09`]) {
+      assert.equal(otpShape((await send(padded)).body).type, 'success', padded);
+    }
+    assert.equal(t.server.outbox!.messages(phone).length, 2);
+  });
 
   test('three sends per number per ten minutes, then a readable refusal until the window has passed', async () => {
     const phone = nextPhone();
@@ -212,6 +232,44 @@ describe('verifying a code', () => {
       assert.equal(answer.body.statusCode, status);
     });
   }
+
+  const BODY_SHAPE = {
+    statusCode: 400,
+    error: 'Bad Request',
+    message: 'The body must be { "reqId": text, "otp": text }',
+    type: 'error',
+  };
+  const badShapes: [string, unknown][] = [
+    ['a missing request id', { otp: '123456' }],
+    ['a missing code', { reqId: 'abc' }],
+    ['a null body', null],
+    ['a text body', 'abc'],
+    ['a numeric request id', { reqId: 42, otp: '123456' }],
+    ['a request id of 129 characters', { reqId: 'a'.repeat(129), otp: '123456' }],
+    ['a null code', { reqId: 'abc', otp: null }],
+    ['a bad request id and a short code', { reqId: '', otp: '12' }],
+  ];
+  for (const [label, body] of badShapes) {
+    test(`${label} is a 400 saying what the body must be`, async () => {
+      const answer = await postJson(`${t.url}/sms/api/otp/verifyOtp`, body);
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, BODY_SHAPE);
+    });
+  }
+
+  const notSixDigits = ['12345', '1234567', '', ' 123456', '123456\n', '١٢٣٤٥٦', '12a456'];
+  for (const code of notSixDigits) {
+    test(`the code ${JSON.stringify(code)} gets a refusal the app can show`, async () => {
+      const answer = await verify('00000000-0000-4000-8000-000000000000', code);
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, { message: 'Enter the 6-digit code from the SMS.', type: 'error' });
+    });
+  }
+
+  test('a request id of 128 characters is looked up like any other', async () => {
+    const body = otpShape((await verify('a'.repeat(128), '123456')).body);
+    assert.match(body.message, /expired/);
+  });
 
   test('a code that is not six digits is refused without using up a try', async () => {
     const phone = nextPhone();

@@ -1,60 +1,45 @@
 /**
- * Decoding of the server's answers with the app's own records (ContentModel, CategoryModel,
- * HomeData, UserModel), plus what their fromJson does not check: key order, absolute addresses,
- * and that the record written back by toJson is exactly what the server sent.
+ * Decoding of the server's answers with the contract's decoders, the ones the app's records
+ * (ContentModel, CategoryModel, HomeData, UserModel) are built on, plus what they do not check:
+ * key order, absolute addresses, and that the record written back is exactly what the server sent.
  */
 import assert from 'node:assert/strict';
 
-import { UserModel } from '../../app/src/features/auth/data/user-model.ts';
-import { CategoryModel } from '../../app/src/shared/data/models/category-model.ts';
-import { ContentModel } from '../../app/src/shared/data/models/content-model.ts';
-import { HomeData } from '../../app/src/shared/data/models/home-data.ts';
+import {
+  CategoryShape,
+  ContentShape,
+  HomeShape,
+  isContentType,
+  UserShape,
+  type FieldTable,
+  type RecordShape,
+  type UserFields,
+  type UserJson,
+} from '@anvira/contract';
 
-export const CONTENT_KEYS = [
-  'id',
-  'type',
-  'category_id',
-  'title',
-  'slug',
-  'description',
-  'thumbnail_url',
-  'file_url',
-  'content_text',
-  'language',
-  'is_premium',
-  'coin_price',
-  'view_count',
-  'download_count',
-  'share_count',
-  'sort_order',
-  'is_active',
-  'created_at',
-  'updated_at',
-] as const;
+export const CONTENT_KEYS = ContentShape.keys;
+export const CATEGORY_KEYS = CategoryShape.keys;
+export const USER_KEYS = UserShape.keys;
 
-export const CATEGORY_KEYS = ['id', 'name', 'slug', 'icon_url', 'sort_order', 'is_active', 'created_at', 'updated_at'] as const;
-
-export const USER_KEYS = ['avatar_url', 'created_at', 'fcm_token', 'id', 'language', 'name', 'phone', 'updated_at'] as const;
-
-const INTEGER_KEYS = new Set(['id', 'category_id', 'coin_price', 'view_count', 'download_count', 'share_count', 'sort_order']);
-const BOOLEAN_KEYS = new Set(['is_premium', 'is_active']);
-const DATE_KEYS = new Set(['created_at', 'updated_at']);
+// Stricter than the decoder on purpose: this server writes dates in one canonical form.
 const ISO_8601 = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function checkFields(value: unknown, keys: readonly string[], label: string): Record<string, unknown> {
+/** Keys in table order, and each value of its kind (required fields only). */
+function checkFields<T extends FieldTable>(value: unknown, shape: RecordShape<T>, label: string): Record<string, unknown> {
   assert.ok(isObject(value), `${label} must be a JSON object`);
-  assert.deepEqual(Object.keys(value), [...keys], `${label} keys`);
-  for (const key of keys) {
+  assert.deepEqual(Object.keys(value), [...shape.keys], `${label} keys`);
+  for (const key of shape.keys) {
     const field: unknown = value[key];
-    if (INTEGER_KEYS.has(key)) assert.ok(Number.isInteger(field), `${label}.${key} must be an integer, got ${JSON.stringify(field)}`);
-    else if (BOOLEAN_KEYS.has(key)) assert.equal(typeof field, 'boolean', `${label}.${key} must be a boolean`);
+    const { kind } = shape.fields[key];
+    if (kind === 'int') assert.ok(Number.isInteger(field), `${label}.${key} must be an integer, got ${JSON.stringify(field)}`);
+    else if (kind === 'bool') assert.equal(typeof field, 'boolean', `${label}.${key} must be a boolean`);
     else {
       assert.equal(typeof field, 'string', `${label}.${key} must be a text, got ${JSON.stringify(field)}`);
-      if (DATE_KEYS.has(key)) {
+      if (kind === 'dateTime') {
         assert.match(field as string, ISO_8601, `${label}.${key} must be ISO-8601`);
         assert.ok(!Number.isNaN(Date.parse(field as string)), `${label}.${key} must be a real date`);
       }
@@ -69,19 +54,19 @@ function absolute(url: unknown, label: string): void {
 }
 
 export function decodeContent(value: unknown, label = 'content'): Record<string, any> {
-  const model = ContentModel.fromJson(value, label);
-  const item = checkFields(value, CONTENT_KEYS, label);
-  assert.deepEqual(model.toJson(), item, `${label} reads back unchanged`);
-  assert.ok(['music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status'].includes(item.type as string), `${label}.type`);
+  const fields = ContentShape.decode(value, label);
+  const item = checkFields(value, ContentShape, label);
+  assert.deepEqual(ContentShape.encode(fields), item, `${label} reads back unchanged`);
+  assert.ok(isContentType(item.type), `${label}.type`);
   absolute(item.thumbnail_url, `${label}.thumbnail_url`);
   absolute(item.file_url, `${label}.file_url`);
   return item;
 }
 
 export function decodeCategory(value: unknown, label = 'category'): Record<string, any> {
-  const model = CategoryModel.fromJson(value, label);
-  const category = checkFields(value, CATEGORY_KEYS, label);
-  assert.deepEqual(model.toJson(), category, `${label} reads back unchanged`);
+  const fields = CategoryShape.decode(value, label);
+  const category = checkFields(value, CategoryShape, label);
+  assert.deepEqual(CategoryShape.encode(fields), category, `${label} reads back unchanged`);
   absolute(category.icon_url, `${label}.icon_url`);
   return category;
 }
@@ -92,18 +77,21 @@ export function decodeContentList(value: unknown): Record<string, any>[] {
 }
 
 export function decodeHome(value: unknown): { thought: string; items: Record<string, any>[] } {
-  const model = HomeData.fromJson(value);
+  const feed = HomeShape.decode(value);
   assert.ok(isObject(value), 'the home feed must be a JSON object');
-  assert.deepEqual(model.toJson(), value, 'the feed reads back unchanged');
-  assert.deepEqual(Object.keys(value), ['thought_of_the_day', 'app_contents']);
+  assert.deepEqual(HomeShape.encode(feed), value, 'the feed reads back unchanged');
+  assert.deepEqual(Object.keys(value), [...HomeShape.keys]);
   assert.equal(typeof value.thought_of_the_day, 'string');
   assert.ok(Array.isArray(value.app_contents));
   return { thought: value.thought_of_the_day as string, items: value.app_contents.map((item, i) => decodeContent(item, `app_contents[${i}]`)) };
 }
 
-/** Through the app's UserModel, plus the checks it leaves out (key order, date texts). */
-export function decodeUser(value: unknown): UserModel {
-  const user = UserModel.fromJson(value);
+export type DecodedUser = UserFields & { toJson(): UserJson };
+
+/** Through the contract's user decoder, plus the checks it leaves out (key order, date texts). */
+export function decodeUser(value: unknown): DecodedUser {
+  const fields = UserShape.decode(value);
+  const user = { ...fields, toJson: () => UserShape.encode(fields) };
   assert.ok(isObject(value));
   assert.deepEqual(user.toJson(), value, 'the user reads back unchanged');
   assert.deepEqual(Object.keys(value), [...USER_KEYS]);

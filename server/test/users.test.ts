@@ -84,6 +84,47 @@ describe('creating the user of a verified number', () => {
     }
   });
 
+  const NEW_USER_SHAPE = 'The body must be { "name": text, "phone_number": text }';
+  const NAME_TOO_LONG = '"name" must be a text of at most 80 characters';
+  const badNewUsers: [string, unknown, string][] = [
+    ['an empty object', {}, NEW_USER_SHAPE],
+    ['null', null, NEW_USER_SHAPE],
+    ['a list', [{ phone_number: '+919811100010' }], NEW_USER_SHAPE],
+    ['a null name', { name: null, phone_number: '+919811100010' }, NAME_TOO_LONG],
+    ['a name of 81 characters', { name: 'x'.repeat(81), phone_number: '+919811100010' }, NAME_TOO_LONG],
+    ['a name of 81 emoji', { name: '🙏'.repeat(81), phone_number: '+919811100010' }, NAME_TOO_LONG],
+    // The number is checked first: without one, the body as a whole is refused.
+    ['a long name and no number', { name: 'x'.repeat(81) }, NEW_USER_SHAPE],
+  ];
+  describe('refused bodies', () => {
+    let token: string;
+    before(async () => {
+      token = (await signIn(t, '+919811100010')).token;
+    });
+    for (const [label, body, message] of badNewUsers) {
+      test(`creating with ${label} is a 400 that says so`, async () => {
+        const answer = await postJson(`${t.url}/api/v1/users`, body, bearer(token));
+        assert.equal(answer.status, 400);
+        assert.deepEqual(answer.body, { statusCode: 400, error: 'Bad Request', message });
+      });
+    }
+  });
+
+  test('the session is checked before the body: a bad body without a token is a 401', async () => {
+    for (const body of [{ name: 5 }, null, []]) {
+      const answer = await postJson(`${t.url}/api/v1/users`, body);
+      assert.equal(answer.status, 401, JSON.stringify(body));
+    }
+  });
+
+  test('a name of 80 characters, emoji counted as one each, and a padded number are accepted', async () => {
+    const phone = '+919811100011';
+    const { token } = await signIn(t, phone);
+    const answer = await postJson(`${t.url}/api/v1/users`, { name: '🙏'.repeat(80), phone_number: ` ${phone} ` }, bearer(token));
+    assert.equal(answer.status, 201);
+    assert.equal(decodeUser(answer.body).name, '🙏'.repeat(80));
+  });
+
   test('a session expires after its lifetime', async () => {
     const phone = '+919811100007';
     const { token } = await signIn(t, phone);
@@ -197,6 +238,75 @@ describe('updating one\'s profile', () => {
   test('a non-numeric id is a 400', async () => {
     const answer = await putJson(`${t.url}/api/v1/users/me`, { name: 'x', language: 'Hindi' }, bearer(token));
     assert.equal(answer.status, 400);
+  });
+
+  const NAME = '"name" must be a text of 1 to 80 characters';
+  const LANGUAGE = '"language" must be a text of 1 to 40 characters';
+  const AVATAR = '"avatar_url" must be a text of at most 2048 characters or null';
+  const ADDRESS = '"avatar_url" must be an http or https address';
+  const FCM = '"fcm_token" must be a text of at most 4096 characters or null';
+  const OBJECT = 'The body must be a JSON object';
+  const profile = { name: 'Asha', language: 'Hindi' };
+  const refusedChanges: [string, unknown, string][] = [
+    ['no name', { language: 'Hindi' }, NAME],
+    ['a null name', { name: null, language: 'Hindi' }, NAME],
+    ['a name of 81 characters once trimmed', { name: ` ${'x'.repeat(81)} `, language: 'Hindi' }, NAME],
+    ['a blank language', { name: 'Asha', language: ' \t ' }, LANGUAGE],
+    ['a language of 41 characters', { name: 'Asha', language: 'l'.repeat(41) }, LANGUAGE],
+    ['a numeric language', { name: 'Asha', language: 5 }, LANGUAGE],
+    ['a numeric avatar', { ...profile, avatar_url: 5 }, AVATAR],
+    ['an over-long avatar that is no address either', { ...profile, avatar_url: 'x'.repeat(2049) }, AVATAR],
+    ['an avatar of 2049 characters', { ...profile, avatar_url: `https://cdn.example.org/${'a'.repeat(2025)}` }, AVATAR],
+    ['an ftp avatar', { ...profile, avatar_url: 'ftp://cdn.example.org/a.png' }, ADDRESS],
+    ['an avatar with a space', { ...profile, avatar_url: 'https://cdn.example.org/a b.png' }, ADDRESS],
+    ['a scheme alone', { ...profile, avatar_url: 'https://' }, ADDRESS],
+    ['a numeric token', { ...profile, fcm_token: 5 }, FCM],
+    ['a token of 4097 characters', { ...profile, fcm_token: 'f'.repeat(4097) }, FCM],
+    ['null', null, OBJECT],
+    ['a text', 'Asha', OBJECT],
+    // Several faults: the first field in the form's order is named.
+    ['a numeric name and no language', { name: 42 }, NAME],
+    ['a bad avatar and a bad token', { ...profile, fcm_token: 5, avatar_url: 'ftp://x' }, ADDRESS],
+  ];
+  for (const [label, body, message] of refusedChanges) {
+    test(`an update with ${label} is a 400 that says so`, async () => {
+      const answer = await putJson(`${t.url}/api/v1/users/${id}`, body, bearer(token));
+      assert.equal(answer.status, 400);
+      assert.deepEqual(answer.body, { statusCode: 400, error: 'Bad Request', message });
+    });
+  }
+
+  test('names and languages are trimmed, and a capitalised scheme is still a web address', async () => {
+    const answer = await putJson(
+      `${t.url}/api/v1/users/${id}`,
+      { name: ` ${'x'.repeat(80)}\n`, language: '\u00a0Hindi ', avatar_url: 'HTTPS://cdn.example.org/c.png', fcm_token: 'f'.repeat(4096) },
+      bearer(token),
+    );
+    assert.equal(answer.status, 200);
+    const user = decodeUser(answer.body);
+    assert.equal(user.name, 'x'.repeat(80));
+    assert.equal(user.language, 'Hindi');
+    assert.equal(user.avatar_url, 'HTTPS://cdn.example.org/c.png');
+  });
+
+  const refusedIds: [string, string, number, string][] = [
+    ['an id of 11 digits', '00000000001', 400, 'The user id must be a whole number'],
+    ['a decimal id', '1.0', 400, 'The user id must be a whole number'],
+    ['a negative id', '-1', 400, 'The user id must be a whole number'],
+  ];
+  for (const [label, target, status, message] of refusedIds) {
+    test(`${label} is a ${status}`, async () => {
+      const answer = await putJson(`${t.url}/api/v1/users/${target}`, profile, bearer(token));
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.message, message);
+    });
+  }
+
+  test('the id is checked before ownership, and ownership before the body', async () => {
+    const badBody = { name: 42 };
+    assert.equal((await putJson(`${t.url}/api/v1/users/me`, badBody, bearer(token))).body.message, 'The user id must be a whole number');
+    assert.equal((await putJson(`${t.url}/api/v1/users/999999`, badBody, bearer(token))).status, 403);
+    assert.equal((await putJson(`${t.url}/api/v1/users/me`, badBody)).status, 401);
   });
 });
 

@@ -2,13 +2,14 @@
  * The sample catalogue: categories, content items of every kind, lyric documents, thoughts,
  * and the media files those records point to (rendered by the media generator).
  */
+import type { ContentType } from '@anvira/contract';
+
 import type { ArtParams, Motif } from '../media/art.ts';
 import { hashText } from '../media/art.ts';
 import type { RingtoneMotif, Scale } from '../media/audio-synth.ts';
 import type { LyricDocument } from '../../src/content/records.ts';
-import type { ContentType } from '../../src/db/schema.ts';
 import { DEITIES, deity, type Deity } from './deities.ts';
-import { composeLyric, type LyricForm, type Verse } from './lyric-verses.ts';
+import { composeLyric, type LyricForm } from './lyric-verses.ts';
 import { MANTRAS } from './mantras.ts';
 import { THOUGHTS } from './thoughts.ts';
 

@@ -1,11 +1,13 @@
+import { OTP_VERIFY_PATH, ROUTE_PATTERNS } from '@anvira/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { errorBody, sendError } from '../http-errors.ts';
+import { errorBody, inputError, inputMessages, sendError } from '../http-errors.ts';
 import { OTP_DIGITS, type OtpService } from './otp-service.ts';
-import { isIndianMobile, maskPhone } from './phone.ts';
+import { maskPhone } from './phone.ts';
 import type { SessionService } from './session-service.ts';
 
-export const OTP_PREFIX = '/sms/api/otp';
 
 export interface OtpRouteLimits {
   sendsPerIp: number;
@@ -20,6 +22,19 @@ function refusal(message: string) {
   return { message, type: 'error' };
 }
 
+// "+91" and ten digits, the first of them 6 to 9; spaces around it are trimmed.
+const SendParams = Type.Object({ phone: Type.String({ pattern: '^\\s*\\+91[6-9][0-9]{9}\\s*$' }) });
+
+const VERIFY_BODY = 'The body must be { "reqId": text, "otp": text }';
+// The shape first (a 400), then the code's form (a refusal the user can act on).
+const VerifyBody = Type.Intersect([
+  Type.Object({ reqId: Type.String({ minLength: 1, maxLength: 128 }), otp: Type.String() }),
+  Type.Object({ otp: Type.String({ pattern: `^[0-9]{${OTP_DIGITS}}$` }) }),
+]);
+const verifyMessages = inputMessages(VERIFY_BODY, {
+  otp: { default: VERIFY_BODY, pattern: `Enter the ${OTP_DIGITS}-digit code from the SMS.` },
+});
+
 function minutesText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
@@ -31,13 +46,19 @@ export function registerOtpRoutes(
   sessions: SessionService,
   limits: OtpRouteLimits,
 ): void {
-  app.get<{ Params: { phone: string } }>(
-    `${OTP_PREFIX}/sendOtp/:phone`,
-    { config: { rateLimit: { max: limits.sendsPerIp, timeWindow: limits.windowMs } } },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+
+  api.get(
+    ROUTE_PATTERNS.sendOtp,
+    {
+      schema: { params: SendParams },
+      attachValidation: true,
+      config: { rateLimit: { max: limits.sendsPerIp, timeWindow: limits.windowMs } },
+    },
     async (request, reply) => {
-      const phone = request.params.phone.trim();
+      if (request.validationError) return refusal('Please enter a valid 10-digit Indian mobile number.');
       // The answer never depends on whether the number has an account.
-      if (!isIndianMobile(phone)) return refusal('Please enter a valid 10-digit Indian mobile number.');
+      const phone = request.params.phone.trim();
       const outcome = await otp.send(phone);
       if (outcome.kind === 'limited') {
         return refusal(`Too many codes were sent to this number. Please try again in ${minutesText(outcome.retryAfterMs)}.`);
@@ -52,19 +73,21 @@ export function registerOtpRoutes(
     },
   );
 
-  app.post(
-    `${OTP_PREFIX}/verifyOtp`,
-    { config: { rateLimit: { max: limits.verifiesPerIp, timeWindow: limits.windowMs } } },
+  api.post(
+    OTP_VERIFY_PATH,
+    {
+      schema: { body: VerifyBody },
+      attachValidation: true,
+      schemaErrorFormatter: verifyMessages,
+      config: { rateLimit: { max: limits.verifiesPerIp, timeWindow: limits.windowMs } },
+    },
     async (request, reply) => {
-      const body = request.body as { reqId?: unknown; otp?: unknown } | null;
-      const reqId = body?.reqId;
-      const code = body?.otp;
-      if (typeof reqId !== 'string' || reqId.length === 0 || reqId.length > 128 || typeof code !== 'string') {
-        return sendError(reply, 400, 'The body must be { "reqId": text, "otp": text }', { type: 'error' });
+      const invalid = inputError(request);
+      if (invalid) {
+        if (invalid.field === 'otp' && invalid.keyword === 'pattern') return refusal(invalid.message);
+        return sendError(reply, 400, invalid.message, { type: 'error' });
       }
-      if (!new RegExp(`^\\d{${OTP_DIGITS}}$`).test(code)) {
-        return refusal(`Enter the ${OTP_DIGITS}-digit code from the SMS.`);
-      }
+      const { reqId, otp: code } = request.body;
       const outcome = await otp.verify(reqId, code);
       switch (outcome.kind) {
         case 'verified': {

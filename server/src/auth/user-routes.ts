@@ -1,6 +1,9 @@
+import { ROUTE_PATTERNS, USERS_PATH } from '@anvira/contract';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { type Static, type TSchema, Type } from 'typebox';
 
-import { sendError } from '../http-errors.ts';
+import { inputError, inputMessages, sendError } from '../http-errors.ts';
 import type { Session, SessionService } from './session-service.ts';
 import { toUserRecord, type UserChanges, type UserStore } from './user-store.ts';
 
@@ -31,33 +34,54 @@ async function requireSession(
   return session;
 }
 
-type Checked<T> = { value: T } | { error: string };
-
-function optionalText(body: Record<string, unknown>, key: string, max: number, url = false): Checked<string | undefined> {
-  const value = body[key];
-  // null and a missing key both keep what is stored: the app sends null for "unchanged".
-  if (value === undefined || value === null) return { value: undefined };
-  if (typeof value !== 'string' || value.length > max) return { error: `"${key}" must be a text of at most ${max} characters or null` };
-  if (url && !/^https?:\/\/\S+$/i.test(value)) return { error: `"${key}" must be an http or https address` };
-  return { value };
+// A text of 1 to `max` characters once its ends are trimmed.
+function trimmedText(max: number) {
+  return Type.String({ pattern: `^\\s*\\S(?:[\\s\\S]{0,${max - 2}}\\S)?\\s*$` });
 }
 
-export function parseUserChanges(body: unknown): Checked<UserChanges> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return { error: 'The body must be a JSON object' };
-  const json = body as Record<string, unknown>;
-  const name = typeof json.name === 'string' ? json.name.trim() : undefined;
-  if (name === undefined || name.length === 0 || name.length > MAX_NAME) {
-    return { error: `"name" must be a text of 1 to ${MAX_NAME} characters` };
-  }
-  const language = typeof json.language === 'string' ? json.language.trim() : undefined;
-  if (language === undefined || language.length === 0 || language.length > MAX_LANGUAGE) {
-    return { error: `"language" must be a text of 1 to ${MAX_LANGUAGE} characters` };
-  }
-  const avatar = optionalText(json, 'avatar_url', MAX_URL, true);
-  if ('error' in avatar) return avatar;
-  const fcm = optionalText(json, 'fcm_token', MAX_FCM_TOKEN);
-  if ('error' in fcm) return fcm;
-  return { value: { name, language, avatarUrl: avatar.value, fcmToken: fcm.value } };
+// null and a missing key both keep what is stored: the app sends null for "unchanged".
+function keptIfNull<T extends TSchema>(schema: T) {
+  return Type.Optional(Type.Union([schema, Type.Null()]));
+}
+
+const NEW_USER_BODY = 'The body must be { "name": text, "phone_number": text }';
+// The number first: a body without one is refused as a whole before its name is looked at.
+const NewUserBody = Type.Intersect([
+  Type.Object({ phone_number: Type.String() }),
+  Type.Object({ name: Type.Optional(Type.String({ maxLength: MAX_NAME })) }),
+]);
+const newUserMessages = inputMessages(NEW_USER_BODY, {
+  phone_number: NEW_USER_BODY,
+  name: `"name" must be a text of at most ${MAX_NAME} characters`,
+});
+
+const UserParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 9_999_999_999 }) });
+
+const textOrNull = (key: string, max: number) => `"${key}" must be a text of at most ${max} characters or null`;
+// Field by field in this order, so a body with several faults is told about the first of them.
+const UserChangesBody = Type.Intersect([
+  Type.Object({ name: trimmedText(MAX_NAME) }),
+  Type.Object({ language: trimmedText(MAX_LANGUAGE) }),
+  Type.Object({
+    avatar_url: keptIfNull(Type.String({ maxLength: MAX_URL, pattern: '^[Hh][Tt][Tt][Pp][Ss]?://\\S+$' })),
+    fcm_token: keptIfNull(Type.String({ maxLength: MAX_FCM_TOKEN })),
+  }),
+]);
+const userChangesMessages = inputMessages('The body must be a JSON object', {
+  id: 'The user id must be a whole number',
+  name: `"name" must be a text of 1 to ${MAX_NAME} characters`,
+  language: `"language" must be a text of 1 to ${MAX_LANGUAGE} characters`,
+  avatar_url: { default: textOrNull('avatar_url', MAX_URL), pattern: '"avatar_url" must be an http or https address' },
+  fcm_token: textOrNull('fcm_token', MAX_FCM_TOKEN),
+});
+
+function toChanges(body: Static<typeof UserChangesBody>): UserChanges {
+  return {
+    name: body.name.trim(),
+    language: body.language.trim(),
+    avatarUrl: body.avatar_url ?? undefined,
+    fcmToken: body.fcm_token ?? undefined,
+  };
 }
 
 export function registerUserRoutes(
@@ -69,17 +93,18 @@ export function registerUserRoutes(
 ): void {
   const rateLimit = { max: limits.perIp, timeWindow: limits.windowMs };
 
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // Input faults are attached rather than answered at once: the session is checked first (401),
+  // then the input (400), with the ownership check (403) before the body of an update.
+  const validation = { attachValidation: true, config: { rateLimit } } as const;
+
   // Creates the user of the verified number, or returns it when it exists already.
-  app.post('/api/v1/users', { config: { rateLimit } }, async (request, reply) => {
+  api.post(USERS_PATH, { ...validation, schema: { body: NewUserBody }, schemaErrorFormatter: newUserMessages }, async (request, reply) => {
     const session = await requireSession(request, reply, sessions);
     if (!session) return reply;
-    const body = request.body as { name?: unknown; phone_number?: unknown } | null;
-    if (body === null || typeof body !== 'object' || typeof body.phone_number !== 'string') {
-      return sendError(reply, 400, 'The body must be { "name": text, "phone_number": text }');
-    }
-    if (body.name !== undefined && (typeof body.name !== 'string' || body.name.length > MAX_NAME)) {
-      return sendError(reply, 400, `"name" must be a text of at most ${MAX_NAME} characters`);
-    }
+    const invalid = inputError(request);
+    if (invalid) return sendError(reply, 400, invalid.message);
+    const body = request.body;
     if (body.phone_number.trim() !== session.phone) {
       return sendError(reply, 403, 'A session can only sign in the number it verified');
     }
@@ -88,19 +113,23 @@ export function registerUserRoutes(
     return reply.code(created ? 201 : 200).send(toUserRecord(user, baseUrl()));
   });
 
-  app.put<{ Params: { id: string } }>('/api/v1/users/:id', { config: { rateLimit } }, async (request, reply) => {
-    const session = await requireSession(request, reply, sessions);
-    if (!session) return reply;
-    if (!/^\d{1,10}$/.test(request.params.id)) return sendError(reply, 400, 'The user id must be a whole number');
-    const own = await users.findByPhone(session.phone);
-    // Unknown ids and other people's ids get the same answer.
-    if (!own || Number(own.id) !== Number(request.params.id)) {
-      return sendError(reply, 403, 'You can only change your own profile');
-    }
-    const changes = parseUserChanges(request.body);
-    if ('error' in changes) return sendError(reply, 400, changes.error);
-    const updated = await users.update(Number(own.id), changes.value);
-    if (!updated) return sendError(reply, 404, 'The user no longer exists');
-    return toUserRecord(updated, baseUrl());
-  });
+  api.put(
+    ROUTE_PATTERNS.userById,
+    { ...validation, schema: { params: UserParams, body: UserChangesBody }, schemaErrorFormatter: userChangesMessages },
+    async (request, reply) => {
+      const session = await requireSession(request, reply, sessions);
+      if (!session) return reply;
+      const invalid = inputError(request);
+      if (invalid && request.validationError?.validationContext === 'params') return sendError(reply, 400, invalid.message);
+      const own = await users.findByPhone(session.phone);
+      // Unknown ids and other people's ids get the same answer.
+      if (!own || Number(own.id) !== request.params.id) {
+        return sendError(reply, 403, 'You can only change your own profile');
+      }
+      if (invalid) return sendError(reply, 400, invalid.message);
+      const updated = await users.update(Number(own.id), toChanges(request.body));
+      if (!updated) return sendError(reply, 404, 'The user no longer exists');
+      return toUserRecord(updated, baseUrl());
+    },
+  );
 }

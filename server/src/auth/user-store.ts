@@ -1,6 +1,6 @@
+import type { UserJson } from '@anvira/contract';
 import type { Selectable } from 'kysely';
 
-import type { UserFields } from '../../../app/src/features/auth/data/user-model.ts';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
 import type { UserTable } from '../db/schema.ts';
@@ -9,8 +9,8 @@ import { absoluteUrl, isoText } from '../content/records.ts';
 export const DEFAULT_LANGUAGE = 'Hindi';
 export const DEFAULT_AVATAR_PATH = '/media/images/avatar-default.png';
 
-/** The user exactly as the app decodes it: the app's own wire form, 8 keys in order. */
-export type UserRecord = UserFields;
+/** The user in the contract's wire form. */
+export type UserRecord = UserJson;
 
 export function toUserRecord(row: Selectable<UserTable>, base: string): UserRecord {
   return {

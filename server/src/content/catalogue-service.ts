@@ -1,5 +1,5 @@
 import type { Clock } from '../clock.ts';
-import type { ContentType } from '../db/schema.ts';
+import type { ContentType } from '@anvira/contract';
 import type { ContentFilter, ContentStore } from './content-store.ts';
 import {
   type ContentRecord,

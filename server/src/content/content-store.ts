@@ -1,6 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 
-import type { CategoryTable, ContentTable, ContentType, Database, LyricTable, LyricVerseTable } from '../db/schema.ts';
+import type { ContentType } from '@anvira/contract';
+
+import type { CategoryTable, ContentTable, Database, LyricTable, LyricVerseTable } from '../db/schema.ts';
 
 export interface ContentFilter {
   type?: ContentType;

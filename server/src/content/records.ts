@@ -1,18 +1,14 @@
+import type { CategoryJson, ContentJson, ContentType, HomeJson } from '@anvira/contract';
 import type { Selectable } from 'kysely';
 
-import type { CategoryJson } from '../../../app/src/shared/data/models/category-model.ts';
-import type { ContentJson } from '../../../app/src/shared/data/models/content-model.ts';
-import type { CategoryTable, ContentTable, ContentType, LyricTable, LyricVerseTable } from '../db/schema.ts';
+import type { CategoryTable, ContentTable, LyricTable, LyricVerseTable } from '../db/schema.ts';
 
-/** One content item exactly as the app decodes it: the app's own wire form, 19 keys in order. */
+/** One content item in the contract's wire form; this server sends only the kinds it knows. */
 export type ContentRecord = ContentJson & { type: ContentType };
 
 export type CategoryRecord = CategoryJson;
 
-export interface HomeRecord {
-  thought_of_the_day: string;
-  app_contents: ContentRecord[];
-}
+export type HomeRecord = HomeJson & { app_contents: ContentRecord[] };
 
 export interface VerseRecord {
   section: string;

@@ -1,3 +1,4 @@
+import type { ContentType } from '@anvira/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 // SQLite hands booleans back as 0/1 and PostgreSQL as true/false; both accept 0/1 on the way in.
@@ -7,8 +8,6 @@ export type TimeColumn = ColumnType<string | Date, string, string>;
 // Epoch milliseconds; pg reads bigint as a text to avoid precision loss.
 export type MillisColumn = ColumnType<number | string, number, number>;
 
-export const CONTENT_TYPES = ['music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status'] as const;
-export type ContentType = (typeof CONTENT_TYPES)[number];
 
 export interface CategoryTable {
   id: Generated<number>;

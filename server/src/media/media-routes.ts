@@ -1,11 +1,12 @@
 import { mkdirSync, realpathSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { extname, join, sep } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 import { sendError } from '../http-errors.ts';
-import { sendEntity } from './send-entity.ts';
+import { parseRange } from './send-entity.ts';
 
 export const MEDIA_PREFIX = '/media/';
 
@@ -30,7 +31,7 @@ export function mediaType(path: string): string {
 }
 
 export type Resolved =
-  | { kind: 'file'; path: string; size: number; mtime: Date }
+  | { kind: 'file'; path: string; size: number }
   | { kind: 'bad' }
   | { kind: 'missing' };
 
@@ -58,34 +59,82 @@ export async function resolveMediaFile(realRoot: string, encodedPath: string): P
     if (!real.startsWith(realRoot + sep)) return { kind: 'missing' };
     const info = await stat(real);
     if (!info.isFile()) return { kind: 'missing' };
-    return { kind: 'file', path: real, size: info.size, mtime: info.mtime };
+    return { kind: 'file', path: real, size: info.size };
   } catch {
     return { kind: 'missing' };
   }
 }
 
-export function registerMediaRoutes(app: FastifyInstance, mediaDir: string): void {
+/**
+ * The Range header as this server honours it: one range, a suffix longer than the file meaning
+ * all of it; a malformed header, several ranges or an end before the start mean the whole file.
+ * @fastify/send would answer the last three with 416, so the header is rewritten before it looks.
+ */
+function normaliseRange(request: FastifyRequest, size: number): void {
+  const headers = request.raw.headers;
+  const header = headers.range;
+  if (header === undefined) return;
+  const answer = parseRange(header, size);
+  if (answer.kind === 'full') delete headers.range;
+  else if (answer.kind === 'partial') headers.range = `bytes=${answer.range.start}-${answer.range.end}`;
+  else headers.range = `bytes=${size}-`;
+}
+
+const RANGE_TOTAL = /\/(\d+)$/;
+
+/**
+ * Serves the media folder under /media/ through @fastify/static, which answers ranges, HEAD and
+ * the conditional requests. Only names that resolve to a regular file inside the folder are
+ * handed to it; everything else is a JSON 404, never a listing.
+ */
+export async function registerMediaRoutes(app: FastifyInstance, mediaDir: string): Promise<void> {
   mkdirSync(mediaDir, { recursive: true });
   const realRoot = realpathSync(mediaDir);
 
-  // HEAD is declared with GET so its answer keeps the real Content-Length.
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/media/*',
-    handler: async (request, reply) => {
-      // The raw address, not the router's decoded copy: decoding is done per segment below.
-      const rawPath = (request.raw.url ?? '').split('?')[0];
-      if (!rawPath.startsWith(MEDIA_PREFIX)) return sendError(reply, 404, 'There is no such media file');
-      const found = await resolveMediaFile(realRoot, rawPath.slice(MEDIA_PREFIX.length));
-      if (found.kind === 'bad') return sendError(reply, 400, 'Malformed media path');
-      if (found.kind === 'missing') return sendError(reply, 404, 'There is no such media file');
-      return sendEntity(request, reply, {
-        file: found.path,
-        size: found.size,
-        mtime: found.mtime,
-        contentType: mediaType(found.path),
-        cacheControl: 'public, max-age=86400',
-      });
-    },
+  // A scope of its own, so its reply.sendFile does not clash with the web app's.
+  await app.register(async (media) => {
+    await media.register(fastifyStatic, {
+      root: realRoot,
+      serve: false,
+      index: false,
+      // Hidden names are refused before a file gets here; a link to one was put there on purpose.
+      dotfiles: 'allow',
+      maxAge: 86_400_000,
+      // This server's own types rather than the mime package's (audio/flac, not audio/x-flac).
+      contentType: false,
+      setHeaders(res, path) {
+        // A 304 carries no representation headers.
+        if (res.statusCode !== 304) res.setHeader('content-type', mediaType(path));
+      },
+    });
+
+    // HEAD is declared with GET so its answer keeps the real Content-Length.
+    media.route({
+      method: ['GET', 'HEAD'],
+      url: '/media/*',
+      handler: async (request, reply) => {
+        // The raw address, not the router's decoded copy: decoding is done per segment.
+        const rawPath = (request.raw.url ?? '').split('?')[0];
+        if (!rawPath.startsWith(MEDIA_PREFIX)) return sendError(reply, 404, 'There is no such media file');
+        const found = await resolveMediaFile(realRoot, rawPath.slice(MEDIA_PREFIX.length));
+        if (found.kind === 'bad') return sendError(reply, 400, 'Malformed media path');
+        if (found.kind === 'missing') return sendError(reply, 404, 'There is no such media file');
+        normaliseRange(request, found.size);
+        // The real path found above, so no link is followed after the check.
+        return reply.sendFile(relative(realRoot, found.path).split(sep).join('/'));
+      },
+      // @fastify/send refuses in bare words; these say what went wrong.
+      errorHandler: (error: FastifyError & { headers?: Record<string, string> }, _request, reply) => {
+        if (error.statusCode === 416) {
+          const range = error.headers?.['Content-Range'] ?? 'bytes */0';
+          reply.header('content-range', range).header('accept-ranges', 'bytes');
+          return sendError(reply, 416, `The range is outside the ${RANGE_TOTAL.exec(range)?.[1] ?? 0} bytes of this file`);
+        }
+        if (error.statusCode === 412) {
+          return sendError(reply, 412, 'The file no longer matches the version this request asked for');
+        }
+        throw error;
+      },
+    });
   });
 }

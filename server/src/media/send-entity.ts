@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -30,14 +29,11 @@ export function parseRange(header: string | undefined, size: number): RangeAnswe
   return { kind: 'partial', range: { start, end: Math.min(end, size - 1) } };
 }
 
-export type Entity = {
+/** A body made in memory (files go through @fastify/static). */
+export interface Entity {
   contentType: string;
   cacheControl: string;
-} & ({ data: Buffer } | { file: string; size: number; mtime: Date });
-
-function entityTag(entity: Entity): string {
-  if ('data' in entity) return `"${createHash('sha1').update(entity.data).digest('base64url')}"`;
-  return `"${entity.size.toString(16)}-${Math.floor(entity.mtime.getTime()).toString(16)}"`;
+  data: Buffer;
 }
 
 function etagMatches(header: string, etag: string): boolean {
@@ -45,46 +41,29 @@ function etagMatches(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
-function wholeSeconds(date: Date): number {
-  return Math.floor(date.getTime() / 1000);
-}
-
 /**
- * Sends a file or a buffer with Content-Length, validators and single byte ranges; answers
- * conditional requests with 304 and HEAD without a body.
+ * Sends a body made in memory with Content-Length, an ETag and single byte ranges, like the
+ * media files; answers If-None-Match with 304 and HEAD without a body.
  */
 export function sendEntity(request: FastifyRequest, reply: FastifyReply, entity: Entity): FastifyReply {
-  const size = 'data' in entity ? entity.data.length : entity.size;
-  const etag = entityTag(entity);
-  const lastModified = 'data' in entity ? undefined : entity.mtime;
+  const { data } = entity;
+  const size = data.length;
+  const etag = `"${createHash('sha1').update(data).digest('base64url')}"`;
   reply
     .header('accept-ranges', 'bytes')
     .header('etag', etag)
     .header('cache-control', entity.cacheControl)
     .header('x-content-type-options', 'nosniff');
-  if (lastModified) reply.header('last-modified', lastModified.toUTCString());
 
   const headers = request.headers;
   const ifNoneMatch = headers['if-none-match'];
-  const ifModifiedSince = headers['if-modified-since'];
-  const notModified = ifNoneMatch
-    ? etagMatches(ifNoneMatch, etag)
-    : ifModifiedSince !== undefined &&
-      lastModified !== undefined &&
-      !Number.isNaN(Date.parse(ifModifiedSince)) &&
-      wholeSeconds(lastModified) <= Math.floor(Date.parse(ifModifiedSince) / 1000);
-  if (notModified) return reply.code(304).send();
+  if (ifNoneMatch && etagMatches(ifNoneMatch, etag)) return reply.code(304).send();
 
   let answer = parseRange(headers.range, size);
   const ifRangeHeader = headers['if-range'];
   const ifRange = Array.isArray(ifRangeHeader) ? ifRangeHeader[0] : ifRangeHeader;
-  if (answer.kind !== 'full' && ifRange !== undefined) {
-    // A range only applies to the version the client already holds.
-    const same = ifRange.trim().startsWith('"')
-      ? ifRange.trim() === etag
-      : lastModified !== undefined && Date.parse(ifRange) / 1000 === wholeSeconds(lastModified);
-    if (!same) answer = { kind: 'full' };
-  }
+  // A range only applies to the version the client already holds; a date cannot name this one.
+  if (answer.kind !== 'full' && ifRange !== undefined && ifRange.trim() !== etag) answer = { kind: 'full' };
 
   if (answer.kind === 'unsatisfiable') {
     return reply
@@ -101,6 +80,5 @@ export function sendEntity(request: FastifyRequest, reply: FastifyReply, entity:
     reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${size}`);
   }
   if (request.method === 'HEAD' || length === 0) return reply.send();
-  if ('data' in entity) return reply.send(entity.data.subarray(range.start, range.end + 1));
-  return reply.send(createReadStream(entity.file, { start: range.start, end: range.end }));
+  return reply.send(data.subarray(range.start, range.end + 1));
 }

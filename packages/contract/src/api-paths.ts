@@ -1,0 +1,24 @@
+// The paths both sides use; the server's route patterns put `:name` where these put a value.
+
+export const CONTENT_PATH = '/api/v1/content';
+export const CATEGORIES_PATH = '/api/v1/categories';
+export const HOME_CONTENT_PATH = '/api/v1/app/content';
+export const OTP_PATH = '/sms/api/otp';
+export const OTP_SEND_PATH = `${OTP_PATH}/sendOtp`;
+export const OTP_VERIFY_PATH = `${OTP_PATH}/verifyOtp`;
+export const USERS_PATH = '/api/v1/users';
+
+/** `id` goes in as given: the app passes the category id as decimal text. */
+export const categoryPath = (id: string | number): string => `${CATEGORIES_PATH}/${id}`;
+
+/** The number goes into the path as typed, "+" included. */
+export const sendOtpPath = (phone: string): string => `${OTP_SEND_PATH}/${phone}`;
+
+export const userPath = (id: number): string => `${USERS_PATH}/${id}`;
+
+/** The same paths as route patterns, for the server. */
+export const ROUTE_PATTERNS = {
+  categoryById: `${CATEGORIES_PATH}/:id`,
+  sendOtp: `${OTP_SEND_PATH}/:phone`,
+  userById: `${USERS_PATH}/:id`,
+} as const;
