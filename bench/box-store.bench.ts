@@ -17,7 +17,7 @@ import { DateTime } from '../app/src/shared/domain/date-time';
 import { BinaryReader, BinaryWriter } from '../app/src/storage/binary';
 import type { Box } from '../app/src/storage/box';
 import { BoxStore } from '../app/src/storage/box-store';
-import { CacheEntityAdapter } from '../app/src/storage/cache-entity-adapter';
+import { CacheEntityAdapter } from '../app/src/shared/data/cache-entity-adapter';
 import { nodeFilePort } from '../app/src/storage/node-file-port';
 
 const PUTS = 10_000;

@@ -19,7 +19,7 @@ import { ContentQuery } from '../app/src/shared/domain/content-query';
 import type { CacheDataEntity } from '../app/src/shared/domain/cache-data-entity';
 import type { KeyValueBox } from '../app/src/storage/box-types';
 import { BoxStore } from '../app/src/storage/box-store';
-import { CacheEntityAdapter } from '../app/src/storage/cache-entity-adapter';
+import { CacheEntityAdapter } from '../app/src/shared/data/cache-entity-adapter';
 import { nodeFilePort } from '../app/src/storage/node-file-port';
 
 // As in a release build: the gateway's diagnostic lines are not printed.

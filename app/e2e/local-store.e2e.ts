@@ -4,9 +4,9 @@ import { sampleUser } from '../src/features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../src/shared/domain/cache-data-entity';
 import { DateTime } from '../src/shared/domain/date-time';
 import { BinaryWriter } from '../src/storage/binary';
-import { CacheEntityAdapter } from '../src/storage/cache-entity-adapter';
+import { CacheEntityAdapter } from '../src/shared/data/cache-entity-adapter';
 import { writeValueFrame } from '../src/storage/frame';
-import { UserEntityAdapter } from '../src/storage/user-entity-adapter';
+import { UserEntityAdapter } from '../src/features/auth/data/user-entity-adapter';
 
 const DOCUMENTS = ['anvira-plus', 'documents'];
 

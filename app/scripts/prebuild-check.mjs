@@ -40,9 +40,8 @@ try {
   for (const dir of [join(appDir, 'node_modules'), join(appDir, '..', 'node_modules')]) {
     if (existsSync(dir) && !existsSync(join(work, 'node_modules'))) symlinkSync(dir, join(work, 'node_modules'));
   }
-  const { ANVIRA_API_BASE_URL: _unset, ...env } = process.env;
-  process.env = env;
-  const { manifest, gradle } = prebuild();
+  // Empty counts as unset: the phone's own default address.
+  const { manifest, gradle } = prebuild({ ANVIRA_API_BASE_URL: '' });
   const problems = [];
   if (!gradle.includes('applicationId \'com.pellwick.anviraplus\'') && !gradle.includes('applicationId "com.pellwick.anviraplus"')) {
     problems.push('applicationId is not com.pellwick.anviraplus');

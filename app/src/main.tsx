@@ -1,15 +1,25 @@
-import { App } from 'expo-router/build/qualified-entry';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { registerRootComponent } from 'expo';
+import { ExpoRoot } from 'expo-router';
+// expo-router's own context of the route files (src/app), set up by its config plugin, so the
+// router's options (such as loading routes lazily) apply as they would to its default entry.
+import { ctx } from 'expo-router/_ctx';
 
+import { createRootContainer } from '@/root/root-container';
 import { MyApp } from '@/root/my-app';
 import { runStartup } from '@/root/startup';
-import { STARTUP_SEQUENCE } from '@/root/startup-sequence';
+import { startupSequence } from '@/root/startup-sequence';
+
+/** The router over the route files in src/app. */
+function Routes() {
+  return <ExpoRoot context={ctx} />;
+}
 
 /** The entry point: starts everything in order, then shows the root. */
 export async function main(): Promise<void> {
-  const started = runStartup(STARTUP_SEQUENCE);
+  const container = createRootContainer();
+  const started = runStartup(startupSequence(container));
   // The root is registered at once (the platform asks for it on launch) but shows nothing
   // until start-up has finished.
-  renderRootComponent(() => <MyApp started={started} app={App} />);
+  registerRootComponent(() => <MyApp container={container} started={started} app={Routes} />);
   await started;
 }

@@ -10,7 +10,8 @@ import { routerProvider } from '@/config/app-router';
 import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { homeRepoProvider } from '@/shared/data/repository-providers';
-import { userBoxProvider } from '@/storage/store-providers';
+import { userBoxProvider } from '@/features/auth';
+import { testContainer } from '@/test-support/test-container';
 import { AUTH_USER_KEY } from '@/features/auth/data/auth-local-data-source';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
 import type { UserModel } from '@/features/auth/data/user-model';
@@ -23,12 +24,12 @@ let container: Container;
 function open(initialUrl: string, { signedIn = false } = {}) {
   const users = new MemoryBox<UserModel>('user');
   if (signedIn) void users.put(AUTH_USER_KEY, sampleUser());
-  container = new Container([
+  container = testContainer({ overrides: [
     overrideWithValue(userBoxProvider, users),
     // The home tab's feed never arrives here: these tests are about where the app goes.
     overrideWithValue(homeRepoProvider, { getHomeData: () => new Promise<never>(() => undefined) }),
     overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
-  ]);
+  ] });
   const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
   return renderRouter(APP_DIR, { initialUrl, wrapper });
 }

@@ -2,17 +2,10 @@ import { provider } from '@/core/container';
 import { ValueNotifier } from '@/core/state-notifier';
 import { afterHistorySettles } from '@/platform/after-history-settles';
 import { NavigationTab } from './navigation-tab';
+import { navigationPortProvider, type NavigationPort } from './navigation-port';
 import { RouteNames, RoutePaths, type RouteName } from './route-paths';
 
-/** What the facade needs from the routing library. */
-export interface NavigationPort {
-  push(path: string, params?: Record<string, string>): void;
-  replace(path: string, params?: Record<string, string>): void;
-  dismissAll(): void;
-  canDismiss(): boolean;
-  back(): void;
-  canGoBack(): boolean;
-}
+export type { NavigationPort } from './navigation-port';
 
 /** Query parameter that carries the id of a page's extra value. */
 export const EXTRA_PARAM = 'extra';
@@ -103,8 +96,4 @@ export class AppRouter {
   }
 }
 
-export const routerProvider = provider<AppRouter>(() => {
-  // Loaded lazily so that plain-TypeScript tests can build a router over a fake port.
-  const { expoRouterPort } = require('./expo-router-port') as typeof import('./expo-router-port');
-  return new AppRouter(expoRouterPort);
-}, 'routerProvider');
+export const routerProvider = provider<AppRouter>((c) => new AppRouter(c.read(navigationPortProvider)), 'routerProvider');

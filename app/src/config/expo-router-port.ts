@@ -1,6 +1,6 @@
 import { router, type Href } from 'expo-router';
 
-import type { NavigationPort } from './app-router';
+import type { NavigationPort } from './navigation-port';
 
 const href = (path: string, params?: Record<string, string>): Href =>
   (params ? { pathname: path, params } : path) as Href;

@@ -1,4 +1,6 @@
-/** The app's two settings. Start-up sets them from the build's configuration. */
+import { port } from '@/core/container';
+
+/** The app's two settings, bound once by the composition root from the build's configuration. */
 export interface AppSettings {
   /** Scheme and host of the content server. */
   readonly apiBaseUrl: string;
@@ -8,24 +10,16 @@ export interface AppSettings {
 
 export const DEFAULT_BASE_URL = 'http://127.0.0.1:8080';
 
-let current: AppSettings = { apiBaseUrl: DEFAULT_BASE_URL, webBaseUrl: DEFAULT_BASE_URL };
-
 function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-/** A setting that is not given keeps its value; trailing slashes are dropped. */
-export function setSettings(settings: Partial<AppSettings>): void {
-  current = {
-    apiBaseUrl: withoutTrailingSlash(settings.apiBaseUrl ?? current.apiBaseUrl),
-    webBaseUrl: withoutTrailingSlash(settings.webBaseUrl ?? current.webBaseUrl),
+/** A setting that is not given takes its default; trailing slashes are dropped. */
+export function appSettings(settings: Partial<AppSettings> = {}): AppSettings {
+  return {
+    apiBaseUrl: withoutTrailingSlash(settings.apiBaseUrl ?? DEFAULT_BASE_URL),
+    webBaseUrl: withoutTrailingSlash(settings.webBaseUrl ?? DEFAULT_BASE_URL),
   };
 }
 
-export function getApiBaseUrl(): string {
-  return current.apiBaseUrl;
-}
-
-export function getWebBaseUrl(): string {
-  return current.webBaseUrl;
-}
+export const settingsProvider = port<AppSettings>('settingsProvider');

@@ -1,20 +1,20 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStoreWithEqualityFn } from 'zustand/traditional';
 
-import { Container, getRootContainer, type Provider } from './container';
+import type { Container, Provider } from './container';
 import type { StateNotifier } from './state-notifier';
 
 const ContainerContext = createContext<Container | null>(null);
 
-/** The root scope of the container; tests pass a container built with overrides. */
-export function ContainerScope({ container, children }: { container?: Container; children: ReactNode }) {
-  return (
-    <ContainerContext.Provider value={container ?? getRootContainer()}>{children}</ContainerContext.Provider>
-  );
+/** The root scope of the container: the composition root's, or a test's built with overrides. */
+export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
 }
 
 export function useContainer(): Container {
-  return useContext(ContainerContext) ?? getRootContainer();
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('No container: render inside a ContainerScope');
+  return container;
 }
 
 /** Reads an entry once, without subscribing to it. */

@@ -12,6 +12,17 @@ export function provider<T>(create: (container: Container) => T, name = 'provide
   return { key: Symbol(name), name, create };
 }
 
+/**
+ * An entry the platform supplies (files, preferences, navigation, settings, clock). It has no
+ * value of its own: reading it fails until the composition root binds it, so nothing can reach
+ * a platform service the root did not choose.
+ */
+export function port<T>(name: string): Provider<T> {
+  return provider<T>(() => {
+    throw new Error(`not bound: ${name}`);
+  }, name);
+}
+
 export interface Override<T = unknown> {
   readonly provider: Provider<T>;
   readonly create: (container: Container) => T;
@@ -57,10 +68,3 @@ export class Container {
   }
 }
 
-/** The process-wide root container; the app root hands it to React. */
-let rootContainer: Container | undefined;
-
-export function getRootContainer(): Container {
-  rootContainer ??= new Container();
-  return rootContainer;
-}

@@ -1,5 +1,6 @@
 import { Stack, usePathname } from 'expo-router';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, type ComponentProps, type ReactNode } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,12 +10,9 @@ import { RoutePaths } from '@/config/route-paths';
 import { AnviraPlusTheme } from '@/constants/anvira-plus-theme';
 import { useRead } from '@/core/container-context';
 import { SnackBarHost } from '@/core/snack-bar-host';
-import { sessionExpiryProvider } from '@/features/auth/state/session-expiry';
+import { sessionExpiryProvider } from '@/features/auth';
 import { setDocumentTitle } from '@/platform/document-title';
-import { documentsDirectory } from '@/platform/file-system';
-import { getRootContainer } from '@/core/container';
-import { initLocalStore } from '@/storage/init-local-store';
-import { boxStoreProvider } from '@/storage/store-providers';
+import { GestureRoot } from '@/platform/gesture-root';
 import { APP_TITLE } from './app-title';
 
 /** Keeps the router facade's idea of the current path up to date. */
@@ -35,15 +33,17 @@ export function AnviraPlusRoot({ children }: { children: ReactNode }) {
   // One theme serves both brightness settings, so dark mode changes nothing.
   const theme = useMemo(() => AnviraPlusTheme.light, []);
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <View style={[styles.root, { backgroundColor: theme.components.screenBackground }]}>
-          <LocationTracker />
-          {children}
-          <SnackBarHost />
-        </View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <View style={[styles.root, { backgroundColor: theme.components.screenBackground }]}>
+            <LocationTracker />
+            {children}
+            <SnackBarHost />
+          </View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 
@@ -77,8 +77,14 @@ export function AnviraPlusApp() {
   );
 }
 
-/** Opens both boxes and empties the response cache; start-up awaits it before the root is shown. */
-AnviraPlusApp.initLocalStore = (): Promise<void> =>
-  initLocalStore({ store: getRootContainer().read(boxStoreProvider), documentsDirectory });
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Paper draws its own icons (a snack bar's close, a chip's check) with the app's Material icon
+// font, so its default icon family never enters the bundle.
+const PAPER_SETTINGS = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <MaterialIcons name={name as MaterialIconName} size={size} color={color} />
+  ),
+};
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import type { Container } from '@/core/container';
 import { ContainerScope } from '@/core/container-context';
 import { launchScreen } from '@/platform/launch-screen';
 
@@ -7,7 +8,7 @@ import { launchScreen } from '@/platform/launch-screen';
  * The outermost view: the container's root scope around the router-driven app, shown once
  * start-up has finished. A failed start-up shows nothing after the launch screen.
  */
-export function MyApp({ started, app: App }: { started: Promise<void>; app: ComponentType }) {
+export function MyApp({ container, started, app: App }: { container: Container; started: Promise<void>; app: ComponentType }) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
@@ -25,7 +26,7 @@ export function MyApp({ started, app: App }: { started: Promise<void>; app: Comp
   }, [ready]);
   if (!ready) return null;
   return (
-    <ContainerScope>
+    <ContainerScope container={container}>
       <App />
     </ContainerScope>
   );

@@ -1,25 +1,19 @@
-import { loadAsync } from 'expo-font';
-
-import { setSettings } from '@/config/settings';
-import { FONT_FILES } from '@/constants/fonts';
-import { buildSettings } from '@/platform/build-settings';
+import type { Container } from '@/core/container';
+import { loadAppFonts } from '@/platform/fonts';
 import { launchScreen } from '@/platform/launch-screen';
-import { AnviraPlusApp } from './anvira-plus-app';
+import { initLocalStore } from '@/storage/init-local-store';
+import { localStoreSetup } from './local-store-setup';
 import type { StartupStep } from './startup';
 
 /**
- * The app's start-up, in order. The background media session joins this list after the local
- * store when the player lands.
+ * The app's start-up over its root container, in order. The background media session joins this
+ * list after the local store when the player lands.
  */
-export const STARTUP_SEQUENCE: readonly StartupStep[] = [
-  {
-    name: 'bindings',
+export function startupSequence(container: Container): readonly StartupStep[] {
+  return [
     // Keeps the platform's launch screen up until the root is shown (the root releases it).
-    run: async () => {
-      setSettings(buildSettings());
-      await launchScreen.hold();
-    },
-  },
-  { name: 'local store', run: () => AnviraPlusApp.initLocalStore() },
-  { name: 'fonts', run: () => loadAsync(FONT_FILES) },
-];
+    { name: 'launch screen', run: () => launchScreen.hold() },
+    { name: 'local store', run: () => initLocalStore(localStoreSetup(container)) },
+    { name: 'fonts', run: () => loadAppFonts() },
+  ];
+}

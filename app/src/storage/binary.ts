@@ -1,6 +1,6 @@
 /** Little-endian binary writing and reading for the box file format. */
-import { decodeStrict } from '../shared/data/body-charset';
-import { FormatException } from '../shared/domain/date-time';
+import { decodeStrict } from '../core/text/text-decoding';
+import { FormatException } from '@anvira/contract';
 
 const encoder = new TextEncoder();
 const decoder = strictNativeDecoder();

@@ -1,40 +1,44 @@
-import { debugLog } from '@/core/debug-log';
+import { debugLog } from '../core/debug-log';
 import type { BoxStore } from './box-store';
-import type { KeyValueBox } from './box-types';
-import { CacheEntityAdapter } from './cache-entity-adapter';
-import { UserEntityAdapter } from './user-entity-adapter';
+import type { TypeAdapter } from './type-adapter';
 
-export const CACHE_BOX = 'cache';
-export const USER_BOX = 'user';
+/** A box the app opens at start-up, declared by the layer that owns its records. */
+export interface StartupBox {
+  readonly name: string;
+  /** The debug line's start when the box cannot be opened ("Error opening cache box: "). */
+  readonly openErrorLabel: string;
+  /** Emptied at every start (the response cache never outlives its run). */
+  readonly clearAtStart?: boolean;
+}
 
-export interface LocalStoreDeps {
-  store: BoxStore;
-  documentsDirectory: () => Promise<string>;
+export interface LocalStoreSetup {
+  readonly store: BoxStore;
+  readonly documentsDirectory: () => Promise<string>;
+  /** Registered, in order, before any box is opened. */
+  readonly adapters: readonly TypeAdapter<any>[];
+  /** Opened in order. */
+  readonly boxes: readonly StartupBox[];
 }
 
 /** A box that cannot be opened is deleted and opened again, empty; a second failure is fatal. */
-async function openWithRecovery<T>(store: BoxStore, name: string, label: string): Promise<KeyValueBox<T>> {
+async function openWithRecovery(store: BoxStore, { name, openErrorLabel }: StartupBox) {
   try {
-    return await store.openBox<T>(name);
+    return await store.openBox(name);
   } catch (error) {
-    debugLog(`${label}${String(error)}`);
+    debugLog(`${openErrorLabel}${String(error)}`);
     await store.deleteBoxFromDisk(name);
-    return store.openBox<T>(name);
+    return store.openBox(name);
   }
 }
 
-/**
- * Opens the "cache" and "user" boxes and empties the cache, so a cached answer never outlives
- * the run that fetched it.
- */
-export async function initLocalStore({ store, documentsDirectory }: LocalStoreDeps): Promise<void> {
+/** Opens the app's boxes, with recovery, and empties those cleared at every start. */
+export async function initLocalStore({ store, documentsDirectory, adapters, boxes }: LocalStoreSetup): Promise<void> {
   try {
     store.init(await documentsDirectory());
-    store.registerAdapter(new CacheEntityAdapter());
-    store.registerAdapter(new UserEntityAdapter());
-    const cache = await openWithRecovery(store, CACHE_BOX, 'Error opening cache box: ');
-    await openWithRecovery(store, USER_BOX, 'Error opening user box: ');
-    await cache.clear();
+    for (const adapter of adapters) store.registerAdapter(adapter);
+    const opened = [];
+    for (const box of boxes) opened.push({ box: await openWithRecovery(store, box), clear: box.clearAtStart === true });
+    for (const { box, clear } of opened) if (clear) await box.clear();
   } catch (error) {
     debugLog(`Fatal error during the initialisation of the local store: ${String(error)}`);
     throw error;

@@ -18,28 +18,24 @@ type PreferenceValue = boolean | string;
 
 /** Small typed preferences: all values are loaded on first use, then served from memory. */
 export class PreferenceStore {
-  private static shared: Promise<PreferenceStore> | undefined;
-
   private constructor(
     private readonly backend: PreferenceBackend,
     private readonly values: Map<string, PreferenceValue>,
   ) {}
 
-  /** The shared instance; the first call loads every stored value. */
-  static getInstance(backend?: PreferenceBackend): Promise<PreferenceStore> {
-    if (!PreferenceStore.shared) {
-      const source = backend ?? defaultBackend();
-      PreferenceStore.shared = PreferenceStore.load(source).catch((error) => {
-        PreferenceStore.shared = undefined; // let a later call try again
+  /**
+   * The store over `backend`, loaded by the first call and then shared; a failed load is not
+   * kept, so the next call tries again.
+   */
+  static loader(backend: PreferenceBackend): () => Promise<PreferenceStore> {
+    let loading: Promise<PreferenceStore> | undefined;
+    return () => {
+      loading ??= PreferenceStore.load(backend).catch((error: unknown) => {
+        loading = undefined;
         throw error;
       });
-    }
-    return PreferenceStore.shared;
-  }
-
-  /** Forgets the shared instance (tests). */
-  static resetForTests(): void {
-    PreferenceStore.shared = undefined;
+      return loading;
+    };
   }
 
   static async load(backend: PreferenceBackend): Promise<PreferenceStore> {
@@ -106,10 +102,4 @@ function decode(raw: string | null): PreferenceValue | undefined {
   } catch {
     return undefined; // a value written by something else
   }
-}
-
-function defaultBackend(): PreferenceBackend {
-  // Loaded lazily: the store itself stays free of native modules.
-  const { preferenceBackend } = require('@/platform/preferences') as typeof import('@/platform/preferences');
-  return preferenceBackend;
 }

@@ -1,18 +1,22 @@
-import { provider } from '@/core/container';
-import type { UserModel } from '@/features/auth/data/user-model';
+import { port, provider } from '@/core/container';
 import { BoxStore } from './box-store';
-import type { KeyValueBox } from './box-types';
-import { USER_BOX } from './init-local-store';
+import type { FilePort } from './file-port';
+import { PreferenceStore, type PreferenceBackend } from './preference-store';
 
-/** The one box store of the process, over the platform's files. */
-export const boxStoreProvider = provider<BoxStore>(() => {
-  // Loaded lazily so that plain-TypeScript tests can build a store over Node's files instead.
-  const { appFilePort } = require('@/platform/file-system') as typeof import('@/platform/file-system');
-  return new BoxStore(appFilePort);
-}, 'boxStoreProvider');
+/** The files under the box store; bound by the composition root. */
+export const filePortProvider = port<FilePort>('filePortProvider');
 
-/** The "user" box, opened at start-up. */
-export const userBoxProvider = provider<KeyValueBox<UserModel>>(
-  (c) => c.read(boxStoreProvider).box<UserModel>(USER_BOX),
-  'userBoxProvider',
+/** Where the box files live: the app's documents directory. */
+export const documentsDirectoryProvider = port<() => Promise<string>>('documentsDirectoryProvider');
+
+/** The storage under the preferences; bound by the composition root. */
+export const preferenceBackendProvider = port<PreferenceBackend>('preferenceBackendProvider');
+
+/** The one box store of the process. */
+export const boxStoreProvider = provider<BoxStore>((c) => new BoxStore(c.read(filePortProvider)), 'boxStoreProvider');
+
+/** The preferences, loaded on first use (a failed load is tried again on the next call). */
+export const preferenceStoreProvider = provider<() => Promise<PreferenceStore>>(
+  (c) => PreferenceStore.loader(c.read(preferenceBackendProvider)),
+  'preferenceStoreProvider',
 );

@@ -2,24 +2,37 @@ import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { UserModel } from '../../features/auth/data/user-model';
-import { sampleUser } from '../../features/auth/data/test-support/sample-user';
-import { CacheDataEntity } from '../../shared/domain/cache-data-entity';
-import { DateTime } from '../../shared/domain/date-time';
-import { BoxStore } from '../box-store';
-import type { FilePort } from '../file-port';
-import { CACHE_BOX, USER_BOX, initLocalStore } from '../init-local-store';
-import { nodeFilePort } from '../node-file-port';
+import { overrideWithValue } from '@/core/container';
+import { USER_BOX as USER_STARTUP_BOX } from '@/features/auth';
+import type { UserModel } from '@/features/auth/data/user-model';
+import { sampleUser } from '@/features/auth/data/test-support/sample-user';
+import { CACHE_BOX as CACHE_STARTUP_BOX } from '@/shared/data/data-providers';
+import { CacheDataEntity } from '@/shared/domain/cache-data-entity';
+import { DateTime } from '@/shared/domain/date-time';
+import type { BoxStore } from '@/storage/box-store';
+import type { FilePort } from '@/storage/file-port';
+import { initLocalStore } from '@/storage/init-local-store';
+import { nodeFilePort } from '@/storage/node-file-port';
+import { boxStoreProvider, documentsDirectoryProvider, filePortProvider } from '@/storage/store-providers';
+import { testContainer } from '@/test-support/test-container';
+import { localStoreSetup } from '../local-store-setup';
+
+const CACHE_BOX = CACHE_STARTUP_BOX.name;
+const USER_BOX = USER_STARTUP_BOX.name;
 
 const user = sampleUser({ id: 7, language: 'hi' });
 
 let dir: string;
 const stores: BoxStore[] = [];
 
+/** One start of the app: its own container over the same documents directory. */
 async function start(files: FilePort = nodeFilePort): Promise<BoxStore> {
-  const store = new BoxStore(files);
+  const container = testContainer({
+    overrides: [overrideWithValue(filePortProvider, files), overrideWithValue(documentsDirectoryProvider, async () => dir)],
+  });
+  const store = container.read(boxStoreProvider);
   stores.push(store);
-  await initLocalStore({ store, documentsDirectory: async () => dir });
+  await initLocalStore(localStoreSetup(container));
   return store;
 }
 
@@ -37,7 +50,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-describe('initLocalStore', () => {
+describe('the local store at start-up', () => {
   it('a second start begins with an empty cache while the user stays signed in', async () => {
     const first = await start();
     await first.box<CacheDataEntity>(CACHE_BOX).put('/api/v1/categories', new CacheDataEntity('[]', DateTime.now()));
@@ -54,7 +67,7 @@ describe('initLocalStore', () => {
     ['an unknown key type', Uint8Array.of(0x0c, 0, 0, 0, 7, 0, 0, 0, 0, 0, 0, 0)],
   ])('replaces a user box that fails to open (%s) with an empty one', async (_label, frame) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { crc32 } = require('../crc32') as typeof import('../crc32');
+    const { crc32 } = require('@/storage/crc32') as typeof import('@/storage/crc32');
     const bytes = new Uint8Array(frame.length + 4);
     bytes.set(frame);
     bytes[0] = bytes.length;

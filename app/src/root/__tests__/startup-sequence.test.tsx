@@ -1,10 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AnviraPlusApp } from '../anvira-plus-app';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { overrideWithValue, type Container } from '@/core/container';
+import { documentsDirectoryProvider } from '@/storage/store-providers';
+import { testContainer } from '@/test-support/test-container';
 import { MyApp } from '../my-app';
 import { runStartup } from '../startup';
-import { STARTUP_SEQUENCE } from '../startup-sequence';
+import { startupSequence } from '../startup-sequence';
 
 const log: string[] = [];
 let fontsLoaded: () => void = () => undefined;
@@ -18,6 +24,18 @@ jest.mock('expo-splash-screen', () => ({
     log.push('release launch screen');
   }),
 }));
+
+// The real store over a scratch folder, noted in the log once it is set up.
+jest.mock('@/storage/init-local-store', () => {
+  const actual = jest.requireActual('@/storage/init-local-store');
+  return {
+    ...actual,
+    initLocalStore: jest.fn(async (setup: unknown) => {
+      await actual.initLocalStore(setup);
+      log.push('local store');
+    }),
+  };
+});
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
@@ -35,22 +53,24 @@ function Root() {
 }
 
 describe('the start-up sequence as the app runs it', () => {
-  let openStore: jest.SpyInstance;
+  let dir: string;
+  let container: Container;
 
   beforeEach(() => {
     log.length = 0;
-    openStore = jest.spyOn(AnviraPlusApp, 'initLocalStore').mockImplementation(async () => {
-      log.push('local store');
-    });
+    dir = mkdtempSync(join(tmpdir(), 'anvira-startup-'));
+    container = testContainer({ overrides: [overrideWithValue(documentsDirectoryProvider, async () => dir)] });
   });
 
-  afterEach(() => openStore.mockRestore());
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it('holds the launch screen, opens the store, loads the fonts, then shows the root and releases the launch screen', async () => {
-    const started = runStartup(STARTUP_SEQUENCE);
-    render(<MyApp started={started} app={Root} />);
+    const started = runStartup(startupSequence(container));
+    render(<MyApp container={container} started={started} app={Root} />);
 
-    await act(async () => undefined);
+    await act(async () => {
+      for (let i = 0; i < 50 && !log.includes('fonts'); i++) await new Promise((r) => setTimeout(r, 5));
+    });
     // Fonts still loading: nothing is shown and the launch screen stays.
     expect(log).toEqual(['hold launch screen', 'local store', 'fonts']);
     expect(screen.queryByText('root')).toBeNull();
@@ -64,17 +84,21 @@ describe('the start-up sequence as the app runs it', () => {
   });
 
   it('a store that cannot be set up ends start-up: no fonts, no root, the launch screen stays', async () => {
-    openStore.mockImplementation(async () => {
-      log.push('local store');
-      throw new Error('disk gone');
+    container = testContainer({
+      overrides: [
+        overrideWithValue(documentsDirectoryProvider, async () => {
+          log.push('documents directory');
+          throw new Error('disk gone');
+        }),
+      ],
     });
     const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const started = runStartup(STARTUP_SEQUENCE);
-    render(<MyApp started={started} app={Root} />);
+    const started = runStartup(startupSequence(container));
+    render(<MyApp container={container} started={started} app={Root} />);
     await act(async () => {
       await started.catch(() => undefined);
     });
-    expect(log).toEqual(['hold launch screen', 'local store']);
+    expect(log).toEqual(['hold launch screen', 'documents directory']);
     quiet.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router';
-import type { BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from './bottom-tab-bar-props';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 

@@ -1,7 +1,7 @@
-import { BaseApi } from './base-api';
-import { HomeData } from './models/home-data';
+import { HOME_CONTENT_PATH } from '@anvira/contract';
 
-export const HOME_CONTENT_PATH = '/api/v1/app/content';
+import { BaseApi } from './base-api';
+import { HomeData } from '../domain/models/home-data';
 
 export class AppDataApi extends BaseApi {
   async fetchHomeData(): Promise<HomeData> {

@@ -1,7 +1,7 @@
-import { CacheDataEntity } from '../shared/domain/cache-data-entity';
-import { DateTime } from '../shared/domain/date-time';
-import type { BinaryReader, BinaryWriter } from './binary';
-import type { TypeAdapter } from './type-adapter';
+import { CacheDataEntity } from '../domain/cache-data-entity';
+import { DateTime } from '../domain/date-time';
+import type { BinaryReader, BinaryWriter } from '../../storage/binary';
+import type { TypeAdapter } from '../../storage/type-adapter';
 
 export const CACHE_ENTITY_TYPE_ID = 1;
 

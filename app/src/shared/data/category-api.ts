@@ -1,8 +1,8 @@
+import { CATEGORIES_PATH, categoryPath } from '@anvira/contract';
+
 import { BaseApi } from './base-api';
 import { readObjectList } from './json-read';
-import { CategoryModel } from './models/category-model';
-
-export const CATEGORIES_PATH = '/api/v1/categories';
+import { CategoryModel } from '../domain/models/category-model';
 
 export class CategoryApi extends BaseApi {
   /** All categories in the server's order; one bad category fails the whole list. */
@@ -13,6 +13,6 @@ export class CategoryApi extends BaseApi {
 
   /** `id` is the category id as decimal text. */
   async getCategoryById(id: string): Promise<CategoryModel> {
-    return CategoryModel.fromJson(await this.sendRequest(`${CATEGORIES_PATH}/${id}`, 'GET'));
+    return CategoryModel.fromJson(await this.sendRequest(categoryPath(id), 'GET'));
   }
 }

@@ -1,6 +1,6 @@
 import type { CategoryRepo } from '../domain/category-repo';
 import type { CategoryApi } from './category-api';
-import type { CategoryModel } from './models/category-model';
+import type { CategoryModel } from '../domain/models/category-model';
 
 /** Forwards to the API; caching and failures are the gateway's and the caller's. */
 export class CategoryRepoImpl implements CategoryRepo {

@@ -1,9 +1,9 @@
+import { CONTENT_PATH } from '@anvira/contract';
+
 import type { ContentQuery } from '../domain/content-query';
 import { BaseApi } from './base-api';
 import { readObjectList } from './json-read';
-import { ContentModel } from './models/content-model';
-
-export const CONTENT_PATH = '/api/v1/content';
+import { ContentModel } from '../domain/models/content-model';
 
 export class ContentApi extends BaseApi {
   /** The listing in the server's order; one bad item fails the whole listing. */

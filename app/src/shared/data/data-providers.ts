@@ -1,28 +1,49 @@
-import { getApiBaseUrl } from '@/config/settings';
-import { provider } from '@/core/container';
-import type { KeyValueBox } from '@/storage/box-types';
-import { CACHE_BOX } from '@/storage/init-local-store';
-import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
-import { boxStoreProvider } from '@/storage/store-providers';
+import { settingsProvider } from '../../config/settings';
+import { port, provider } from '../../core/container';
+import type { KeyValueBox } from '../../storage/box-types';
+import type { StartupBox } from '../../storage/init-local-store';
+import { PreferenceKeys, type PreferenceStore } from '../../storage/preference-store';
+import { boxStoreProvider, preferenceStoreProvider } from '../../storage/store-providers';
 import type { CacheDataEntity } from '../domain/cache-data-entity';
+import type { DateTime } from '../domain/date-time';
 import { FetchHttpClient, type HttpClient } from './http-client';
+
+/** The gateway's response cache: emptied at every start, so an answer never outlives its run. */
+export const CACHE_BOX: StartupBox = { name: 'cache', openErrorLabel: 'Error opening cache box: ', clearAtStart: true };
 
 /** The "cache" box that start-up opened; reading it earlier fails with the store's clear error. */
 export const cacheBoxProvider = provider<KeyValueBox<CacheDataEntity>>(
-  (c) => c.read(boxStoreProvider).box<CacheDataEntity>(CACHE_BOX),
+  (c) => c.read(boxStoreProvider).box<CacheDataEntity>(CACHE_BOX.name),
   'cacheBoxProvider',
 );
 
-/** Read once, on first use: settings must be set before the first request. */
-export const apiBaseUrlProvider = provider<string>(() => getApiBaseUrl(), 'apiBaseUrlProvider');
+/** Local time now; bound by the composition root (tests bind their own clock). */
+export const clockProvider = port<() => DateTime>('clockProvider');
+
+export const apiBaseUrlProvider = provider<string>((c) => c.read(settingsProvider).apiBaseUrl, 'apiBaseUrlProvider');
 
 // fetch keeps no per-client state, so one client serves every API object.
 export const httpClientProvider = provider<HttpClient>(() => new FetchHttpClient(), 'httpClientProvider');
 
-/** The stored session token, if any; read from the preferences on every request. */
-export const authTokenProvider = provider<() => Promise<string | undefined>>(
-  () => async () => (await PreferenceStore.getInstance()).getString(PreferenceKeys.authToken),
-  'authTokenProvider',
+/** The signed-in session's bearer token, kept in the preferences. */
+export interface SessionToken {
+  read(): Promise<string | undefined>;
+  save(token: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export function sessionTokenIn(preferences: () => Promise<PreferenceStore>): SessionToken {
+  return {
+    read: async () => (await preferences()).getString(PreferenceKeys.authToken),
+    save: async (token) => (await preferences()).setString(PreferenceKeys.authToken, token),
+    clear: async () => (await preferences()).remove(PreferenceKeys.authToken),
+  };
+}
+
+/** The one place the token is read and written: the gateway sends it, sign-in and logout set it. */
+export const sessionTokenProvider = provider<SessionToken>(
+  (c) => sessionTokenIn(c.read(preferenceStoreProvider)),
+  'sessionTokenProvider',
 );
 
 /** Where the gateway reports that the server no longer accepts the stored session. */

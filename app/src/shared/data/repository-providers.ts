@@ -1,4 +1,4 @@
-import { provider, type Container } from '@/core/container';
+import { provider, type Container } from '../../core/container';
 import type { CategoryRepo } from '../domain/category-repo';
 import type { ContentRepo } from '../domain/content-repo';
 import type { HomeRepo } from '../domain/home-repo';
@@ -8,16 +8,25 @@ import { CategoryApi } from './category-api';
 import { CategoryRepoImpl } from './category-repo-impl';
 import { ContentApi } from './content-api';
 import { ContentRepoImpl } from './content-repo-impl';
-import { apiBaseUrlProvider, authTokenProvider, cacheBoxProvider, httpClientProvider, sessionEventsProvider } from './data-providers';
+import {
+  apiBaseUrlProvider,
+  cacheBoxProvider,
+  clockProvider,
+  httpClientProvider,
+  sessionEventsProvider,
+  sessionTokenProvider,
+} from './data-providers';
 import { HomeRepoImpl } from './home-repo-impl';
 
 /** What every API object is built with. */
 export function gatewayOptions(c: Container): BaseApiOptions {
   const sessionEvents = c.read(sessionEventsProvider);
+  const token = c.read(sessionTokenProvider);
   return {
     baseUrl: c.read(apiBaseUrlProvider),
     http: c.read(httpClientProvider),
-    authToken: c.read(authTokenProvider),
+    now: c.read(clockProvider),
+    authToken: () => token.read(),
     onSessionRefused: () => sessionEvents.refused(),
   };
 }

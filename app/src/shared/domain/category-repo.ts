@@ -1,4 +1,4 @@
-import type { CategoryModel } from '../data/models/category-model';
+import type { CategoryModel } from './models/category-model';
 
 export interface CategoryRepo {
   getCategories(): Promise<CategoryModel[]>;

@@ -1,4 +1,4 @@
-import type { ContentModel } from '../data/models/content-model';
+import type { ContentModel } from './models/content-model';
 import type { ContentQuery } from './content-query';
 
 export interface ContentRepo {

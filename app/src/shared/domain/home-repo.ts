@@ -1,4 +1,4 @@
-import type { HomeData } from '../data/models/home-data';
+import type { HomeData } from './models/home-data';
 
 export interface HomeRepo {
   getHomeData(): Promise<HomeData>;

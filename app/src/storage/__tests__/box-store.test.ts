@@ -11,13 +11,13 @@ import { BinaryWriter } from '../binary';
 import type { Box } from '../box';
 import { BoxStore } from '../box-store';
 import type { BoxKey } from '../box-types';
-import { CacheEntityAdapter } from '../cache-entity-adapter';
+import { CacheEntityAdapter } from '../../shared/data/cache-entity-adapter';
 import { crc32 } from '../crc32';
 import type { FileAppender, FileLock, FilePort } from '../file-port';
 import type { TypeAdapter } from '../type-adapter';
 import { parseFrames, writeValueFrame, type ParsedFrame } from '../frame';
 import { nodeFilePort } from '../node-file-port';
-import { UserEntityAdapter } from '../user-entity-adapter';
+import { UserEntityAdapter } from '../../features/auth/data/user-entity-adapter';
 
 type Value = CacheDataEntity | UserModel;
 

@@ -5,10 +5,10 @@ import { DateTime } from '../../shared/domain/date-time';
 import { AdapterRegistry } from '../adapter-registry';
 import { BinaryWriter } from '../binary';
 import type { BoxKey } from '../box-types';
-import { CacheEntityAdapter } from '../cache-entity-adapter';
+import { CacheEntityAdapter } from '../../shared/data/cache-entity-adapter';
 import { crc32 } from '../crc32';
 import { parseFrames, writeDeletionFrame, writeValueFrame, type ParsedFrame } from '../frame';
-import { UserEntityAdapter } from '../user-entity-adapter';
+import { UserEntityAdapter } from '../../features/auth/data/user-entity-adapter';
 
 const ascii = (text: string) => Array.from(new TextEncoder().encode(text));
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];

@@ -23,12 +23,11 @@ function memoryBackend(initial: Record<string, string> = {}) {
 }
 
 describe('PreferenceStore', () => {
-  afterEach(() => PreferenceStore.resetForTests());
-
   it('loads every value once and serves reads from memory', async () => {
     const m = memoryBackend({ 'anvira.onboarding_completed': 'true', 'anvira.auth_token': '"t0k"', other: 'x' });
-    const a = await PreferenceStore.getInstance(m.backend);
-    const b = await PreferenceStore.getInstance(m.backend);
+    const load = PreferenceStore.loader(m.backend);
+    const a = await load();
+    const b = await load();
     expect(a).toBe(b);
     expect(m.calls).toEqual(['getAllKeys']);
     expect(a.getBool(PreferenceKeys.onboardingCompleted)).toBe(true);
@@ -65,8 +64,14 @@ describe('PreferenceStore', () => {
 
   it('a failed first load can be retried', async () => {
     const m = memoryBackend();
-    const broken: PreferenceBackend = { ...m.backend, getAllKeys: async () => Promise.reject(new Error('locked')) };
-    await expect(PreferenceStore.getInstance(broken)).rejects.toThrow('locked');
-    await expect(PreferenceStore.getInstance(m.backend)).resolves.toBeInstanceOf(PreferenceStore);
+    let locked = true;
+    const flaky: PreferenceBackend = {
+      ...m.backend,
+      getAllKeys: async () => (locked ? Promise.reject(new Error('locked')) : m.backend.getAllKeys()),
+    };
+    const load = PreferenceStore.loader(flaky);
+    await expect(load()).rejects.toThrow('locked');
+    locked = false;
+    await expect(load()).resolves.toBeInstanceOf(PreferenceStore);
   });
 });

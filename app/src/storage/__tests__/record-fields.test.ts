@@ -10,10 +10,10 @@ import { BinaryWriter, InvalidTextError } from '../binary';
 import type { Box } from '../box';
 import { BoxStore } from '../box-store';
 import type { BoxKey } from '../box-types';
-import { CacheEntityAdapter } from '../cache-entity-adapter';
+import { CacheEntityAdapter } from '../../shared/data/cache-entity-adapter';
 import { InvalidKeyError, writeValueFrame } from '../frame';
 import { nodeFilePort } from '../node-file-port';
-import { UserEntityAdapter } from '../user-entity-adapter';
+import { UserEntityAdapter } from '../../features/auth/data/user-entity-adapter';
 
 // What the box stores must read back as it was written, and a record the decoders accept must be
 // one the box can read back: otherwise the next start-up discards the box (and signs the user out).
@@ -128,8 +128,8 @@ describe('texts read back exactly on every platform', () => {
       jest.isolateModules(() => {
         modules = {
           BoxStore: require('../box-store').BoxStore,
-          CacheEntityAdapter: require('../cache-entity-adapter').CacheEntityAdapter,
-          UserEntityAdapter: require('../user-entity-adapter').UserEntityAdapter,
+          CacheEntityAdapter: require('../../shared/data/cache-entity-adapter').CacheEntityAdapter,
+          UserEntityAdapter: require('../../features/auth/data/user-entity-adapter').UserEntityAdapter,
           CacheDataEntity: require('../../shared/domain/cache-data-entity').CacheDataEntity,
           DateTime: require('../../shared/domain/date-time').DateTime,
           sampleUser: require('../../features/auth/data/test-support/sample-user').sampleUser,

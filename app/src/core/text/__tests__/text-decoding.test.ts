@@ -1,7 +1,7 @@
 import { TextDecoder as ReferenceDecoder } from 'util';
 
-import { FormatException } from '../../domain/date-time';
-import { decodeLenient, decodeStrict } from '../body-charset';
+import { FormatException } from '@anvira/contract';
+import { decodeLenient, decodeStrict } from '../text-decoding';
 
 // A fixed-seed generator so a failure can be replayed.
 function generator(seed: number): () => number {

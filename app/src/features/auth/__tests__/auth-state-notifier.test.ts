@@ -1,3 +1,4 @@
+import { sessionTokenIn } from '../../../shared/data/data-providers';
 import { MemoryBox } from '../../../shared/data/test-support/memory-box';
 import { ApiException } from '../../../shared/data/api-exception';
 import { PreferenceKeys, PreferenceStore, type PreferenceBackend } from '../../../storage/preference-store';
@@ -53,7 +54,7 @@ function setUp(overrides: { otp?: Partial<OtpRepo>; user?: Partial<UserRepo> } =
     },
     ...overrides.user,
   };
-  const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, () => prefs), otp, users);
+  const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, sessionTokenIn(() => prefs)), otp, users);
   const states: AuthState[] = [];
   notifier.subscribe((s) => states.push(s));
   return { notifier, box, prefs, calls, states };
@@ -197,14 +198,27 @@ describe('profile and logout', () => {
 describe('preferences that fail to load once', () => {
   it('a failed load is not kept: the next sign-in and logout load them again', async () => {
     const box = new MemoryBox<UserModel>('user');
-    const prefs = memoryPreferences();
-    const load = jest.fn<Promise<PreferenceStore>, []>().mockRejectedValueOnce(new Error('storage busy')).mockImplementation(() => prefs);
+    const data = new Map<string, string>();
+    let busy = true;
+    const backend: PreferenceBackend = {
+      getAllKeys: async () => {
+        if (busy) {
+          busy = false;
+          throw new Error('storage busy');
+        }
+        return [...data.keys()];
+      },
+      multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
+      setItem: async (k, v) => void data.set(k, v),
+      removeItem: async (k) => void data.delete(k),
+    };
+    const load = PreferenceStore.loader(backend);
     const otp: OtpRepo = {
       sendOtp: async () => new OtpResponse('req-1', 'success'),
       verifyOtp: async () => new OtpResponse('verified', 'success', 'session-token'),
     };
     const users = { createUser: async () => userFor(11), updateUser: async () => userFor(11) } as UserRepo;
-    const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, load), otp, users);
+    const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, sessionTokenIn(load)), otp, users);
 
     await notifier.sendOtp(PHONE);
     await notifier.verifyOtp('123456');
@@ -212,10 +226,10 @@ describe('preferences that fail to load once', () => {
 
     await notifier.verifyOtp('123456');
     expect(notifier.state.loadingState).toBe(AuthLoadingState.loaded);
-    expect((await prefs).getString(PreferenceKeys.authToken)).toBe('session-token');
+    expect((await load()).getString(PreferenceKeys.authToken)).toBe('session-token');
 
     await notifier.logout();
     expect(notifier.state).toEqual(new AuthState());
-    expect((await prefs).containsKey(PreferenceKeys.authToken)).toBe(false);
+    expect((await load()).containsKey(PreferenceKeys.authToken)).toBe(false);
   });
 });

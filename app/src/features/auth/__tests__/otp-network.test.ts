@@ -38,7 +38,7 @@ describe('asking for an OTP over a real socket', () => {
       baseUrl: server.baseUrl,
       http: new FetchHttpClient({ fetch: nodeFetch, timeoutMs: TIMEOUT_MS }),
     });
-    const notifier = new AuthStateNotifier(new AuthLocalDataSource(new MemoryBox<UserModel>('user')), new OtpRepoImpl(api), noUsers);
+    const notifier = new AuthStateNotifier(new AuthLocalDataSource(new MemoryBox<UserModel>('user'), { read: async () => undefined, save: async () => undefined, clear: async () => undefined }), new OtpRepoImpl(api), noUsers);
 
     await notifier.sendOtp('+919876543210');
     expect(notifier.state.loadingState).toBe(AuthLoadingState.error);

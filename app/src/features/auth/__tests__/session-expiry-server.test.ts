@@ -2,15 +2,16 @@
  * @jest-environment ./src/shared/data/test-support/node-fetch-environment.ts
  */
 import { routerProvider, type AppRouter } from '../../../config/app-router';
-import { Container, overrideWithValue } from '../../../core/container';
+import { overrideWithValue } from '../../../core/container';
 import { snackBarProvider } from '../../../core/snack-bar';
 import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider } from '../../../shared/data/data-providers';
 import { FetchHttpClient } from '../../../shared/data/http-client';
 import { sentCode, startContentServer, type ContentServer } from '../../../shared/data/test-support/content-server';
 import { nodeFetch } from '../../../shared/data/test-support/local-server';
 import { MemoryBox } from '../../../shared/data/test-support/memory-box';
-import { PreferenceKeys, PreferenceStore } from '../../../storage/preference-store';
-import { userBoxProvider } from '../../../storage/store-providers';
+import { sessionTokenProvider } from '../../../shared/data/data-providers';
+import { testContainer } from '../../../test-support/test-container';
+import { userBoxProvider } from '../data/user-box';
 import { AUTH_USER_KEY } from '../data/auth-local-data-source';
 import type { UserModel } from '../data/user-model';
 import { UserUpdateRequest } from '../data/user-requests';
@@ -30,13 +31,13 @@ afterAll(() => server?.stop());
 it('a session that ended on the server signs the user out and leads to sign-in', async () => {
   const users = new MemoryBox<UserModel>('user');
   const visits: string[] = [];
-  const container = new Container([
+  const container = testContainer({ overrides: [
     overrideWithValue(httpClientProvider, new FetchHttpClient({ fetch: nodeFetch })),
     overrideWithValue(apiBaseUrlProvider, server.baseUrl),
     overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
     overrideWithValue(userBoxProvider, users),
     overrideWithValue(routerProvider, { go: (path: string) => visits.push(path) } as unknown as AppRouter),
-  ]);
+  ] });
   container.read(sessionExpiryProvider);
   const auth = container.read(authStateProvider);
 
@@ -53,7 +54,7 @@ it('a session that ended on the server signs the user out and leads to sign-in',
   await new Promise((r) => setTimeout(r, 50));
 
   expect(users.get(AUTH_USER_KEY)).toBeUndefined();
-  expect((await PreferenceStore.getInstance()).containsKey(PreferenceKeys.authToken)).toBe(false);
+  expect(await container.read(sessionTokenProvider).read()).toBeUndefined();
   expect(auth.state.user).toBeNull();
   expect(visits).toEqual(['/auth']);
   expect(container.read(snackBarProvider).state?.text).toBe(SESSION_ENDED_MESSAGE);

@@ -1,15 +1,16 @@
-import { Container, overrideWithValue } from '../../../core/container';
+import { overrideWithValue } from '../../../core/container';
 import { routerProvider, type AppRouter } from '../../../config/app-router';
 import { snackBarProvider } from '../../../core/snack-bar';
 import {
   apiBaseUrlProvider,
-  authTokenProvider,
   cacheBoxProvider,
   httpClientProvider,
+  sessionTokenProvider,
 } from '../../../shared/data/data-providers';
 import { FakeHttpClient } from '../../../shared/data/test-support/fake-http-client';
 import { MemoryBox } from '../../../shared/data/test-support/memory-box';
-import { userBoxProvider } from '../../../storage/store-providers';
+import { testContainer } from '../../../test-support/test-container';
+import { userBoxProvider } from '../data/user-box';
 import { AUTH_USER_KEY } from '../data/auth-local-data-source';
 import { userRepoProvider } from '../data/auth-repos';
 import { sampleUser } from '../data/test-support/sample-user';
@@ -27,14 +28,14 @@ function setUp(token: string | undefined, status: number) {
   const users = new MemoryBox<UserModel>('user');
   void users.put(AUTH_USER_KEY, sampleUser());
   const visits: string[] = [];
-  const container = new Container([
+  const container = testContainer({ overrides: [
     overrideWithValue(httpClientProvider, http),
     overrideWithValue(apiBaseUrlProvider, 'https://api.test'),
-    overrideWithValue(authTokenProvider, async () => token),
+    overrideWithValue(sessionTokenProvider, { read: async () => token, save: async () => undefined, clear: async () => undefined }),
     overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
     overrideWithValue(userBoxProvider, users),
     overrideWithValue(routerProvider, { go: (path: string) => visits.push(path) } as unknown as AppRouter),
-  ]);
+  ] });
   container.read(sessionExpiryProvider);
   const update = () => container.read(userRepoProvider).updateUser(new UserUpdateRequest('Asha', null, null, 'hi'), 1);
   return { container, users, visits, update };

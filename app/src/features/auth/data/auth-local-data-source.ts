@@ -1,26 +1,15 @@
+import type { SessionToken } from '../../../shared/data/data-providers';
 import type { KeyValueBox } from '../../../storage/box-types';
-import { PreferenceKeys, PreferenceStore } from '../../../storage/preference-store';
 import type { UserModel } from './user-model';
 
 export const AUTH_USER_KEY = 'auth_user';
 
 /** The signed-in user in the "user" box, and the session token in the preferences. */
 export class AuthLocalDataSource {
-  private preferences: Promise<PreferenceStore> | undefined;
-
   constructor(
     private readonly userBox: KeyValueBox<UserModel>,
-    private readonly loadPreferences: () => Promise<PreferenceStore> = () => PreferenceStore.getInstance(),
+    private readonly token: SessionToken,
   ) {}
-
-  private prefs(): Promise<PreferenceStore> {
-    // A failed load is not kept: the next call tries again.
-    this.preferences ??= this.loadPreferences().catch((error: unknown) => {
-      this.preferences = undefined;
-      throw error;
-    });
-    return this.preferences;
-  }
 
   saveUser(user: UserModel): Promise<void> {
     return this.userBox.put(AUTH_USER_KEY, user);
@@ -34,12 +23,12 @@ export class AuthLocalDataSource {
     return this.userBox.containsKey(AUTH_USER_KEY);
   }
 
-  async saveToken(token: string): Promise<void> {
-    await (await this.prefs()).setString(PreferenceKeys.authToken, token);
+  saveToken(token: string): Promise<void> {
+    return this.token.save(token);
   }
 
-  async removeToken(): Promise<void> {
-    await (await this.prefs()).remove(PreferenceKeys.authToken);
+  removeToken(): Promise<void> {
+    return this.token.clear();
   }
 
   /** The token goes first, so no request can carry it once the user is gone. */

@@ -1,15 +1,15 @@
+import { OTP_VERIFY_PATH, sendOtpPath } from '@anvira/contract';
+
 import { ServerUnreachableException } from '../../../shared/data/api-exception';
 import { BaseApi } from '../../../shared/data/base-api';
 import { errorText } from '../../../core/error-text';
 import { OtpResponse } from './otp-response';
 
-export const OTP_PATH = '/sms/api/otp';
-
 export class OtpApi extends BaseApi {
   /** The number goes into the path as typed, "+" included. */
   async sendOtp(phone: string): Promise<OtpResponse> {
     try {
-      const answer = await this.sendRequest(`${OTP_PATH}/sendOtp/${phone}`, 'GET', { skipCache: true });
+      const answer = await this.sendRequest(sendOtpPath(phone), 'GET', { skipCache: true });
       return OtpResponse.fromAnswer(answer);
     } catch (error) {
       // Already a sentence for the user; the prefix would only bury it.
@@ -20,6 +20,6 @@ export class OtpApi extends BaseApi {
 
   async verifyOtp(reqId: string, otp: string): Promise<OtpResponse> {
     const body = JSON.stringify({ reqId, otp });
-    return OtpResponse.fromAnswer(await this.sendRequest(`${OTP_PATH}/verifyOtp`, 'POST', { body, skipCache: true }));
+    return OtpResponse.fromAnswer(await this.sendRequest(OTP_VERIFY_PATH, 'POST', { body, skipCache: true }));
   }
 }

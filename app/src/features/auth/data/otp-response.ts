@@ -1,4 +1,4 @@
-import { asObject, quoteJson, readOptionalString, readString, type JsonValue } from '../../../shared/data/json-read';
+import { OtpAnswerShape, quoteJson, type JsonValue } from '@anvira/contract';
 
 /** The server's answer to an OTP request or verification. */
 export class OtpResponse {
@@ -23,15 +23,12 @@ export class OtpResponse {
   }
 
   static fromJson(value: unknown): OtpResponse {
-    const json = asObject(value, 'OtpResponse');
-    return new OtpResponse(
-      readString(json, 'message', 'OtpResponse'),
-      readString(json, 'type', 'OtpResponse'),
-      readOptionalString(json, 'token', 'OtpResponse'),
-    );
+    const { message, type, token } = OtpAnswerShape.decode(value);
+    return new OtpResponse(message, type, token);
   }
 
+  /** The token stays out: it is kept by the session, never written out with the answer. */
   toJson(): { message: string; type: string } {
-    return { message: this.message, type: this.type };
+    return OtpAnswerShape.encode(this);
   }
 }

@@ -1,8 +1,8 @@
+import { USERS_PATH, userPath } from '@anvira/contract';
+
 import { BaseApi } from '../../../shared/data/base-api';
 import { UserModel } from './user-model';
 import type { UserCreateRequest, UserUpdateRequest } from './user-requests';
-
-export const USERS_PATH = '/api/v1/users';
 
 export class UserApi extends BaseApi {
   async createUser(request: UserCreateRequest): Promise<UserModel> {
@@ -10,7 +10,7 @@ export class UserApi extends BaseApi {
   }
 
   async updateUser(request: UserUpdateRequest, id: number): Promise<UserModel> {
-    const answer = await this.sendRequest(`${USERS_PATH}/${id}`, 'PUT', { body: JSON.stringify(request.toJson()) });
+    const answer = await this.sendRequest(userPath(id), 'PUT', { body: JSON.stringify(request.toJson()) });
     return UserModel.fromJson(answer);
   }
 }

@@ -1,7 +1,7 @@
-import { UserModel } from '../features/auth/data/user-model';
-import { DateTime } from '../shared/domain/date-time';
-import type { BinaryReader, BinaryWriter } from './binary';
-import type { TypeAdapter } from './type-adapter';
+import { UserModel } from './user-model';
+import { DateTime } from '../../../shared/domain/date-time';
+import type { BinaryReader, BinaryWriter } from '../../../storage/binary';
+import type { TypeAdapter } from '../../../storage/type-adapter';
 
 export const USER_ENTITY_TYPE_ID = 2;
 

@@ -1,11 +1,13 @@
+import { UserCreateShape, UserUpdateShape, type UserCreateJson, type UserUpdateJson } from '@anvira/contract';
+
 export class UserCreateRequest {
   constructor(
     readonly name: string,
     readonly phoneNumber: string,
   ) {}
 
-  toJson(): { name: string; phone_number: string } {
-    return { name: this.name, phone_number: this.phoneNumber };
+  toJson(): UserCreateJson {
+    return UserCreateShape.encode({ name: this.name, phone_number: this.phoneNumber });
   }
 }
 
@@ -17,7 +19,7 @@ export class UserUpdateRequest {
     readonly language: string,
   ) {}
 
-  toJson(): { name: string; avatar_url: string | null; fcm_token: string | null; language: string } {
-    return { name: this.name, avatar_url: this.avatar_url, fcm_token: this.fcm_token, language: this.language };
+  toJson(): UserUpdateJson {
+    return UserUpdateShape.encode(this);
   }
 }

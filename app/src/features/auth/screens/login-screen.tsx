@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -16,7 +18,7 @@ import { AuthPrimaryButton } from './auth-primary-button';
 import { LoginTexts } from './auth-texts';
 import { LeaveGuard } from './leave-guard';
 import { COUNTRY_CODE, PHONE_DIGITS, phoneDigits } from './phone-digits';
-import { entranceStyle, useEntrance } from './use-entrance';
+import { useEntrance, useEntranceStyle } from './use-entrance';
 
 const LOGO = require('@/assets/images/logo.webp');
 const LOGO_SIZE = 72;
@@ -34,6 +36,9 @@ export function LoginScreen() {
   const errorMessage = useWatch(authStateProvider, (s) => s.errorMessage);
   const [digits, setDigits] = useState('');
   const entrance = useEntrance();
+  const headerMotion = useEntranceStyle(entrance, HEADER_PART);
+  const cardMotion = useEntranceStyle(entrance, CARD_PART);
+  const footerMotion = useEntranceStyle(entrance, CARD_PART);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -72,10 +77,10 @@ export function LoginScreen() {
           },
         ]}
       >
-        <Animated.View style={[styles.header, entranceStyle(entrance, HEADER_PART)]}>
+        <Animated.View testID="login-header" style={[styles.header, headerMotion]}>
           <View style={[styles.logoHalo, { backgroundColor: withOpacity(theme.extensions.colors.goldAccent, 0.22) }]}>
             <View style={[styles.logoDisc, { borderColor: theme.extensions.colors.borderSoftGold }, shadowStyle(AnviraPlusTheme.softShadow[0])]}>
-              <Image testID="login-logo" source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+              <Image testID="login-logo" source={LOGO} style={styles.logo} contentFit="contain" />
             </View>
           </View>
           <Text accessibilityRole="header" style={[theme.textStyles.headlineLarge, styles.centred, { marginTop: spacing.md, color: theme.colors.primary }]}>
@@ -90,7 +95,7 @@ export function LoginScreen() {
             theme.components.card,
             { backgroundColor: theme.extensions.colors.surfaceContainerLowest, padding: spacing.lg, marginTop: spacing.xl },
             shadowStyle(AnviraPlusTheme.softShadow[0]),
-            entranceStyle(entrance, CARD_PART),
+            cardMotion,
           ]}
         >
           <Text style={theme.textStyles.headlineMedium}>{LoginTexts.welcome}</Text>
@@ -127,7 +132,7 @@ export function LoginScreen() {
         </Animated.View>
 
         <View style={[styles.spacer, { minHeight: spacing.xl }]} />
-        <Animated.View style={[styles.footer, { gap: spacing.md }, entranceStyle(entrance, CARD_PART)]}>
+        <Animated.View testID="login-footer" style={[styles.footer, { gap: spacing.md }, footerMotion]}>
           <Text style={[styles.small, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
             {LoginTexts.newHere}
             <Text style={[styles.strong, { color: theme.colors.primary }]}>{LoginTexts.createAccount}</Text>

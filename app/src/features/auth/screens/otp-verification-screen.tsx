@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -20,7 +21,7 @@ import { AuthPrimaryButton } from './auth-primary-button';
 import { OtpTexts } from './auth-texts';
 import { OTP_LENGTH, formatCountdown, otpBoxes, typedDigit } from './otp-code';
 import { useCountdown } from './use-countdown';
-import { entranceStyle, useEntrance } from './use-entrance';
+import { useEntrance, useEntranceStyle } from './use-entrance';
 
 /** How long "Resend Code" stays hidden after a code was sent. */
 export const RESEND_SECONDS = 45;
@@ -43,6 +44,9 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
   const loading = useWatch(authStateProvider, (s) => s.loadingState === AuthLoadingState.loading);
   const errorMessage = useWatch(authStateProvider, (s) => s.errorMessage);
   const entrance = useEntrance();
+  const headerMotion = useEntranceStyle(entrance, HEADER_PART);
+  const boxesMotion = useEntranceStyle(entrance, BOXES_PART);
+  const restMotion = useEntranceStyle(entrance, REST_PART);
   const countdown = useCountdown(RESEND_SECONDS);
 
   const [code, setCode] = useState<readonly string[]>(EMPTY_CODE);
@@ -145,7 +149,7 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
           { paddingHorizontal: spacing.marginMobile, paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.lg },
         ]}
       >
-        <Animated.View style={entranceStyle(entrance, HEADER_PART)}>
+        <Animated.View testID="otp-header" style={headerMotion}>
           <Pressable
             testID="otp-back"
             accessibilityRole="button"
@@ -169,7 +173,7 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
           </Text>
         </Animated.View>
 
-        <Animated.View style={[styles.boxes, { marginTop: spacing.xl }, entranceStyle(entrance, BOXES_PART)]}>
+        <Animated.View testID="otp-boxes" style={[styles.boxes, { marginTop: spacing.xl }, boxesMotion]}>
           {code.map((digit, index) => (
             <CodeBox
               key={index}
@@ -188,7 +192,7 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
           ))}
         </Animated.View>
 
-        <Animated.View style={[{ marginTop: spacing.lg }, entranceStyle(entrance, REST_PART)]}>
+        <Animated.View testID="otp-rest" style={[{ marginTop: spacing.lg }, restMotion]}>
           <View style={styles.resendArea}>
             {countdown.done ? (
               <Pressable

@@ -1,9 +1,10 @@
 import { provider } from '../../../core/container';
 import { Failure, errorText } from '../../../core/error-text';
 import { StateNotifier } from '../../../core/state-notifier';
-import { userBoxProvider } from '../../../storage/store-providers';
+import { sessionTokenProvider } from '../../../shared/data/data-providers';
 import { AuthLocalDataSource } from '../data/auth-local-data-source';
 import { otpRepoProvider, userRepoProvider, type OtpRepo, type UserRepo } from '../data/auth-repos';
+import { userBoxProvider } from '../data/user-box';
 import type { UserModel } from '../data/user-model';
 import { UserCreateRequest, type UserUpdateRequest } from '../data/user-requests';
 import { AuthLoadingState, AuthState } from './auth-state';
@@ -97,6 +98,6 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
 }
 
 export const authStateProvider = provider<AuthStateNotifier>(
-  (c) => new AuthStateNotifier(new AuthLocalDataSource(c.read(userBoxProvider)), c.read(otpRepoProvider), c.read(userRepoProvider)),
+  (c) => new AuthStateNotifier(new AuthLocalDataSource(c.read(userBoxProvider), c.read(sessionTokenProvider)), c.read(otpRepoProvider), c.read(userRepoProvider)),
   'authStateProvider',
 );

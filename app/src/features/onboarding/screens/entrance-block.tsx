@@ -1,5 +1,6 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
+import Animated, { Easing, Extrapolation, interpolate, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 /** The whole entrance; each block animates over its own part of it. */
 export const ENTRANCE_MS = 1400;
@@ -17,7 +18,8 @@ const SLIDE_FRACTION = 0.08;
 const easeOutCubic = Easing.out(Easing.cubic);
 
 interface Props {
-  progress: Animated.Value;
+  /** 0 → 1 over the entrance, driven by the screen. */
+  progress: SharedValue<number>;
   interval: readonly [number, number];
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -26,26 +28,15 @@ interface Props {
 
 /** Fades its content in (linearly) and slides it up into place (easing out) within its interval. */
 export function EntranceBlock({ progress, interval: [start, end], style, testID, children }: Props) {
-  const [height, setHeight] = useState(0);
-  const motion = useMemo(
-    () => ({
-      opacity: progress.interpolate({ inputRange: [start, end], outputRange: [0, 1], extrapolate: 'clamp' }),
-      translateY: progress.interpolate({
-        inputRange: [start, end],
-        outputRange: [SLIDE_FRACTION * height, 0],
-        easing: easeOutCubic,
-        extrapolate: 'clamp',
-      }),
-    }),
-    [progress, start, end, height],
-  );
-  const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
+  // A shared value, not state: the slide follows the block's height without a render.
+  const height = useSharedValue(0);
+  const motion = useAnimatedStyle(() => {
+    const part = interpolate(progress.get(), [start, end], [0, 1], Extrapolation.CLAMP);
+    return { opacity: part, transform: [{ translateY: SLIDE_FRACTION * height.get() * (1 - easeOutCubic(part)) }] };
+  });
+  const onLayout = (event: LayoutChangeEvent) => height.set(event.nativeEvent.layout.height);
   return (
-    <Animated.View
-      testID={testID}
-      onLayout={onLayout}
-      style={[style, { opacity: motion.opacity, transform: [{ translateY: motion.translateY }] }]}
-    >
+    <Animated.View testID={testID} onLayout={onLayout} style={[style, motion]}>
       {children}
     </Animated.View>
   );

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { getApiBaseUrl } from '@/config/settings';
+import { settingsProvider } from '@/config/settings';
+import { useRead } from '@/core/container-context';
 import { shadowStyle, AnviraPlusTheme } from '@/constants/anvira-plus-theme';
 import { argb, withOpacity, type Color } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
@@ -22,20 +24,24 @@ const PLAY_ICON = 42;
 const PLAY_PADDING = 18;
 const PLAY_SIZE = PLAY_ICON + 2 * PLAY_PADDING;
 
-// The glow is re-rendered from the pulse value: an interpolated shadow text loses everything
-// but its colour (the colour parser finds the "rgba(...)" inside it), on the web and on devices.
+/** How much larger the play button grows at the top of the pulse. */
+const PULSE_GROWTH = 0.06;
+const GLOW_OPACITY = { base: 0.16, pulse: 0.18 } as const;
+// The colour helpers are plain JS, out of the worklet's reach: it picks one of these shades.
 const GLOW_STEPS = 60;
 
-function PulseGlow({ pulse, color }: { pulse: Animated.Value; color: Color }) {
-  const [p, setP] = useState(0);
-  useEffect(() => {
-    const id = pulse.addListener(({ value }) => setP(Math.round(value * GLOW_STEPS) / GLOW_STEPS));
-    return () => pulse.removeListener(id);
-  }, [pulse]);
-  const glow = {
-    boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 18 + 18 * p, spreadDistance: 7 * p, color: withOpacity(color, 0.16 + 0.18 * p) }],
-  };
-  return <View testID="onboarding-play-glow" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.round, glow]} />;
+function PulseGlow({ pulse, color }: { pulse: SharedValue<number>; color: Color }) {
+  const shades = useMemo(
+    () => Array.from({ length: GLOW_STEPS + 1 }, (_, i) => withOpacity(color, GLOW_OPACITY.base + (GLOW_OPACITY.pulse * i) / GLOW_STEPS)),
+    [color],
+  );
+  const glow = useAnimatedStyle(() => {
+    const p = pulse.get();
+    return {
+      boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 18 + 18 * p, spreadDistance: 7 * p, color: shades[Math.round(p * GLOW_STEPS)] }],
+    };
+  });
+  return <Animated.View testID="onboarding-play-glow" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.round, glow]} />;
 }
 
 type PhotoState = 'loading' | 'loaded' | 'failed';
@@ -44,7 +50,7 @@ interface Props {
   isPlaying: boolean;
   onTogglePlay: () => void;
   /** 0 → 1 → 0 for ever. */
-  pulse: Animated.Value;
+  pulse: SharedValue<number>;
 }
 
 /** A 4:5 devotional picture with a pulsing play button and a caption that follows it. */
@@ -52,9 +58,9 @@ export function OnboardingPreviewCard({ isPlaying, onTogglePlay, pulse }: Props)
   const theme = useAnviraTheme();
   const { goldAccent } = theme.extensions.colors;
   const [photo, setPhoto] = useState<PhotoState>('loading');
-  const uri = `${getApiBaseUrl()}${ONBOARDING_PREVIEW_PATH}`;
+  const uri = `${useRead(settingsProvider).apiBaseUrl}${ONBOARDING_PREVIEW_PATH}`;
 
-  const scale = useMemo(() => pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }), [pulse]);
+  const haloMotion = useAnimatedStyle(() => ({ transform: [{ scale: 1 + PULSE_GROWTH * pulse.get() }] }));
 
   return (
     <View testID="onboarding-preview" style={[styles.card, { borderRadius: theme.extensions.radii.xl }, shadowStyle(AnviraPlusTheme.softShadow[0])]}>
@@ -78,7 +84,7 @@ export function OnboardingPreviewCard({ isPlaying, onTogglePlay, pulse }: Props)
         <LinearGradient colors={SHADE_COLORS} locations={SHADE_STOPS} style={StyleSheet.absoluteFill} pointerEvents="none" />
       </View>
 
-      <Animated.View testID="onboarding-play-halo" style={[styles.playHalo, { transform: [{ scale }] }]}>
+      <Animated.View testID="onboarding-play-halo" style={[styles.playHalo, haloMotion]}>
         <PulseGlow pulse={pulse} color={goldAccent} />
         <Pressable
           testID="onboarding-play"

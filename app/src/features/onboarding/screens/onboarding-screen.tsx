@@ -2,8 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
-  Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +11,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
+import { Easing, cancelAnimation, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -24,7 +23,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import { snackBarProvider } from '@/core/snack-bar';
-import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
+import { onboardingProgressProvider } from '../state/onboarding-progress';
 import { ENTRANCE_INTERVALS, ENTRANCE_MS, EntranceBlock } from './entrance-block';
 import { GoldenParticles } from './golden-particles';
 import { MandalaBackground } from './mandala-background';
@@ -50,31 +49,29 @@ export function OnboardingScreen() {
   const { spacing, colors } = theme.extensions;
   const appRouter = useRead(routerProvider);
   const snackBar = useRead(snackBarProvider);
+  const progress = useRead(onboardingProgressProvider);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [isPreviewPlaying, setPreviewPlaying] = useState(false);
-  const entrance = useRef(new Animated.Value(0)).current;
-  const pulse = useRef(new Animated.Value(0)).current;
+  const entrance = useSharedValue(0);
+  const pulse = useSharedValue(0);
   const mounted = useRef(false);
   const finishing = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
-    // Transforms and a box shadow on the web, so the JS driver serves every platform alike.
-    const opening = Animated.timing(entrance, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.linear, useNativeDriver: false });
-    const beat = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: false }),
-      ]),
-    );
-    opening.start();
-    beat.start();
     return () => {
       mounted.current = false;
-      opening.stop();
-      beat.stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    entrance.set(withTiming(1, { duration: ENTRANCE_MS, easing: Easing.linear }));
+    pulse.set(withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, true));
+    return () => {
+      cancelAnimation(entrance);
+      cancelAnimation(pulse);
     };
   }, [entrance, pulse]);
 
@@ -83,8 +80,7 @@ export function OnboardingScreen() {
       if (finishing.current) return; // a second tap while the preference is written
       finishing.current = true;
       try {
-        const preferences = await PreferenceStore.getInstance();
-        await preferences.setBool(PreferenceKeys.onboardingCompleted, true);
+        await progress.complete();
       } catch (error) {
         // Moving on unrecorded would show onboarding again at every start: stay, let them retry.
         debugLog('onboarding: could not record completion', error);
@@ -95,7 +91,7 @@ export function OnboardingScreen() {
       if (mounted.current) appRouter.go(path);
       else finishing.current = false;
     },
-    [appRouter, snackBar],
+    [appRouter, snackBar, progress],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -33,26 +33,34 @@ export interface ParticleCircle {
   readonly opacity: number;
 }
 
+// The worklet transform turns these into constants, which are not hoisted: each comes after what it calls.
+
+// `%` keeps the sign of the dividend; a progress a little below 0 must still wrap into 0..1.
+function positiveFraction(value: number): number {
+  'worklet';
+  const fraction = value % 1;
+  return fraction < 0 ? fraction + 1 : fraction;
+}
+
+/** One particle of `particleFrame`; a worklet, so each dot's view computes only its own. */
+export function particleCircle({ x, y, radius, phase }: GoldenParticle, t: number, width: number, height: number): ParticleCircle {
+  'worklet';
+  const p = positiveFraction(t + phase);
+  const g = p * Math.PI;
+  return {
+    cx: width * x + PARTICLE_SWAY * Math.sin(2 * g + 5 * x),
+    cy: height * (1.08 - 1.2 * p) + 0.06 * height * y,
+    r: radius,
+    opacity: Math.min(1, Math.max(0, Math.sin(g))) * PARTICLE_MAX_OPACITY,
+  };
+}
+
 /**
  * Where the particles are at progress `t` (0..1 of a cycle) on a `width` x `height` screen:
  * each rises from below the bottom edge to above the top once per cycle, swaying and fading in
  * and out on its own phase.
  */
 export function particleFrame(t: number, width: number, height: number): ParticleCircle[] {
-  return GOLDEN_PARTICLES.map(({ x, y, radius, phase }) => {
-    const p = positiveFraction(t + phase);
-    const g = p * Math.PI;
-    return {
-      cx: width * x + PARTICLE_SWAY * Math.sin(2 * g + 5 * x),
-      cy: height * (1.08 - 1.2 * p) + 0.06 * height * y,
-      r: radius,
-      opacity: Math.min(1, Math.max(0, Math.sin(g))) * PARTICLE_MAX_OPACITY,
-    };
-  });
-}
-
-// `%` keeps the sign of the dividend; a progress a little below 0 must still wrap into 0..1.
-function positiveFraction(value: number): number {
-  const fraction = value % 1;
-  return fraction < 0 ? fraction + 1 : fraction;
+  'worklet';
+  return GOLDEN_PARTICLES.map((particle) => particleCircle(particle, t, width, height));
 }

@@ -2,14 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { routerProvider, type AppRouter } from '@/config/app-router';
-import { RoutePaths } from '@/config/route-paths';
+import { routerProvider } from '@/config/app-router';
 import { argb } from '@/constants/color';
-import { useContainer } from '@/core/container-context';
-import type { Container } from '@/core/container';
-import { debugLog } from '@/core/debug-log';
-import { authStateProvider } from '@/features/auth/state/auth-state-notifier';
-import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
+import { useRead } from '@/core/container-context';
+import { onboardingProgressProvider } from '../state/onboarding-progress';
 
 /** How long the logo shows before the app moves on. */
 export const SPLASH_DELAY_MS = 1000;
@@ -18,15 +14,19 @@ const LOGO_SIZE = 200;
 
 /** The logo for a second, then onboarding (first run), the home tab or sign-in. */
 export function SplashScreen() {
-  const container = useContainer();
+  const progress = useRead(onboardingProgressProvider);
+  const appRouter = useRead(routerProvider);
   useEffect(() => {
     let shown = true;
-    const timer = setTimeout(() => void goToNextScreen(container, () => shown), SPLASH_DELAY_MS);
+    const timer = setTimeout(async () => {
+      const next = await progress.nextLocation();
+      if (shown) appRouter.go(next);
+    }, SPLASH_DELAY_MS);
     return () => {
       shown = false;
       clearTimeout(timer);
     };
-  }, [container]);
+  }, [progress, appRouter]);
   return (
     <View testID="splash-screen" style={styles.page} pointerEvents="none">
       <Image
@@ -38,35 +38,6 @@ export function SplashScreen() {
       />
     </View>
   );
-}
-
-async function goToNextScreen(container: Container, isShown: () => boolean): Promise<void> {
-  const onboardingCompleted = await readOnboardingCompleted();
-  const userStored = await readUserStored(container);
-  if (!isShown()) return;
-  const router: AppRouter = container.read(routerProvider);
-  if (!onboardingCompleted) router.go(RoutePaths.onboarding);
-  else router.go(userStored ? RoutePaths.home : RoutePaths.auth);
-}
-
-// Unreadable storage counts as a first run: onboarding is harmless to show again.
-async function readOnboardingCompleted(): Promise<boolean> {
-  try {
-    return (await PreferenceStore.getInstance()).getBool(PreferenceKeys.onboardingCompleted) ?? false;
-  } catch (error) {
-    debugLog('splash: preferences unreadable', error);
-    return false;
-  }
-}
-
-// Asked even on a first run: it also loads the stored user into the sign-in state.
-async function readUserStored(container: Container): Promise<boolean> {
-  try {
-    return await container.read(authStateProvider).isUserAuthenticated();
-  } catch (error) {
-    debugLog('splash: stored user unreadable', error);
-    return false;
-  }
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,7 @@ import type { BaseApiOptions } from '../base-api';
 import { CategoryApi } from '../category-api';
 import { ContentApi } from '../content-api';
 import type { CacheDataEntity } from '../../domain/cache-data-entity';
-import { ContentModel } from '../models/content-model';
+import { ContentModel } from '../../domain/models/content-model';
 import { categoryJson, contentJson } from '../test-support/fixtures';
 import { FakeHttpClient } from '../test-support/fake-http-client';
 import { MemoryBox } from '../test-support/memory-box';

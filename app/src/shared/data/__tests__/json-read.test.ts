@@ -2,8 +2,8 @@ import { OtpResponse } from '../../../features/auth/data/otp-response';
 import { UserModel } from '../../../features/auth/data/user-model';
 import { sampleUser } from '../../../features/auth/data/test-support/sample-user';
 import { QUOTE_MAX_LENGTH, quoteJson } from '../json-read';
-import { CategoryModel } from '../models/category-model';
-import { ContentModel } from '../models/content-model';
+import { CategoryModel } from '../../domain/models/category-model';
+import { ContentModel } from '../../domain/models/content-model';
 import { categoryJson, contentJson } from '../test-support/fixtures';
 
 /** `depth` objects nested in one another, built without recursion. */

@@ -1,14 +1,15 @@
-import { getApiBaseUrl, setSettings } from '../../../config/settings';
+import { appSettings, settingsProvider } from '../../../config/settings';
 import { Container, overrideWithValue } from '../../../core/container';
+import { testContainer } from '../../../test-support/test-container';
 import { ContentQuery } from '../../domain/content-query';
 import type { CacheDataEntity } from '../../domain/cache-data-entity';
 import { CategoryRepoImpl } from '../category-repo-impl';
 import { ContentRepoImpl } from '../content-repo-impl';
 import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider } from '../data-providers';
 import { HomeRepoImpl } from '../home-repo-impl';
-import { CategoryModel } from '../models/category-model';
-import { ContentModel } from '../models/content-model';
-import { HomeData } from '../models/home-data';
+import { CategoryModel } from '../../domain/models/category-model';
+import { ContentModel } from '../../domain/models/content-model';
+import { HomeData } from '../../domain/models/home-data';
 import { categoryProvider, contentRepoProvider, homeRepoProvider } from '../repository-providers';
 import { categoryJson, contentJson } from '../test-support/fixtures';
 import { FakeHttpClient } from '../test-support/fake-http-client';
@@ -56,11 +57,13 @@ describe('container entries', () => {
       body: JSON.stringify(url.includes('categories') ? [categoryJson(1)] : url.includes('app') ? {} : [contentJson(1)]),
     }));
     const box = new MemoryBox<CacheDataEntity>('cache');
-    const c = new Container([
-      overrideWithValue(cacheBoxProvider, box),
-      overrideWithValue(httpClientProvider, http),
-      overrideWithValue(apiBaseUrlProvider, 'https://api.test'),
-    ]);
+    const c = testContainer({
+      overrides: [
+        overrideWithValue(cacheBoxProvider, box),
+        overrideWithValue(httpClientProvider, http),
+        overrideWithValue(apiBaseUrlProvider, 'https://api.test'),
+      ],
+    });
     return { c, http, box };
   }
 
@@ -82,16 +85,17 @@ describe('container entries', () => {
   });
 
   it('reports a cache box that is not open yet', () => {
-    expect(() => new Container().read(contentRepoProvider)).toThrow('Box "cache" is not open');
+    expect(() => testContainer().read(contentRepoProvider)).toThrow('Box "cache" is not open');
   });
 
   it('reads the base address from the settings, without trailing slashes', () => {
-    setSettings({ apiBaseUrl: 'https://content.example.test//' });
-    try {
-      expect(new Container().read(apiBaseUrlProvider)).toBe('https://content.example.test');
-    } finally {
-      setSettings({ apiBaseUrl: 'http://127.0.0.1:8080' });
-    }
-    expect(getApiBaseUrl()).toBe('http://127.0.0.1:8080');
+    const bound = (apiBaseUrl?: string) =>
+      new Container([overrideWithValue(settingsProvider, appSettings({ apiBaseUrl }))]).read(apiBaseUrlProvider);
+    expect(bound('https://content.example.test//')).toBe('https://content.example.test');
+    expect(bound(undefined)).toBe('http://127.0.0.1:8080');
+  });
+
+  it('a port the composition root did not bind fails by name', () => {
+    expect(() => new Container().read(apiBaseUrlProvider)).toThrow('not bound: settingsProvider');
   });
 });

@@ -1,10 +1,8 @@
-import { asObject, readObjectList, readOptionalString } from '../json-read';
-import { ContentModel, type ContentJson } from './content-model';
+import { HomeShape, type HomeJson } from '@anvira/contract';
 
-export interface HomeDataJson {
-  thought_of_the_day: string;
-  app_contents: ContentJson[];
-}
+import { ContentModel } from './content-model';
+
+export type { HomeJson as HomeDataJson } from '@anvira/contract';
 
 /** The home feed: the thought of the day and a mixed list of content items. */
 export class HomeData {
@@ -18,20 +16,11 @@ export class HomeData {
    * and every item must be a complete content record.
    */
   static fromJson(value: unknown): HomeData {
-    const json = asObject(value, 'HomeData');
-    const thought = readOptionalString(json, 'thought_of_the_day', 'HomeData') ?? '';
-    const items = json.app_contents;
-    const contents =
-      items === undefined || items === null
-        ? []
-        : readObjectList(items, 'HomeData.app_contents', (element, label) => ContentModel.fromJson(element, label));
-    return new HomeData(thought, contents);
+    const home = HomeShape.decode(value);
+    return new HomeData(home.thought_of_the_day, home.app_contents.map((fields) => new ContentModel(fields)));
   }
 
-  toJson(): HomeDataJson {
-    return {
-      thought_of_the_day: this.thought_of_the_day,
-      app_contents: this.app_contents.map((item) => item.toJson()),
-    };
+  toJson(): HomeJson {
+    return HomeShape.encode(this);
   }
 }

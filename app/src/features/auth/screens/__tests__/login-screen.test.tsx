@@ -7,8 +7,8 @@ import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared
 import { OtpResponse } from '../../data/otp-response';
 import { AuthLoadingState } from '../../state/auth-state';
 import { LoginScreen } from '../login-screen';
+import { ScreenRoot } from '@/test-support/render-screen';
 import {
-  AuthTestRoot,
   FakeOtpRepo,
   Pending,
   createAuthHarness,
@@ -75,6 +75,14 @@ describe('LoginScreen', () => {
     expect(phoneField().props.placeholder).toBe('98765 43210');
     expect(phoneField().props.keyboardType).toBe('phone-pad');
     expect(screen.queryByTestId('auth-error')).toBeNull();
+  });
+
+  it('shows the logo through expo-image, fitted into 72 x 72', async () => {
+    await renderLogin();
+
+    const logo = screen.getByTestId('login-logo');
+    expect(logo.props.contentFit).toBe('contain');
+    expect(logo).toHaveStyle({ width: 72, height: 72 });
   });
 
   it.each([
@@ -207,9 +215,9 @@ describe('LoginScreen in a navigator', () => {
     const app = renderRouter(
       {
         _layout: () => (
-          <AuthTestRoot container={harness.container}>
+          <ScreenRoot container={harness.container}>
             <Stack screenOptions={{ headerShown: false }} />
-          </AuthTestRoot>
+          </ScreenRoot>
         ),
         index: () => <Text>start page</Text>,
         'auth/login': () => <LoginScreen />,

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { listenForSmsCode } from '@/platform/sms-code';
 import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared/data/api-exception';
@@ -340,5 +341,44 @@ describe('OTPVerificationScreen', () => {
       await act(async () => answer.resolve(new OtpResponse('verified', 'success')));
       expect(router.calls).toEqual([]);
     });
+  });
+});
+
+describe('OTPVerificationScreen entrance', () => {
+  const blocks = ['otp-header', 'otp-boxes', 'otp-rest'];
+  /** Opacity and distance below its place of each block, as last painted. */
+  const motion = () =>
+    blocks.map((id) => {
+      const { opacity, transform } = getAnimatedStyle(screen.getByTestId(id));
+      return [opacity as number, (transform as { translateY: number }[])[0].translateY];
+    });
+
+  it.each([
+    // ms into the 800 ms entrance → [opacity, px below] of header (0–60 %), boxes (15–80 %), the rest (30–100 %), easing out
+    [0, [[0, 24], [0, 24], [0, 24]]],
+    [240, [[0.875, 3], [0.5448, 10.924], [0, 24]]],
+    [480, [[1, 0], [0.9709, 0.699], [0.8134, 4.478]]],
+    [800, [[1, 0], [1, 0], [1, 0]]],
+  ])('at %d ms the header, the boxes and the rest are at %j', async (ms, expected) => {
+    await openOtpScreen();
+
+    advance(ms);
+
+    motion().forEach(([opacity, below], i) => {
+      expect(opacity).toBeCloseTo(expected[i][0], 2);
+      expect(below).toBeCloseTo(expected[i][1], 1);
+    });
+  });
+
+  it.each([300, 2000])('closed after %d ms, it leaves no animation frame or countdown tick behind', async (ms) => {
+    await openOtpScreen();
+    advance(ms);
+
+    screen.unmount();
+    // What was already queued may still run once; a running animation would queue itself again.
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,17 +1,13 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { TextInput } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PageExtras, routerProvider, type AppRouter } from '@/config/app-router';
-import type { RouteName } from '@/config/route-paths';
-import { AnviraPlusTheme } from '@/constants/anvira-plus-theme';
-import { Container, overrideWithValue } from '@/core/container';
-import { ContainerScope } from '@/core/container-context';
-import { SnackBarHost } from '@/core/snack-bar-host';
+import { routerProvider } from '@/config/app-router';
+import { overrideWithValue, type Container } from '@/core/container';
+import { sessionTokenIn } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
-import { PreferenceStore, type PreferenceBackend } from '@/storage/preference-store';
+import { PreferenceStore } from '@/storage/preference-store';
+import { MemoryPreferenceBackend, RecordingRouter, ScreenRoot, testContainer } from '@/test-support/render-screen';
 import { AuthLocalDataSource } from '../../data/auth-local-data-source';
 import type { OtpRepo, UserRepo } from '../../data/auth-repos';
 import { OtpResponse } from '../../data/otp-response';
@@ -90,44 +86,6 @@ export class FakeUserRepo implements UserRepo {
   }
 }
 
-class MemoryPreferences implements PreferenceBackend {
-  private readonly data = new Map<string, string>();
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-}
-
-/** Records every navigation the screens ask for, as "go /home", "pushNamed otp +91…", "pop". */
-export class RecordingRouter {
-  readonly calls: string[] = [];
-  readonly extras = new PageExtras();
-
-  go(path: string): void {
-    this.calls.push(`go ${path}`);
-  }
-
-  pushNamed(name: RouteName, extra?: unknown): void {
-    this.calls.push(`pushNamed ${name} ${String(extra)}`);
-  }
-
-  pop(): void {
-    this.calls.push('pop');
-  }
-
-  asAppRouter(): AppRouter {
-    return this as unknown as AppRouter;
-  }
-}
-
 export interface AuthHarness {
   notifier: AuthStateNotifier;
   otp: FakeOtpRepo;
@@ -141,35 +99,18 @@ export interface AuthHarness {
 export function createAuthHarness(otp = new FakeOtpRepo()): AuthHarness {
   const users = new FakeUserRepo();
   const userBox = new MemoryBox<UserModel>('user');
-  const preferences = PreferenceStore.load(new MemoryPreferences());
-  const notifier = new AuthStateNotifier(new AuthLocalDataSource(userBox, () => preferences), otp, users);
+  const preferences = PreferenceStore.load(new MemoryPreferenceBackend());
+  const notifier = new AuthStateNotifier(new AuthLocalDataSource(userBox, sessionTokenIn(() => preferences)), otp, users);
   const router = new RecordingRouter();
-  const container = new Container([
-    overrideWithValue(authStateProvider, notifier),
-    overrideWithValue(routerProvider, router.asAppRouter()),
-  ]);
+  const container = testContainer({
+    overrides: [overrideWithValue(authStateProvider, notifier), overrideWithValue(routerProvider, router.asAppRouter())],
+  });
   return { notifier, otp, users, userBox, router, container };
-}
-
-const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-/** The providers the app's root puts around every page, the snack-bar host included. */
-export function AuthTestRoot({ container, children }: { container: Container; children: ReactElement }) {
-  return (
-    <ContainerScope container={container}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <PaperProvider theme={AnviraPlusTheme.light}>
-          {children}
-          <SnackBarHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </ContainerScope>
-  );
 }
 
 /** Renders `ui` in the app's providers and lets the icon font's asynchronous load settle. */
 export async function renderWithHarness(ui: ReactElement, harness: AuthHarness): Promise<RenderResult> {
-  const result = render(<AuthTestRoot container={harness.container}>{ui}</AuthTestRoot>);
+  const result = render(<ScreenRoot container={harness.container}>{ui}</ScreenRoot>);
   await act(async () => {});
   return result;
 }

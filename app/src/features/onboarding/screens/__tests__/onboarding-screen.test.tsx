@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Profiler } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { getApiBaseUrl, setSettings } from '@/config/settings';
-import { SnackBarController } from '@/core/snack-bar';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
-import { MemoryPreferenceBackend, RecordingRouter, renderScreen } from '../../test-support/onboarding-harness';
-import { OnboardingScreen } from '../onboarding-screen';
+import { MemoryPreferenceBackend, RecordingRouter, setup, setupSettled, type SetupOptions } from '@/test-support/render-screen';
+import { FakeAuth } from '../../test-support/fake-auth';
+import { OnboardingScreen, PULSE_MS } from '../onboarding-screen';
+import { GOLDEN_PARTICLES, particleFrame } from '../particle-frame';
 
 const IDLE = 'Begin Your Daily Anvira Journey';
 const PLAYING = 'A peaceful moment begins here';
@@ -22,21 +24,28 @@ async function storedCompletion(backend: MemoryPreferenceBackend) {
 let backend: MemoryPreferenceBackend;
 let router: RecordingRouter;
 
-function open() {
-  return renderScreen(<OnboardingScreen />, { router });
+const W = 390;
+const H = 844;
+
+/** A view's style as the UI thread last painted it. */
+const animatedStyle = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)) as ViewStyle;
+
+function layOut(testID: string, width: number, height: number) {
+  fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
 }
 
-beforeEach(async () => {
+function open(options: SetupOptions = {}) {
+  return setup(<OnboardingScreen />, { router, preferences: backend, overrides: [new FakeAuth(false).asOverride()], ...options });
+}
+
+beforeEach(() => {
   jest.useFakeTimers();
-  PreferenceStore.resetForTests();
   backend = new MemoryPreferenceBackend();
-  await PreferenceStore.getInstance(backend);
   router = new RecordingRouter();
 });
 
 afterEach(() => {
   jest.useRealTimers();
-  PreferenceStore.resetForTests();
 });
 
 describe('OnboardingScreen leaving', () => {
@@ -74,8 +83,7 @@ describe('OnboardingScreen leaving', () => {
   );
 
   it('a failed write keeps the page with a snack bar, and the next tap tries again', async () => {
-    const snackBar = new SnackBarController();
-    renderScreen(<OnboardingScreen />, { router, snackBar });
+    const { snackBar } = open();
     backend.failWrites = new Error('disk full');
     const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -122,16 +130,10 @@ describe('OnboardingScreen preview', () => {
   });
 
   it('loads the preview photograph from the content server', () => {
-    const before = getApiBaseUrl();
-    setSettings({ apiBaseUrl: 'https://content.example.test/' });
-    try {
-      open();
-      expect(screen.getByTestId('onboarding-preview-image').props.source).toEqual([
-        expect.objectContaining({ uri: 'https://content.example.test/media/images/onboarding-preview.png' }),
-      ]);
-    } finally {
-      setSettings({ apiBaseUrl: before });
-    }
+    open({ settings: { apiBaseUrl: 'https://content.example.test/' } });
+    expect(screen.getByTestId('onboarding-preview-image').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://content.example.test/media/images/onboarding-preview.png' }),
+    ]);
   });
 
   it.each([
@@ -186,7 +188,7 @@ describe('OnboardingScreen content', () => {
 
 describe('OnboardingScreen animation', () => {
   const blocks = ['onboarding-header', 'onboarding-preview-block', 'onboarding-text-block', 'onboarding-action-block'];
-  const opacities = () => blocks.map((id) => StyleSheet.flatten(screen.getByTestId(id).props.style).opacity as number);
+  const opacities = () => blocks.map((id) => animatedStyle(id).opacity as number);
 
   it.each([
     // ms into the 1.4 s entrance → opacity of header, preview, text, call to action
@@ -216,7 +218,7 @@ describe('OnboardingScreen animation', () => {
 
     await act(async () => jest.advanceTimersByTime(ms));
 
-    const { transform } = StyleSheet.flatten(screen.getByTestId('onboarding-header').props.style);
+    const { transform } = animatedStyle('onboarding-header');
     expect((transform as { translateY: number }[])[0].translateY).toBeCloseTo(offset, 1);
   });
 
@@ -231,7 +233,7 @@ describe('OnboardingScreen animation', () => {
 
     await act(async () => jest.advanceTimersByTime(ms));
 
-    const { transform } = StyleSheet.flatten(screen.getByTestId('onboarding-play-halo').props.style);
+    const { transform } = animatedStyle('onboarding-play-halo');
     expect((transform as { scale: number }[])[0].scale).toBeCloseTo(scale, 2);
   });
 
@@ -247,7 +249,7 @@ describe('OnboardingScreen animation', () => {
 
     await act(async () => jest.advanceTimersByTime(ms));
 
-    const { boxShadow } = StyleSheet.flatten(screen.getByTestId('onboarding-play-glow').props.style);
+    const { boxShadow } = animatedStyle('onboarding-play-glow');
     const [glow] = boxShadow as { blurRadius: number; spreadDistance: number; color: string; offsetX: number; offsetY: number }[];
     expect(glow.blurRadius).toBeCloseTo(blurRadius, 0);
     expect(glow.spreadDistance).toBeCloseTo(spreadDistance, 0);
@@ -255,9 +257,9 @@ describe('OnboardingScreen animation', () => {
     expect([glow.offsetX, glow.offsetY]).toEqual([0, 0]);
   });
 
-  it('stops every animation and frame callback when it closes', async () => {
+  it.each([700, 5000])('closed after %d ms, it stops every animation and frame callback', async (ms) => {
     open();
-    await act(async () => jest.advanceTimersByTime(5000));
+    await act(async () => jest.advanceTimersByTime(ms));
     expect(jest.getTimerCount()).toBeGreaterThan(0);
 
     screen.unmount();
@@ -266,5 +268,76 @@ describe('OnboardingScreen animation', () => {
     act(() => jest.runOnlyPendingTimers());
 
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('animates without rendering the screen again', async () => {
+    const renders = jest.fn();
+    await setupSettled(
+      <Profiler id="onboarding" onRender={renders}>
+        <OnboardingScreen />
+      </Profiler>,
+      { router, preferences: backend, overrides: [new FakeAuth(false).asOverride()] },
+    );
+    layOut('onboarding-screen', W, H);
+    await act(async () => jest.advanceTimersByTime(100));
+    const before = [animatedStyle('onboarding-particle-1'), animatedStyle('onboarding-play-halo'), animatedStyle('onboarding-action-block')];
+    renders.mockClear();
+
+    await act(async () => jest.advanceTimersByTime(PULSE_MS));
+
+    expect(renders).not.toHaveBeenCalled();
+    // ...while the particles, the pulse and the entrance did move.
+    const after = [animatedStyle('onboarding-particle-1'), animatedStyle('onboarding-play-halo'), animatedStyle('onboarding-action-block')];
+    after.forEach((style, i) => expect(style).not.toEqual(before[i]));
+  });
+});
+
+describe('OnboardingScreen particles', () => {
+  const dots = GOLDEN_PARTICLES.map((_, i) => `onboarding-particle-${i + 1}`);
+
+  it('draws the ten dots in gold with their own radii, on a layer that lets touches through', () => {
+    open();
+
+    expect(StyleSheet.flatten(screen.getByTestId('onboarding-particles').props.style).pointerEvents).toBe('none');
+    dots.forEach((id, i) => {
+      const { width, height, borderRadius, backgroundColor } = StyleSheet.flatten(screen.getByTestId(id).props.style);
+      const r = GOLDEN_PARTICLES[i].radius;
+      expect({ width, height, borderRadius, backgroundColor }).toEqual({ width: 2 * r, height: 2 * r, borderRadius: r, backgroundColor: '#FED65B' });
+    });
+  });
+
+  it.each([
+    // ms since the screen opened → progress through the 14 s loop
+    [0, 0],
+    [3500, 0.25],
+    [7000, 0.5],
+    [15_750, 0.125], // the loop starts over
+  ])('at %d ms every dot is where the rise puts it at progress %d', async (ms, t) => {
+    open();
+    layOut('onboarding-screen', W, H);
+
+    await act(async () => jest.advanceTimersByTime(ms));
+
+    particleFrame(t, W, H).forEach(({ cx, cy, r, opacity }, i) => {
+      const style = animatedStyle(dots[i]);
+      const [{ translateX }, { translateY }] = style.transform as [{ translateX: number }, { translateY: number }];
+      const { left, top } = StyleSheet.flatten(screen.getByTestId(dots[i]).props.style);
+      expect(left + translateX).toBeCloseTo(cx - r, 0);
+      expect(top + translateY).toBeCloseTo(cy - r, 0);
+      expect(style.opacity).toBeCloseTo(opacity, 2);
+    });
+  }, 20_000); // a quarter of a minute of frames, one per millisecond
+
+  it('follows a new screen size', async () => {
+    open();
+    layOut('onboarding-screen', W, H);
+    await act(async () => jest.advanceTimersByTime(3500));
+
+    layOut('onboarding-screen', 2 * W, H / 2);
+    await act(async () => jest.advanceTimersByTime(0));
+
+    const [{ translateX }, { translateY }] = animatedStyle(dots[0]).transform as [{ translateX: number }, { translateY: number }];
+    const { cx, cy } = particleFrame(0.25, 2 * W, H / 2)[0];
+    expect([translateX, translateY].map(Math.round)).toEqual([cx, cy].map(Math.round));
   });
 });

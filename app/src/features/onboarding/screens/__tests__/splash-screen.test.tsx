@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
-import { FakeAuth, MemoryPreferenceBackend, RecordingRouter, renderScreen } from '../../test-support/onboarding-harness';
+import { MemoryPreferenceBackend, RecordingRouter, setup } from '@/test-support/render-screen';
+import { FakeAuth } from '../../test-support/fake-auth';
 import { OnboardingScreen } from '../onboarding-screen';
 import { SPLASH_DELAY_MS, SplashScreen } from '../splash-screen';
 
@@ -15,19 +17,19 @@ const settle = () =>
 async function deviceWith(completed: boolean | undefined): Promise<MemoryPreferenceBackend> {
   const backend = new MemoryPreferenceBackend();
   if (completed !== undefined) await (await PreferenceStore.load(backend)).setBool(PreferenceKeys.onboardingCompleted, completed);
-  await PreferenceStore.getInstance(backend);
   return backend;
 }
 
+/** Opens a screen on `device` (a fresh one unless given), as one run of the app would. */
+function renderScreen(ui: ReactElement, fakes: { router: RecordingRouter; auth?: FakeAuth; device?: MemoryPreferenceBackend }) {
+  return setup(ui, { router: fakes.router, preferences: fakes.device, overrides: [(fakes.auth ?? new FakeAuth(false)).asOverride()] });
+}
+
 describe('SplashScreen', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    PreferenceStore.resetForTests();
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    PreferenceStore.resetForTests();
   });
 
   it('shows the 200 x 200 logo on the cream background', () => {
@@ -44,10 +46,10 @@ describe('SplashScreen', () => {
     ['recorded as true', true, '/home', true],
     ['recorded as true', false, '/auth', true],
   ])('onboarding %s, user stored %s: goes to %s after one second', async (_label, stored, expected, completed) => {
-    await deviceWith(completed);
+    const device = await deviceWith(completed);
     const router = new RecordingRouter();
     const auth = new FakeAuth(stored);
-    renderScreen(<SplashScreen />, { router, auth });
+    renderScreen(<SplashScreen />, { router, auth, device });
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
     await settle();
@@ -61,10 +63,10 @@ describe('SplashScreen', () => {
   });
 
   it.each([0, 400, SPLASH_DELAY_MS - 1])('closed after %d ms: never navigates nor asks for the user', async (closedAt) => {
-    await deviceWith(true);
+    const device = await deviceWith(true);
     const router = new RecordingRouter();
     const auth = new FakeAuth(true);
-    renderScreen(<SplashScreen />, { router, auth });
+    renderScreen(<SplashScreen />, { router, auth, device });
 
     await act(async () => jest.advanceTimersByTime(closedAt));
     screen.unmount();
@@ -76,10 +78,10 @@ describe('SplashScreen', () => {
   });
 
   it('closed while the stored user is being looked up: does not navigate', async () => {
-    await deviceWith(true);
+    const device = await deviceWith(true);
     const router = new RecordingRouter();
     const auth = new FakeAuth();
-    renderScreen(<SplashScreen />, { router, auth });
+    renderScreen(<SplashScreen />, { router, auth, device });
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
     await waitFor(() => expect(auth.calls).toBe(1));
@@ -91,12 +93,12 @@ describe('SplashScreen', () => {
   });
 
   it('still leads on when the stored user cannot be read, and logs what it could not read', async () => {
-    await deviceWith(true);
+    const device = await deviceWith(true);
     const router = new RecordingRouter();
     const auth = new FakeAuth();
     jest.spyOn(auth, 'isUserAuthenticated').mockRejectedValue(new Error('box closed'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderScreen(<SplashScreen />, { router, auth });
+    renderScreen(<SplashScreen />, { router, auth, device });
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
 
@@ -107,16 +109,16 @@ describe('SplashScreen', () => {
 
   it('unreadable preferences count as a first run, and are logged', async () => {
     const router = new RecordingRouter();
-    const load = jest.spyOn(PreferenceStore, 'getInstance').mockRejectedValue(new Error('storage locked'));
+    const device = new MemoryPreferenceBackend();
+    jest.spyOn(device, 'getAllKeys').mockRejectedValue(new Error('storage locked'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderScreen(<SplashScreen />, { router, auth: new FakeAuth(true) });
+    renderScreen(<SplashScreen />, { router, auth: new FakeAuth(true), device });
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
 
     await waitFor(() => expect(router.visits).toEqual(['/onboarding']));
     expect(log).toHaveBeenCalledWith('splash: preferences unreadable', expect.objectContaining({ message: 'storage locked' }));
     log.mockRestore();
-    load.mockRestore();
   });
 
   it.each([
@@ -127,21 +129,19 @@ describe('SplashScreen', () => {
   ])('after %s on the first run, a restart with user stored %s goes to %s', async (control, storedLater, expected) => {
     const device = await deviceWith(undefined);
     const firstRun = new RecordingRouter();
-    renderScreen(<SplashScreen />, { router: firstRun, auth: new FakeAuth(false) });
+    renderScreen(<SplashScreen />, { router: firstRun, auth: new FakeAuth(false), device });
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
     await waitFor(() => expect(firstRun.visits).toEqual(['/onboarding']));
     screen.unmount();
 
-    renderScreen(<OnboardingScreen />, { router: firstRun, auth: new FakeAuth(false) });
+    renderScreen(<OnboardingScreen />, { router: firstRun, auth: new FakeAuth(false), device });
     fireEvent.press(screen.getByTestId(control));
     await waitFor(() => expect(firstRun.visits).toHaveLength(2));
     screen.unmount();
 
-    // A restart: the preferences are loaded afresh from the same storage.
-    PreferenceStore.resetForTests();
-    await PreferenceStore.getInstance(device);
+    // A restart: a new container loads the preferences afresh from the same storage.
     const secondRun = new RecordingRouter();
-    renderScreen(<SplashScreen />, { router: secondRun, auth: new FakeAuth(storedLater) });
+    renderScreen(<SplashScreen />, { router: secondRun, auth: new FakeAuth(storedLater), device });
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
 
     await waitFor(() => expect(secondRun.visits).toEqual([expected]));

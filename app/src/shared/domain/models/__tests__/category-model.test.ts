@@ -1,5 +1,5 @@
 import { FormatException } from '../../../domain/date-time';
-import { categoryJson } from '../../test-support/fixtures';
+import { categoryJson } from '../../../data/test-support/fixtures';
 import { CategoryModel } from '../category-model';
 
 const KEYS = ['id', 'name', 'slug', 'icon_url', 'sort_order', 'is_active', 'created_at', 'updated_at'];

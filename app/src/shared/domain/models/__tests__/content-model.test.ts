@@ -1,5 +1,5 @@
 import { DateTime, FormatException } from '../../../domain/date-time';
-import { contentJson } from '../../test-support/fixtures';
+import { contentJson } from '../../../data/test-support/fixtures';
 import { ContentModel } from '../content-model';
 
 // The documented key order of the wire form.

@@ -1,4 +1,4 @@
-import { contentJson } from '../../test-support/fixtures';
+import { contentJson } from '../../../data/test-support/fixtures';
 import { HomeData } from '../home-data';
 
 describe('HomeData.fromJson', () => {

@@ -1,0 +1,25 @@
+import { appSettings, settingsProvider } from '@/config/settings';
+import { expoRouterPort } from '@/config/expo-router-port';
+import { navigationPortProvider } from '@/config/navigation-port';
+import { Container, overrideWithValue } from '@/core/container';
+import { buildSettings } from '@/platform/build-settings';
+import { appFilePort, documentsDirectory } from '@/platform/file-system';
+import { preferenceBackend } from '@/platform/preferences';
+import { clockProvider } from '@/shared/data/data-providers';
+import { DateTime } from '@/shared/domain/date-time';
+import { documentsDirectoryProvider, filePortProvider, preferenceBackendProvider } from '@/storage/store-providers';
+
+/**
+ * The composition root: the one container of the process, with every platform port bound here
+ * and nowhere else. Everything else in it is created lazily on first read.
+ */
+export function createRootContainer(): Container {
+  return new Container([
+    overrideWithValue(settingsProvider, appSettings(buildSettings())),
+    overrideWithValue(filePortProvider, appFilePort),
+    overrideWithValue(documentsDirectoryProvider, documentsDirectory),
+    overrideWithValue(preferenceBackendProvider, preferenceBackend),
+    overrideWithValue(navigationPortProvider, expoRouterPort),
+    overrideWithValue(clockProvider, DateTime.now),
+  ]);
+}

@@ -1,0 +1,35 @@
+import { expoRouterPort } from '@/config/expo-router-port';
+import { navigationPortProvider } from '@/config/navigation-port';
+import { appSettings, settingsProvider, type AppSettings } from '@/config/settings';
+import { Container, overrideWithValue, type Override } from '@/core/container';
+import { clockProvider } from '@/shared/data/data-providers';
+import { DateTime } from '@/shared/domain/date-time';
+import { nodeFilePort } from '@/storage/node-file-port';
+import { documentsDirectoryProvider, filePortProvider, preferenceBackendProvider } from '@/storage/store-providers';
+import { MemoryPreferenceBackend } from './memory-preferences';
+
+export interface TestContainerOptions {
+  settings?: Partial<AppSettings>;
+  preferences?: MemoryPreferenceBackend;
+  /** Replace any entry, a bound port included. */
+  overrides?: readonly Override<any>[];
+}
+
+/**
+ * A container bound the way the composition root binds the app's, with stand-ins a test can
+ * reach: default settings, preferences in memory, the real expo-router port (for route tests),
+ * Node's files under a folder nobody opens unless a test names one, and the real clock.
+ */
+export function testContainer({ settings, preferences, overrides = [] }: TestContainerOptions = {}): Container {
+  return new Container([
+    overrideWithValue(settingsProvider, appSettings(settings)),
+    overrideWithValue(preferenceBackendProvider, preferences ?? new MemoryPreferenceBackend()),
+    overrideWithValue(navigationPortProvider, expoRouterPort),
+    overrideWithValue(filePortProvider, nodeFilePort),
+    overrideWithValue(documentsDirectoryProvider, async () => {
+      throw new Error('no documents directory in this test: override documentsDirectoryProvider');
+    }),
+    overrideWithValue(clockProvider, DateTime.now),
+    ...overrides,
+  ]);
+}
