@@ -1,0 +1,123 @@
+// The lines of the architecture that must hold are checked here, not remembered.
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+import tseslint from 'typescript-eslint';
+
+const require = createRequire(import.meta.url);
+const expoConfig = require('eslint-config-expo/flat');
+
+const TESTS = ['**/__tests__/**', '**/test-support/**', '**/*.test.ts', '**/*.test.tsx', 'app/e2e/**', 'server/test/**'];
+const FEATURES = readdirSync(new URL('./app/src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+// UI, native and Expo modules: none of them may reach the plain-TypeScript core.
+const UI_AND_NATIVE = ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo/*', 'expo-*', '@expo/*', '@react-native*/**', 'zustand/traditional'];
+// Device services: screens reach them through src/platform only.
+const NATIVE_SERVICES = [
+  'expo-file-system', 'expo-file-system/*', 'expo-audio', 'expo-video', 'expo-sharing', 'expo-web-browser', 'expo-splash-screen',
+  'expo-font', 'expo-constants', 'expo-linking', 'react-native-share', 'react-native-otp-verify', '@react-native-async-storage/*',
+];
+const notThrough = (what) => `${what} are reached through src/platform, never imported here.`;
+
+const SIDE_ZONES = [
+  { target: './server', from: './app', message: 'The server and the app share only packages/contract.' },
+  { target: './app', from: './server', message: 'The app and the server share only packages/contract.' },
+  { target: './packages/contract', from: ['./app', './server'], message: 'The contract belongs to neither side.' },
+];
+// A feature is entered through its index.ts; the route files alone also take its screens from
+// screens/, so that a route loaded lazily carries its screen and the first bundle does not.
+const FEATURE_ZONES = FEATURES.flatMap((feature) => [
+  {
+    target: ['./app/src/!(features|app)/**/*', ...FEATURES.filter((f) => f !== feature).map((f) => `./app/src/features/${f}/**/*`)],
+    from: `./app/src/features/${feature}`,
+    except: ['./index.ts'],
+    message: `Other code uses the ${feature} feature through its index.ts.`,
+  },
+  {
+    target: './app/src/app/**/*',
+    from: `./app/src/features/${feature}`,
+    except: ['./index.ts', './screens'],
+    message: `Route files use the ${feature} feature through its index.ts and its screens.`,
+  },
+]);
+
+const TS_PROJECTS = ['app/tsconfig.json', 'server/tsconfig.json', 'packages/contract/tsconfig.json'];
+
+export default tseslint.config(
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'app/android/**', 'app/ios/**', 'app/e2e/screenshots/**', '**/test-results/**', '.ci/out/**', 'server/data/**', 'bench/.blank-app/**'],
+  },
+  ...expoConfig,
+  {
+    settings: {
+      'import/resolver': { typescript: { project: TS_PROJECTS }, node: true },
+    },
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // The compiler-readiness checks flag the Animated.Value-in-a-ref idiom React Native documents;
+      // they inform, the architecture's lines below are what must hold.
+      'react-hooks/refs': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
+      'no-restricted-imports': ['error', { patterns: [{ group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports: the build folder changes with every release.' }] }],
+    },
+  },
+  // app/ and server/ never import each other; the contract imports neither. A feature is entered
+  // through its index.ts (tests may look inside what they test).
+  { rules: { 'import/no-restricted-paths': ['error', { zones: [...SIDE_ZONES, ...FEATURE_ZONES] }] } },
+  { files: TESTS, rules: { 'import/no-restricted-paths': ['error', { zones: SIDE_ZONES }] } },
+  // The core is plain TypeScript: no React, React Native or Expo module.
+  {
+    files: ['app/src/storage/**', 'app/src/shared/data/**', 'app/src/shared/domain/**', 'app/src/core/**/*.ts', 'app/src/services/**', 'packages/contract/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: UI_AND_NATIVE, message: 'The core is plain TypeScript: no React, React Native or Expo module.' },
+            { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports.' },
+          ],
+        },
+      ],
+    },
+  },
+  // Screens and the pieces they are built from import device services through src/platform.
+  {
+    files: ['app/src/app/**', 'app/src/root/**', 'app/src/features/*/screens/**', 'app/src/shared/presentation/**', 'app/src/constants/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: NATIVE_SERVICES, message: notThrough('Device services') },
+            { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports.' },
+          ],
+        },
+      ],
+    },
+  },
+  // Screens reach storage and preferences only through their state holders.
+  {
+    files: ['app/src/app/**', 'app/src/features/*/screens/**', 'app/src/shared/presentation/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: NATIVE_SERVICES, message: notThrough('Device services') },
+            { group: ['@/storage/*', '**/storage/*'], message: 'Screens read and write stored data through their state holders.' },
+            { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**', 'packages/**', 'bench/**', 'scripts/**', 'app/scripts/**', 'app/e2e/**', 'app/plugins/**', '**/*.config.*'],
+    languageOptions: { globals: { ...(await import('globals')).default.node } },
+  },
+);
