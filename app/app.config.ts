@@ -1,5 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { FONT_FILES } = require('./font-files.js') as { FONT_FILES: Record<string, string> };
+
 // Settings come from the environment at build time and reach the app through `extra`. Unset,
 // the app uses its defaults (in a browser: the address it was loaded from).
 function setting(name: string): string | undefined {
@@ -53,7 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         imageWidth: 160,
       },
     ],
-    'expo-font',
+    // Embedded at build time: on Android the faces exist before the first frame, nothing loads.
+    ['expo-font', { fonts: Object.values(FONT_FILES).map((file) => require.resolve(file)) }],
     ['./plugins/with-release-server-check', { defaultAddress: PHONE_DEFAULT_API_BASE_URL }],
   ],
   experiments: {

@@ -8,5 +8,3 @@ jest.mock('react-native-otp-verify', () => ({
   addListener: jest.fn(() => ({ remove: jest.fn() })),
   removeListener: jest.fn(),
 }));
-// Worklets need their native runtime; the library's mock runs them on the JS thread on Jest's timers.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));

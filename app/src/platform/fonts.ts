@@ -1,8 +1,7 @@
-import { loadAsync } from 'expo-font';
-
-import { FONT_FILES } from '@/constants/fonts';
-
-/** Registers the app's font faces; resolves once every face can be drawn. */
+/**
+ * On Android the faces are embedded in the app at build time (the expo-font config plugin), so
+ * they exist before the first frame and there is nothing to wait for.
+ */
 export function loadAppFonts(): Promise<void> {
-  return loadAsync(FONT_FILES);
+  return Promise.resolve();
 }

@@ -14,6 +14,13 @@ export function startupSequence(container: Container): readonly StartupStep[] {
     // Keeps the platform's launch screen up until the root is shown (the root releases it).
     { name: 'launch screen', run: () => launchScreen.hold() },
     { name: 'local store', run: () => initLocalStore(localStoreSetup(container)) },
-    { name: 'fonts', run: () => loadAppFonts() },
+    // Started, not awaited: the first paint never waits for a font. The splash (no text) waits
+    // for the faces before it leads to a screen with text.
+    {
+      name: 'fonts',
+      run: () => {
+        void loadAppFonts();
+      },
+    },
   ];
 }

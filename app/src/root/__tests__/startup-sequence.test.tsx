@@ -37,9 +37,9 @@ jest.mock('@/storage/init-local-store', () => {
   };
 });
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  loadAsync: jest.fn(() => {
+// Faces that take their time to arrive.
+jest.mock('@/platform/fonts', () => ({
+  loadAppFonts: jest.fn(() => {
     log.push('fonts');
     return new Promise<void>((resolve) => {
       fontsLoaded = resolve;
@@ -64,26 +64,20 @@ describe('the start-up sequence as the app runs it', () => {
 
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('holds the launch screen, opens the store, loads the fonts, then shows the root and releases the launch screen', async () => {
+  it('holds the launch screen, opens the store, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {
     const started = runStartup(startupSequence(container));
     render(<MyApp container={container} started={started} app={Root} />);
 
     await act(async () => {
-      for (let i = 0; i < 50 && !log.includes('fonts'); i++) await new Promise((r) => setTimeout(r, 5));
-    });
-    // Fonts still loading: nothing is shown and the launch screen stays.
-    expect(log).toEqual(['hold launch screen', 'local store', 'fonts']);
-    expect(screen.queryByText('root')).toBeNull();
-
-    await act(async () => {
-      fontsLoaded();
       await started;
     });
+    // The faces are still on their way: the first paint does not wait for them.
     expect(screen.getByText('root')).toBeTruthy();
     expect(log).toEqual(['hold launch screen', 'local store', 'fonts', 'root shown', 'release launch screen']);
+    fontsLoaded();
   });
 
-  it('a store that cannot be set up ends start-up: no fonts, no root, the launch screen stays', async () => {
+  it('a store that cannot be set up ends start-up: no root, the launch screen stays', async () => {
     container = testContainer({
       overrides: [
         overrideWithValue(documentsDirectoryProvider, async () => {

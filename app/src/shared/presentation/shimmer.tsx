@@ -3,7 +3,6 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactElem
 import {
   Animated,
   Easing,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { argb } from '../../constants/color';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 const BLOCK_RADIUS = 14;
 const BLOCK_GAP = 12;
@@ -25,9 +25,6 @@ const GRID_COLUMNS = 2;
 const GRID_ROWS = 2;
 
 const ROW_SHIMMER_DEFAULTS = { count: 2, height: 200, ratio: 1.25 } as const;
-
-// The browser has no native animation module; asking for it there only logs a warning.
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 // One sweep per placeholder, so all of its blocks shine in step.
 const SweepContext = createContext<Animated.Value>(new Animated.Value(0));

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
-import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
-import Animated, { Easing, Extrapolation, interpolate, useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, Easing, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { easedRange } from './eased-range';
 
 /** The whole entrance; each block animates over its own part of it. */
 export const ENTRANCE_MS = 1400;
@@ -19,7 +20,7 @@ const easeOutCubic = Easing.out(Easing.cubic);
 
 interface Props {
   /** 0 → 1 over the entrance, driven by the screen. */
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   interval: readonly [number, number];
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -28,13 +29,16 @@ interface Props {
 
 /** Fades its content in (linearly) and slides it up into place (easing out) within its interval. */
 export function EntranceBlock({ progress, interval: [start, end], style, testID, children }: Props) {
-  // A shared value, not state: the slide follows the block's height without a render.
-  const height = useSharedValue(0);
-  const motion = useAnimatedStyle(() => {
-    const part = interpolate(progress.get(), [start, end], [0, 1], Extrapolation.CLAMP);
-    return { opacity: part, transform: [{ translateY: SLIDE_FRACTION * height.get() * (1 - easeOutCubic(part)) }] };
-  });
-  const onLayout = (event: LayoutChangeEvent) => height.set(event.nativeEvent.layout.height);
+  // An animated value, not state: a new height reaches the slide without a render.
+  const [height] = useState(() => new Animated.Value(0));
+  const motion = useMemo(() => {
+    const slide = progress.interpolate({ ...easedRange(start, end, SLIDE_FRACTION, 0, easeOutCubic), extrapolate: 'clamp' });
+    return {
+      opacity: progress.interpolate({ inputRange: [start, end], outputRange: [0, 1], extrapolate: 'clamp' }),
+      transform: [{ translateY: Animated.multiply(height, slide) }],
+    };
+  }, [progress, height, start, end]);
+  const onLayout = (event: LayoutChangeEvent) => height.setValue(event.nativeEvent.layout.height);
   return (
     <Animated.View testID={testID} onLayout={onLayout} style={[style, motion]}>
       {children}

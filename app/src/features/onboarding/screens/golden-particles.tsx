@@ -1,17 +1,10 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, {
-  Easing,
-  cancelAnimation,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { Color } from '@/constants/color';
-import { GOLDEN_PARTICLES, PARTICLE_LOOP_MS, particleCircle, type GoldenParticle } from './particle-frame';
+import { USE_NATIVE_DRIVER } from '@/platform/animation';
+import { GOLDEN_PARTICLES, PARTICLE_LOOP_MS, type GoldenParticle } from './particle-frame';
+import { particleTrack } from './particle-track';
 
 interface Props {
   width: number;
@@ -21,39 +14,46 @@ interface Props {
 
 /** The ten drifting golden dots; they let every touch through. */
 export function GoldenParticles({ width, height, color }: Props) {
-  const t = useSharedValue(0);
+  // One progress drives every dot: the driver moves them all, React renders them once.
+  const [t] = useState(() => new Animated.Value(0));
   const visible = width > 0 && height > 0;
+
   useEffect(() => {
     if (!visible) return;
-    t.set(withRepeat(withTiming(1, { duration: PARTICLE_LOOP_MS, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(t);
+    const drift = Animated.loop(
+      Animated.timing(t, { toValue: 1, duration: PARTICLE_LOOP_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
+    drift.start();
+    return () => drift.stop();
   }, [t, visible]);
+
+  // Rebuilt only when the size or the colour changes.
+  const dots = useMemo(
+    () => GOLDEN_PARTICLES.map((particle) => dotStyle(particle, t, width, height, color)),
+    [t, width, height, color],
+  );
+
   if (!visible) return null;
   return (
     <View testID="onboarding-particles" style={[StyleSheet.absoluteFill, styles.passThrough]}>
-      {GOLDEN_PARTICLES.map((particle, i) => (
-        <Particle key={i} testID={`onboarding-particle-${i + 1}`} particle={particle} t={t} width={width} height={height} color={color} />
+      {dots.map((style, i) => (
+        <Animated.View key={i} testID={`onboarding-particle-${i + 1}`} style={style} />
       ))}
     </View>
   );
 }
 
-interface ParticleProps extends Props {
-  testID: string;
-  particle: GoldenParticle;
-  t: SharedValue<number>;
-}
-
-// A round view moved by transforms: the UI thread repaints it every frame without React.
-function Particle({ testID, particle, t, width, height, color }: ParticleProps) {
-  const motion = useAnimatedStyle(() => {
-    const { cx, cy, opacity } = particleCircle(particle, t.get(), width, height);
-    return { opacity, transform: [{ translateX: cx }, { translateY: cy }] };
-  });
+function dotStyle(particle: GoldenParticle, t: Animated.Value, width: number, height: number, color: Color) {
+  const track = particleTrack(particle, width, height);
+  const follow = (outputRange: readonly number[]) =>
+    t.interpolate({ inputRange: [...track.t], outputRange: [...outputRange], extrapolate: 'clamp' });
   const r = particle.radius;
-  // Placed with its centre on the layer's origin, so the transform is the centre itself.
-  const dot = { left: -r, top: -r, width: 2 * r, height: 2 * r, borderRadius: r, backgroundColor: color };
-  return <Animated.View testID={testID} style={[styles.dot, dot, motion]} />;
+  return [
+    styles.dot,
+    // Placed with its centre on the layer's origin, so the transform is the centre itself.
+    { left: -r, top: -r, width: 2 * r, height: 2 * r, borderRadius: r, backgroundColor: color },
+    { opacity: follow(track.opacity), transform: [{ translateX: follow(track.cx) }, { translateY: follow(track.cy) }] },
+  ];
 }
 
 const styles = StyleSheet.create({

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { settingsProvider } from '@/config/settings';
 import { useRead } from '@/core/container-context';
@@ -27,21 +26,39 @@ const PLAY_SIZE = PLAY_ICON + 2 * PLAY_PADDING;
 /** How much larger the play button grows at the top of the pulse. */
 const PULSE_GROWTH = 0.06;
 const GLOW_OPACITY = { base: 0.16, pulse: 0.18 } as const;
-// The colour helpers are plain JS, out of the worklet's reach: it picks one of these shades.
-const GLOW_STEPS = 60;
+/** The glow's blur and spread at either end of the pulse. */
+const GLOW_AT_REST = { blurRadius: 18, spreadDistance: 0 } as const;
+const GLOW_AT_PEAK = { blurRadius: 36, spreadDistance: 7 } as const;
 
-function PulseGlow({ pulse, color }: { pulse: SharedValue<number>; color: Color }) {
-  const shades = useMemo(
-    () => Array.from({ length: GLOW_STEPS + 1 }, (_, i) => withOpacity(color, GLOW_OPACITY.base + (GLOW_OPACITY.pulse * i) / GLOW_STEPS)),
-    [color],
-  );
-  const glow = useAnimatedStyle(() => {
-    const p = pulse.get();
-    return {
-      boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius: 18 + 18 * p, spreadDistance: 7 * p, color: shades[Math.round(p * GLOW_STEPS)] }],
-    };
-  });
-  return <Animated.View testID="onboarding-play-glow" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.round, glow]} />;
+/**
+ * The glow grows in blur, spread and strength with the pulse, but a shadow cannot be animated on
+ * the UI thread: two still glows, at rest and at the peak, cross-fade by their opacity instead.
+ */
+function PulseGlow({ pulse, color }: { pulse: Animated.AnimatedInterpolation<number>; color: Color }) {
+  const layers = useMemo(() => {
+    const strength = pulse.interpolate({
+      inputRange: [0, 1],
+      outputRange: [GLOW_OPACITY.base, GLOW_OPACITY.base + GLOW_OPACITY.pulse],
+    });
+    const fadingOut = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+    return [
+      {
+        testID: 'onboarding-play-glow-rest',
+        style: [glowShadow(GLOW_AT_REST, color), { opacity: Animated.multiply(fadingOut, strength) }],
+      },
+      {
+        testID: 'onboarding-play-glow-peak',
+        style: [glowShadow(GLOW_AT_PEAK, color), { opacity: Animated.multiply(pulse, strength) }],
+      },
+    ];
+  }, [pulse, color]);
+  return layers.map(({ testID, style }) => (
+    <Animated.View key={testID} testID={testID} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.round, style]} />
+  ));
+}
+
+function glowShadow({ blurRadius, spreadDistance }: { blurRadius: number; spreadDistance: number }, color: Color): ViewStyle {
+  return { boxShadow: [{ offsetX: 0, offsetY: 0, blurRadius, spreadDistance, color }] };
 }
 
 type PhotoState = 'loading' | 'loaded' | 'failed';
@@ -50,7 +67,7 @@ interface Props {
   isPlaying: boolean;
   onTogglePlay: () => void;
   /** 0 → 1 → 0 for ever. */
-  pulse: SharedValue<number>;
+  pulse: Animated.AnimatedInterpolation<number>;
 }
 
 /** A 4:5 devotional picture with a pulsing play button and a caption that follows it. */
@@ -60,7 +77,10 @@ export function OnboardingPreviewCard({ isPlaying, onTogglePlay, pulse }: Props)
   const [photo, setPhoto] = useState<PhotoState>('loading');
   const uri = `${useRead(settingsProvider).apiBaseUrl}${ONBOARDING_PREVIEW_PATH}`;
 
-  const haloMotion = useAnimatedStyle(() => ({ transform: [{ scale: 1 + PULSE_GROWTH * pulse.get() }] }));
+  const haloMotion = useMemo(
+    () => ({ transform: [{ scale: pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1 + PULSE_GROWTH] }) }] }),
+    [pulse],
+  );
 
   return (
     <View testID="onboarding-preview" style={[styles.card, { borderRadius: theme.extensions.radii.xl }, shadowStyle(AnviraPlusTheme.softShadow[0])]}>

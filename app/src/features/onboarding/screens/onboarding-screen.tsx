@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import {
+  Animated,
+  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,7 +13,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Easing, cancelAnimation, useSharedValue, withRepeat, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -23,6 +24,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import { snackBarProvider } from '@/core/snack-bar';
+import { USE_NATIVE_DRIVER } from '@/platform/animation';
 import { onboardingProgressProvider } from '../state/onboarding-progress';
 import { ENTRANCE_INTERVALS, ENTRANCE_MS, EntranceBlock } from './entrance-block';
 import { GoldenParticles } from './golden-particles';
@@ -54,8 +56,10 @@ export function OnboardingScreen() {
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [isPreviewPlaying, setPreviewPlaying] = useState(false);
-  const entrance = useSharedValue(0);
-  const pulse = useSharedValue(0);
+  const [entrance] = useState(() => new Animated.Value(0));
+  // The beat runs 0 → 1 once per pulse there and back; folded, it is the pulse 0 → 1 → 0.
+  const [beat] = useState(() => new Animated.Value(0));
+  const pulse = useMemo(() => beat.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }), [beat]);
   const mounted = useRef(false);
   const finishing = useRef(false);
 
@@ -67,13 +71,23 @@ export function OnboardingScreen() {
   }, []);
 
   useEffect(() => {
-    entrance.set(withTiming(1, { duration: ENTRANCE_MS, easing: Easing.linear }));
-    pulse.set(withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.linear }), -1, true));
+    const opening = Animated.timing(entrance, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    });
+    // A single timing, not a sequence there and back: the native driver loops that on its own.
+    const beating = Animated.loop(
+      Animated.timing(beat, { toValue: 1, duration: 2 * PULSE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
+    opening.start();
+    beating.start();
     return () => {
-      cancelAnimation(entrance);
-      cancelAnimation(pulse);
+      opening.stop();
+      beating.stop();
     };
-  }, [entrance, pulse]);
+  }, [entrance, beat]);
 
   const finishOnboarding = useCallback(
     async (path: string) => {

@@ -33,19 +33,17 @@ export interface ParticleCircle {
   readonly opacity: number;
 }
 
-// The worklet transform turns these into constants, which are not hoisted: each comes after what it calls.
-
 // `%` keeps the sign of the dividend; a progress a little below 0 must still wrap into 0..1.
 function positiveFraction(value: number): number {
-  'worklet';
   const fraction = value % 1;
   return fraction < 0 ? fraction + 1 : fraction;
 }
 
-/** One particle of `particleFrame`; a worklet, so each dot's view computes only its own. */
-export function particleCircle({ x, y, radius, phase }: GoldenParticle, t: number, width: number, height: number): ParticleCircle {
-  'worklet';
-  const p = positiveFraction(t + phase);
+/**
+ * Where a particle is at `p`, its own progress through one rise: 0 just below the bottom edge,
+ * 1 just above the top.
+ */
+export function particleCircleAt({ x, y, radius }: GoldenParticle, p: number, width: number, height: number): ParticleCircle {
   const g = p * Math.PI;
   return {
     cx: width * x + PARTICLE_SWAY * Math.sin(2 * g + 5 * x),
@@ -55,12 +53,16 @@ export function particleCircle({ x, y, radius, phase }: GoldenParticle, t: numbe
   };
 }
 
+/** One particle of `particleFrame`: at loop progress `t` its own progress is (t + phase) mod 1. */
+export function particleCircle(particle: GoldenParticle, t: number, width: number, height: number): ParticleCircle {
+  return particleCircleAt(particle, positiveFraction(t + particle.phase), width, height);
+}
+
 /**
  * Where the particles are at progress `t` (0..1 of a cycle) on a `width` x `height` screen:
  * each rises from below the bottom edge to above the top once per cycle, swaying and fading in
  * and out on its own phase.
  */
 export function particleFrame(t: number, width: number, height: number): ParticleCircle[] {
-  'worklet';
   return GOLDEN_PARTICLES.map((particle) => particleCircle(particle, t, width, height));
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { routerProvider } from '@/config/app-router';
 import { argb } from '@/constants/color';
 import { useRead } from '@/core/container-context';
+import { loadAppFonts } from '@/platform/fonts';
 import { onboardingProgressProvider } from '../state/onboarding-progress';
 
 /** How long the logo shows before the app moves on. */
@@ -19,7 +20,8 @@ export function SplashScreen() {
   useEffect(() => {
     let shown = true;
     const timer = setTimeout(async () => {
-      const next = await progress.nextLocation();
+      // The faces have had the second to arrive; the next page has text, so it waits for them.
+      const [next] = await Promise.all([progress.nextLocation(), loadAppFonts()]);
       if (shown) appRouter.go(next);
     }, SPLASH_DELAY_MS);
     return () => {

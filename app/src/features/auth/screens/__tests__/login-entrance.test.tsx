@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { LoginScreen } from '../login-screen';
 import { createAuthHarness, renderWithHarness } from '../test-support/auth-screen-harness';
 
-// Apart from the other login tests: expo-router's testing library, which they use, swaps Reanimated
-// for its static mock in the whole file, and then nothing here would move.
+// The JS driver: Jest has no UI thread to run the native one.
+jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
 
 async function renderLogin() {
   await renderWithHarness(<LoginScreen />, createAuthHarness());
@@ -16,10 +16,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen entrance', () => {
   const blocks = ['login-header', 'login-card', 'login-footer'];
-  /** Opacity and distance below its place of each block, as last painted. */
+  /** Opacity and distance below its place of each block, as last rendered. */
   const motion = () =>
     blocks.map((id) => {
-      const { opacity, transform } = getAnimatedStyle(screen.getByTestId(id));
+      const { opacity, transform } = StyleSheet.flatten(screen.getByTestId(id).props.style);
       return [opacity as number, (transform as { translateY: number }[])[0].translateY];
     });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { StyleSheet } from 'react-native';
 
 import { listenForSmsCode } from '@/platform/sms-code';
 import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared/data/api-exception';
@@ -18,6 +18,8 @@ import {
 } from '../test-support/auth-screen-harness';
 
 jest.mock('@/platform/sms-code', () => ({ listenForSmsCode: jest.fn() }));
+// The JS driver: Jest has no UI thread to run the native one.
+jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
 
 const PHONE = '+919876543210';
 
@@ -346,10 +348,10 @@ describe('OTPVerificationScreen', () => {
 
 describe('OTPVerificationScreen entrance', () => {
   const blocks = ['otp-header', 'otp-boxes', 'otp-rest'];
-  /** Opacity and distance below its place of each block, as last painted. */
+  /** Opacity and distance below its place of each block, as last rendered. */
   const motion = () =>
     blocks.map((id) => {
-      const { opacity, transform } = getAnimatedStyle(screen.getByTestId(id));
+      const { opacity, transform } = StyleSheet.flatten(screen.getByTestId(id).props.style);
       return [opacity as number, (transform as { translateY: number }[])[0].translateY];
     });
 

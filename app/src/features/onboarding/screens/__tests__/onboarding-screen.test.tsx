@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { withOpacity } from '@/constants/color';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { MemoryPreferenceBackend, RecordingRouter, setup, setupSettled, type SetupOptions } from '@/test-support/render-screen';
 import { FakeAuth } from '../../test-support/fake-auth';
@@ -27,8 +27,35 @@ let router: RecordingRouter;
 const W = 390;
 const H = 844;
 
-/** A view's style as the UI thread last painted it. */
-const animatedStyle = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)) as ViewStyle;
+// The JS driver: Jest has no UI thread to run the native one.
+jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
+// It paints a frame per fake millisecond: seconds of animation take seconds to run.
+jest.setTimeout(60_000);
+
+/** A view's style as last rendered. */
+const animatedStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle;
+
+const motionOf = ({ opacity, transform }: ViewStyle) => ({ opacity, transform });
+
+/**
+ * Under Jest, Animated repaints a view by rendering it again through React, which a Profiler cannot
+ * tell from a render of the screen's own; outside tests it writes the style to the view directly.
+ */
+async function paintingAsOnADevice(run: () => Promise<void>) {
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await run();
+  } finally {
+    process.env.NODE_ENV = env;
+  }
+}
+
+/** The style Animated last wrote to a view directly (see `paintingAsOnADevice`). */
+function paintedStyle(testID: string): ViewStyle {
+  const view = screen.getByTestId(testID).parent?.instance as { setNativeProps: jest.Mock };
+  return StyleSheet.flatten(view.setNativeProps.mock.lastCall?.[0].style);
+}
 
 function layOut(testID: string, width: number, height: number) {
   fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -186,6 +213,8 @@ describe('OnboardingScreen content', () => {
   });
 });
 
+type GlowShadow = { blurRadius: number; spreadDistance: number; color: string; offsetX: number; offsetY: number };
+
 describe('OnboardingScreen animation', () => {
   const blocks = ['onboarding-header', 'onboarding-preview-block', 'onboarding-text-block', 'onboarding-action-block'];
   const opacities = () => blocks.map((id) => animatedStyle(id).opacity as number);
@@ -249,12 +278,23 @@ describe('OnboardingScreen animation', () => {
 
     await act(async () => jest.advanceTimersByTime(ms));
 
-    const { boxShadow } = animatedStyle('onboarding-play-glow');
-    const [glow] = boxShadow as { blurRadius: number; spreadDistance: number; color: string; offsetX: number; offsetY: number }[];
-    expect(glow.blurRadius).toBeCloseTo(blurRadius, 0);
-    expect(glow.spreadDistance).toBeCloseTo(spreadDistance, 0);
-    expect(glow.color).toBe(color);
-    expect([glow.offsetX, glow.offsetY]).toEqual([0, 0]);
+    // Two still glows, at rest and at the peak, cross-fade: together they are as strong as the
+    // pulse's glow, and their blend has its blur and spread.
+    const layers = ['onboarding-play-glow-rest', 'onboarding-play-glow-peak'].map((id) => {
+      const { boxShadow, opacity } = animatedStyle(id);
+      const [shadow] = boxShadow as GlowShadow[];
+      return { shadow, opacity: opacity as number };
+    });
+    const strength = layers.reduce((sum, { opacity }) => sum + opacity, 0);
+    const blend = (key: 'blurRadius' | 'spreadDistance') =>
+      layers.reduce((sum, { shadow, opacity }) => sum + shadow[key] * opacity, 0) / strength;
+    expect(blend('blurRadius')).toBeCloseTo(blurRadius, 0);
+    expect(blend('spreadDistance')).toBeCloseTo(spreadDistance, 0);
+    layers.forEach(({ shadow }) => {
+      expect(shadow.color).toBe('#FED65B');
+      expect([shadow.offsetX, shadow.offsetY]).toEqual([0, 0]);
+    });
+    expect(withOpacity('#FED65B', strength)).toBe(color);
   });
 
   it.each([700, 5000])('closed after %d ms, it stops every animation and frame callback', async (ms) => {
@@ -280,14 +320,15 @@ describe('OnboardingScreen animation', () => {
     );
     layOut('onboarding-screen', W, H);
     await act(async () => jest.advanceTimersByTime(100));
-    const before = [animatedStyle('onboarding-particle-1'), animatedStyle('onboarding-play-halo'), animatedStyle('onboarding-action-block')];
+    const moving = ['onboarding-particle-1', 'onboarding-play-halo', 'onboarding-action-block'];
+    const before = moving.map((id) => motionOf(animatedStyle(id)));
     renders.mockClear();
 
-    await act(async () => jest.advanceTimersByTime(PULSE_MS));
+    await paintingAsOnADevice(() => act(async () => jest.advanceTimersByTime(PULSE_MS)));
 
     expect(renders).not.toHaveBeenCalled();
     // ...while the particles, the pulse and the entrance did move.
-    const after = [animatedStyle('onboarding-particle-1'), animatedStyle('onboarding-play-halo'), animatedStyle('onboarding-action-block')];
+    const after = moving.map((id) => motionOf(paintedStyle(id)));
     after.forEach((style, i) => expect(style).not.toEqual(before[i]));
   });
 });
@@ -312,6 +353,8 @@ describe('OnboardingScreen particles', () => {
     [3500, 0.25],
     [7000, 0.5],
     [15_750, 0.125], // the loop starts over
+    [146, 146 / 14_000], // between two points of the sampled tracks
+    [4627, 4627 / 14_000], // particle 3 has just wrapped from the top to the bottom
   ])('at %d ms every dot is where the rise puts it at progress %d', async (ms, t) => {
     open();
     layOut('onboarding-screen', W, H);
@@ -326,7 +369,7 @@ describe('OnboardingScreen particles', () => {
       expect(top + translateY).toBeCloseTo(cy - r, 0);
       expect(style.opacity).toBeCloseTo(opacity, 2);
     });
-  }, 20_000); // a quarter of a minute of frames, one per millisecond
+  }, 60_000); // a quarter of a minute of frames, one per millisecond
 
   it('follows a new screen size', async () => {
     open();

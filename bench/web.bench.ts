@@ -1,0 +1,572 @@
+/**
+ * Web start-up of the app against a blank expo-router app of the same versions (one route, one
+ * Text, same web output), both built in this run and loaded over loopback in the system Chromium.
+ * Prints gzipped JS, the splash's first contentful paint and, signed in, the time until the home
+ * feed's text shows, as ratios app / blank; then the ten biggest packages in the app's JS.
+ *
+ *   npm run bench:web                        (from the repository root)
+ *   BENCH_RUNS=9 npm run bench:web
+ *
+ * Builds go to a temporary folder, never to app/dist. The blank app is written to
+ * bench/.blank-app (git-ignored, inside the repository so it resolves the workspace's packages)
+ * and removed again at the end.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const VIEWPORT = { width: 390, height: 844 };
+const HOME_FEED = '[data-testid="home-feed-summary"]';
+// The summary says this until the feed has arrived; only the feed's own text counts.
+const HOME_FEED_LOADING = /^Loading\b/;
+const HOME_FEED_TIMEOUT_MS = 30_000;
+const FCP_TIMEOUT_MS = 15_000;
+const SERVER_START_TIMEOUT_MS = 120_000;
+const BENCH_PHONE_DIGITS = '9876500011';
+const TOP_MODULES = 10;
+const WEB_JS_DIR = '_expo/static/js/web';
+
+// The repository root is not an ES module package, so this file may run as CommonJS.
+const SELF = typeof __filename === 'string' ? __filename : fileURLToPath(import.meta.url);
+const ROOT = resolve(dirname(SELF), '..');
+const APP_DIR = join(ROOT, 'app');
+const BLANK_DIR = join(ROOT, 'bench', '.blank-app');
+const EXPO_BIN = join(ROOT, 'node_modules', '.bin', 'expo');
+
+// Children still running and the run's folders, so that an interrupted run cleans up too.
+const LIVE = new Set<ChildProcess>();
+const SCRATCH = mkdtempSync(join(tmpdir(), 'anvira-bench-web-'));
+
+function track(child: ChildProcess): ChildProcess {
+  LIVE.add(child);
+  child.once('exit', () => LIVE.delete(child));
+  return child;
+}
+
+// ---- builds -----------------------------------------------------------------------------------
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolveRun, reject) => {
+    const child = track(
+      spawn(command, args, {
+        cwd,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    );
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolveRun();
+      else reject(new Error(`${command} ${args.join(' ')} (in ${cwd}) failed with exit code ${code}:\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+async function exportWeb(projectDir: string, outDir: string, sourceMaps = false): Promise<number> {
+  const started = Date.now();
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  await run(EXPO_BIN, args, projectDir);
+  return (Date.now() - started) / 1000;
+}
+
+function versionOf(pkg: string): string {
+  return (JSON.parse(readFileSync(join(ROOT, 'node_modules', pkg, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
+/** The blank app: the app's own versions of what an expo-router web app needs, one route, one Text. */
+function writeBlankApp(): void {
+  const appPackage = JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const needed = [
+    'expo',
+    'expo-router',
+    'expo-constants',
+    'expo-linking',
+    'expo-status-bar',
+    '@expo/metro-runtime',
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-web',
+    'react-native-safe-area-context',
+    'react-native-screens',
+  ];
+  const dependencies = Object.fromEntries(
+    needed.filter((name) => appPackage.dependencies[name]).map((name) => [name, appPackage.dependencies[name]]),
+  );
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  mkdirSync(join(BLANK_DIR, 'app'), { recursive: true });
+  writeFileSync(
+    join(BLANK_DIR, 'package.json'),
+    JSON.stringify({ name: 'blank-expo-router-app', private: true, main: 'expo-router/entry', dependencies }, null, 2) + '\n',
+  );
+  writeFileSync(
+    join(BLANK_DIR, 'app.json'),
+    JSON.stringify(
+      { expo: { name: 'Blank', slug: 'blank', web: { output: 'single', bundler: 'metro' }, plugins: ['expo-router'] } },
+      null,
+      2,
+    ) + '\n',
+  );
+  writeFileSync(
+    join(BLANK_DIR, 'app', 'index.js'),
+    "import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>Blank app</Text>;\n}\n",
+  );
+}
+
+// ---- serving ----------------------------------------------------------------------------------
+
+interface Served {
+  base: string;
+  stop: () => Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** A plain static server with the content server's caching headers and index.html fallback. */
+function serveStatic(dir: string): Promise<Served> {
+  const root = resolve(dir);
+  const server: Server = createServer((request, response) => {
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      response.writeHead(400).end();
+      return;
+    }
+    let file = resolve(root, '.' + path);
+    if (file !== root && !file.startsWith(root + sep)) {
+      response.writeHead(404).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(path)) {
+        response.writeHead(404).end();
+        return;
+      }
+      file = join(root, 'index.html');
+    }
+    const hashed = file.includes(join('_expo', 'static'));
+    response.writeHead(200, {
+      'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolveServe, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      resolveServe({
+        base: `http://127.0.0.1:${port}`,
+        stop: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** The real content server over a fresh seeded database, serving the given web build. */
+function serveContent(webDir: string, scratch: string): Promise<Served> {
+  const child = track(
+    spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
+      cwd: join(ROOT, 'server'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        NODE_ENV: 'development',
+        HOST: '127.0.0.1',
+        PORT: '0',
+        SQLITE_PATH: join(scratch, 'anvira.db'),
+        MEDIA_DIR: join(scratch, 'media'),
+        WEB_DIR: webDir,
+        // The home feed needs the records, not rendered audio and pictures.
+        GENERATE_MEDIA: '0',
+        ANVIRA_TEST_OUTBOX: '1',
+        LOG_LEVEL: 'warn',
+      },
+    }),
+  );
+  let output = '';
+  return new Promise((resolveServe, reject) => {
+    const timer = setTimeout(() => {
+      void stopChild(child);
+      reject(new Error(`The content server did not start within ${SERVER_START_TIMEOUT_MS / 1000} s:\n${output.slice(-2000)}`));
+    }, SERVER_START_TIMEOUT_MS);
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`The content server exited with code ${code} before it was ready:\n${output.slice(-2000)}`));
+    };
+    child.once('exit', onExit);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const ready = /is running at (http:\/\/\S+)/.exec(output);
+      if (!ready) return;
+      clearTimeout(timer);
+      child.off('exit', onExit);
+      resolveServe({ base: ready[1], stop: () => stopChild(child) });
+    });
+  });
+}
+
+// ---- measuring --------------------------------------------------------------------------------
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Same-origin scripts the page asks for, by path. */
+function recordScripts(page: Page, base: string, into: Set<string>): void {
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script' && request.url().startsWith(base))
+      into.add(decodeURIComponent(new URL(request.url()).pathname));
+  });
+}
+
+async function clearHttpCache(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+// Page-side code goes in as text: the TypeScript loader's helpers do not exist in the page.
+const PAINT_SCRIPT = `new Promise((done) => {
+  const find = () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+  if (find()) return done(find().startTime);
+  new PerformanceObserver(() => find() && done(find().startTime)).observe({ type: 'paint', buffered: true });
+  setTimeout(() => done(null), ${FCP_TIMEOUT_MS});
+})`;
+
+const FEED_SCRIPT = `(() => {
+  for (const element of document.querySelectorAll(${JSON.stringify(HOME_FEED)})) {
+    const text = (element.innerText || '').trim();
+    if (text && !${HOME_FEED_LOADING}.test(text) && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      return { ms: performance.now(), text };
+    }
+  }
+  return null;
+})()`;
+
+/** First contentful paint of "/" in a fresh context with an empty HTTP cache, in ms. */
+async function firstContentfulPaint(browser: Browser, base: string, scripts: Set<string>): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await clearHttpCache(context, page);
+    recordScripts(page, base, scripts);
+    await page.goto(base + '/', { waitUntil: 'load' });
+    const fcp = (await page.evaluate(PAINT_SCRIPT)) as number | null;
+    if (fcp === null) throw new Error(`${base}/ painted no content within ${FCP_TIMEOUT_MS / 1000} s`);
+    // Start-up may fetch more chunks after the first paint; count them with the rest.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    return fcp;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in once through the pages a person uses, with the code from the server's test outbox. */
+async function signIn(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  const phone = `+91${BENCH_PHONE_DIGITS}`;
+  try {
+    await page.goto(base + '/');
+    await page.waitForURL(/\/onboarding$/, { timeout: 20_000 });
+    await page.getByTestId('onboarding-start').click({ force: true });
+    await page.waitForURL(/\/auth$/, { timeout: 10_000 });
+    await page.getByTestId('login-phone').fill(BENCH_PHONE_DIGITS);
+    await page.getByTestId('login-continue').click();
+    await page.waitForURL(/\/auth\/otp/, { timeout: 10_000 });
+    const answer = await context.request.get(`${base}/__test/outbox/${encodeURIComponent(phone)}`);
+    const { messages } = (await answer.json()) as { messages: { code: string }[] };
+    if (!messages.length) throw new Error(`The server's outbox holds no code for ${phone}`);
+    await page.getByTestId('otp-box-0').fill(messages[messages.length - 1].code);
+    await page.getByTestId('otp-verify').click();
+    await page.waitForURL(/\/home$/, { timeout: 15_000 });
+  } finally {
+    await page.close();
+  }
+}
+
+/** From navigation start until the home feed's text is visible, signed in, HTTP cache cleared. */
+async function homeFeedVisible(
+  context: BrowserContext,
+  base: string,
+  scripts: Set<string>,
+): Promise<{ ms: number; text: string }> {
+  const page = await context.newPage();
+  try {
+    await clearHttpCache(context, page);
+    recordScripts(page, base, scripts);
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    const seen = await page.waitForFunction(FEED_SCRIPT, undefined, { polling: 'raf', timeout: HOME_FEED_TIMEOUT_MS });
+    return (await seen.jsonValue()) as { ms: number; text: string };
+  } finally {
+    await page.close();
+  }
+}
+
+function gzippedBytes(dir: string, paths: Iterable<string>): { raw: number; gzipped: number; files: number } {
+  let raw = 0;
+  let gzipped = 0;
+  let files = 0;
+  for (const path of paths) {
+    const file = join(dir, path);
+    if (!existsSync(file)) throw new Error(`The page loaded ${path}, which is not in the build at ${dir}`);
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+    files++;
+  }
+  return { raw, gzipped, files };
+}
+
+// ---- where the bytes come from ----------------------------------------------------------------
+
+/** The npm package (or the part of the workspace) a bundled source file belongs to. */
+function packageOf(source: string): string {
+  const shim = /^\0(?:shim|polyfill):(.*)$/.exec(source);
+  if (shim) return shim[1].includes('/') ? packageOf('/node_modules/' + shim[1]) : 'Metro polyfills';
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (source.startsWith('/app/')) return "the app's own code";
+  const workspace = /^\/packages\/([^/]+)\//.exec(source);
+  if (workspace) return `packages/${workspace[1]}`;
+  return source === '__prelude__' ? 'Metro polyfills' : source;
+}
+
+interface Share {
+  name: string;
+  bytes: number;
+  gzipped: number;
+}
+
+/**
+ * Generated bytes per package, from the bundles' source maps: each mapping owns the text up to the
+ * next one. Metro leaves some modules unmapped (JSON such as the icon glyph maps); since the map
+ * lists its sources in bundle order, unmapped text goes to the first unmapped source after the
+ * last mapped one.
+ */
+function biggestPackages(dir: string, scripts: Iterable<string>): Share[] {
+  const chunks = new Map<string, string[]>();
+  for (const path of scripts) {
+    const file = join(dir, path);
+    if (!existsSync(file + '.map')) continue;
+    const lines = readFileSync(file, 'utf8').split('\n');
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(file + '.map', 'utf8')) as RawSourceMap);
+    // The list the map's mappings point into, in bundle order (left out of the library's types).
+    const sources = (map as unknown as { sources: string[] }).sources;
+    const indexOf = new Map(sources.map((source, index) => [source, index]));
+    const byLine = new Map<number, { column: number; index: number }[]>();
+    const mapped = new Set<number>();
+    map.eachMapping((m) => {
+      // A segment without a source comes back from this library as '.' (or null).
+      const index = m.source && m.source !== '.' ? (indexOf.get(m.source) ?? -1) : -1;
+      if (index >= 0) mapped.add(index);
+      const list = byLine.get(m.generatedLine) ?? [];
+      list.push({ column: m.generatedColumn, index });
+      byLine.set(m.generatedLine, list);
+    });
+
+    // The text in bundle order, each span with its source (-1: unmapped).
+    const spans: { text: string; index: number }[] = [];
+    lines.forEach((line, n) => {
+      const marks = (byLine.get(n + 1) ?? []).sort((x, y) => x.column - y.column);
+      if (!marks.length) return spans.push({ text: line + '\n', index: -1 });
+      // A module's wrapper before its first mapping belongs to that module.
+      spans.push({ text: line.slice(0, marks[0].column), index: marks[0].index });
+      marks.forEach((mark, i) => {
+        const end = i + 1 < marks.length ? marks[i + 1].column : undefined;
+        spans.push({ text: line.slice(mark.column, end) + (end === undefined ? '\n' : ''), index: mark.index });
+      });
+    });
+    const nextMapped: number[] = new Array(spans.length);
+    for (let i = spans.length - 1, next = sources.length; i >= 0; i--) {
+      if (spans[i].index >= 0) next = spans[i].index;
+      nextMapped[i] = next;
+    }
+    let last = -1;
+    spans.forEach((span, i) => {
+      let index = span.index;
+      if (index < 0) {
+        let gap = last + 1;
+        while (gap < nextMapped[i] && mapped.has(gap)) gap++;
+        index = gap < nextMapped[i] ? gap : last;
+      }
+      last = Math.max(last, index);
+      const name = index >= 0 ? packageOf(sources[index]) : 'unmapped';
+      if (!span.text) return;
+      const list = chunks.get(name) ?? [];
+      list.push(span.text);
+      chunks.set(name, list);
+    });
+  }
+  return [...chunks]
+    .map(([name, list]) => {
+      const text = list.join('');
+      return { name, bytes: Buffer.byteLength(text), gzipped: gzipSync(text, { level: 9 }).length };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+// ---- the run ----------------------------------------------------------------------------------
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const ratio = (ours: number, peer: number) => `${(ours / peer).toFixed(2)}x`;
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const scratch = SCRATCH;
+  const appOut = join(scratch, 'app');
+  const appMapsOut = join(scratch, 'app-maps');
+  const blankOut = join(scratch, 'blank');
+  const stops: (() => Promise<void>)[] = [];
+  let browser: Browser | undefined;
+  try {
+    writeBlankApp();
+    const appBuild = await exportWeb(APP_DIR, appOut);
+    const blankBuild = await exportWeb(BLANK_DIR, blankOut);
+    const mapsBuild = await exportWeb(APP_DIR, appMapsOut, true);
+    const { CHROMIUM_ARGS, chromiumPath } = (await import('../app/e2e/chromium-path.mjs')) as {
+      CHROMIUM_ARGS: string[];
+      chromiumPath: () => string;
+    };
+
+    const content = await serveContent(appOut, scratch);
+    stops.push(content.stop);
+    const blank = await serveStatic(blankOut);
+    stops.push(blank.stop);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+
+    console.log(
+      `web start-up: the app / a blank expo-router app, expo ${versionOf('expo')}, expo-router ${versionOf('expo-router')}, ` +
+        `react-native-web ${versionOf('react-native-web')}, Chromium ${browser.version()}, loopback, median of ${RUNS}`,
+    );
+    console.log(
+      `builds: app ${appBuild.toFixed(0)} s, blank ${blankBuild.toFixed(0)} s, app with source maps ${mapsBuild.toFixed(0)} s`,
+    );
+
+    // One discarded warm-up each, then the runs alternate so that drift hits both alike.
+    const appScripts = new Set<string>();
+    const blankScripts = new Set<string>();
+    const appFcp: number[] = [];
+    const blankFcp: number[] = [];
+    await firstContentfulPaint(browser, content.base, appScripts);
+    await firstContentfulPaint(browser, blank.base, blankScripts);
+    for (let i = 0; i < RUNS; i++) {
+      appFcp.push(await firstContentfulPaint(browser, content.base, appScripts));
+      blankFcp.push(await firstContentfulPaint(browser, blank.base, blankScripts));
+    }
+
+    const profile = await browser.newContext({ viewport: VIEWPORT });
+    let feed: { ms: number[]; text: string } | { error: string };
+    try {
+      await signIn(profile, content.base);
+      await homeFeedVisible(profile, content.base, appScripts);
+      const ms: number[] = [];
+      let text = '';
+      for (let i = 0; i < RUNS; i++) {
+        const seen = await homeFeedVisible(profile, content.base, appScripts);
+        ms.push(seen.ms);
+        text = seen.text;
+      }
+      feed = { ms, text };
+    } catch (error) {
+      feed = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+    } finally {
+      await profile.close();
+    }
+
+    const appJs = gzippedBytes(appOut, appScripts);
+    const blankJs = gzippedBytes(blankOut, blankScripts);
+    console.log(`gzipped JS: ${kb(appJs.gzipped)} vs ${kb(blankJs.gzipped)} = ${ratio(appJs.gzipped, blankJs.gzipped)}`);
+    console.log(`JS before compression: ${kb(appJs.raw)} vs ${kb(blankJs.raw)} = ${ratio(appJs.raw, blankJs.raw)}`);
+    console.log(`JS files loaded: ${appJs.files} vs ${blankJs.files}`);
+    console.log(
+      `first contentful paint of the splash: ${median(appFcp).toFixed(0)} ms vs ${median(blankFcp).toFixed(0)} ms = ${ratio(median(appFcp), median(blankFcp))}`,
+    );
+    if ('error' in feed) {
+      console.log(`home feed text visible (signed in): not measured: ${feed.error}`);
+    } else {
+      console.log(`home feed text visible (signed in): ${median(feed.ms).toFixed(0)} ms vs — (the blank app has no feed)`);
+      console.log(`home feed text seen: "${feed.text.split('\n')[0].slice(0, 70)}"`);
+    }
+
+    // Both exports name their bundles alike (the hash leaves out the map comment), so the split
+    // covers the same files as the gzipped figure; all bundles if that ever stops holding.
+    const bundles = readdirSync(join(appMapsOut, WEB_JS_DIR))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `/${WEB_JS_DIR}/${name}`);
+    const loaded = [...appScripts].every((path) => existsSync(join(appMapsOut, path) + '.map'));
+    const shares = biggestPackages(appMapsOut, loaded ? appScripts : bundles);
+    const total = shares.reduce((sum, share) => sum + share.bytes, 0);
+    console.log(
+      `ten biggest modules of the app's JS, by package (${loaded ? `the ${appScripts.size} loaded file${appScripts.size === 1 ? '' : 's'}` : `all ${bundles.length} bundles`}, ` +
+        `${kb(total)}; each package's bytes gzipped on their own):`,
+    );
+    shares.slice(0, TOP_MODULES).forEach((share, i) => {
+      console.log(
+        `${String(i + 1).padStart(2)}. ${share.name}: ${kb(share.bytes)} (${((share.bytes / total) * 100).toFixed(1)} %, ${kb(share.gzipped)} gzipped)`,
+      );
+    });
+    console.log(`took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    rmSync(BLANK_DIR, { recursive: true, force: true });
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    for (const child of LIVE) child.kill('SIGTERM');
+    rmSync(BLANK_DIR, { recursive: true, force: true });
+    rmSync(SCRATCH, { recursive: true, force: true });
+    process.exit(130);
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench:web failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
