@@ -1,5 +1,5 @@
 /** Little-endian binary writing and reading for the box file format. */
-import { decodeStrict } from '../core/text/text-decoding';
+import { decodeStrict, isWellFormedUtf8 } from '../core/text/text-decoding';
 import { FormatException } from '@anvira/contract';
 
 const encoder = new TextEncoder();
@@ -158,10 +158,16 @@ export class BinaryReader {
   constructor(
     private readonly bytes: Uint8Array,
     start = 0,
-    private readonly end = bytes.length,
+    private end = bytes.length,
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.offset = start;
+  }
+
+  /** Moves the reader to `[start, end)` of the same bytes: one reader walks all frames of a file. */
+  reset(start: number, end: number): void {
+    this.offset = start;
+    this.end = end;
   }
 
   get remaining(): number {
@@ -201,5 +207,12 @@ export class BinaryReader {
 
   readString(): string {
     return utf8Decode(this.readBytes(this.readUint32()));
+  }
+
+  /** Steps over a text, failing wherever `readString` would, without building it. */
+  skipString(): void {
+    const bytes = this.readBytes(this.readUint32());
+    // A refused text is handed to the decoder, so it fails with the decoder's own error.
+    if (!isWellFormedUtf8(bytes)) utf8Decode(bytes);
   }
 }

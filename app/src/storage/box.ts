@@ -20,11 +20,11 @@ export interface BoxPaths {
   lock: string;
 }
 
-/** A live record and where its frame sits in the data file. */
+/** A live record and where its frame sits in the data file (a loaded record is its ParsedFrame). */
 interface Entry<T> {
-  value: T;
+  readonly value: T;
   offset: number;
-  length: number;
+  readonly length: number;
 }
 
 /** One call's effect on the key table; an undefined entry removes the key. */
@@ -102,10 +102,11 @@ export class Box<T> implements KeyValueBox<T> {
       const goodEnd = parseFrames(
         bytes,
         (typeId) => adapters.forTypeId(typeId),
-        ({ key, deleted, value, offset, length }) => {
-          if (table.has(key)) dead++;
-          if (deleted) table.delete(key);
-          else table.set(key, { value: value as T, offset, length });
+        (frame) => {
+          // Not destructured: reading `value` would build a record that may never be asked for.
+          if (table.has(frame.key)) dead++;
+          if (frame.deleted) table.delete(frame.key);
+          else table.set(frame.key, frame as Entry<T>);
         },
       );
       const appender = await files.openAppender(paths.data);

@@ -87,13 +87,66 @@ export function writeDeletionFrame(writer: BinaryWriter, key: BoxKey): number {
   return finishFrame(writer, start);
 }
 
-export interface ParsedFrame {
-  key: BoxKey;
-  /** True for a deletion frame; `value` is then undefined. */
-  deleted: boolean;
-  value: unknown;
-  offset: number;
-  length: number;
+/**
+ * One good frame. A record whose adapter can check its fields is checked while the file is parsed
+ * and built on the first read of `value`: most of a box's bytes are texts no opening needs.
+ */
+export class ParsedFrame {
+  private record: unknown;
+  /** While the record is still to be built: its adapter, and the file's bytes holding its fields. */
+  private adapter: TypeAdapter<unknown> | undefined;
+  private source: Uint8Array | undefined;
+
+  private constructor(
+    readonly key: BoxKey,
+    /** True for a deletion frame; `value` is then undefined. */
+    readonly deleted: boolean,
+    /** Where the frame starts in the data file; a box moves it when it compacts the file. */
+    public offset: number,
+    readonly length: number,
+    record: unknown,
+    adapter: TypeAdapter<unknown> | undefined,
+    source: Uint8Array | undefined,
+    private readonly fieldsAt: number,
+    private readonly fieldsEnd: number,
+  ) {
+    this.record = record;
+    this.adapter = adapter;
+    this.source = source;
+  }
+
+  static deletion(key: BoxKey, offset: number, length: number): ParsedFrame {
+    return new ParsedFrame(key, true, offset, length, undefined, undefined, undefined, 0, 0);
+  }
+
+  static built(key: BoxKey, offset: number, length: number, record: unknown): ParsedFrame {
+    return new ParsedFrame(key, false, offset, length, record, undefined, undefined, 0, 0);
+  }
+
+  /** A checked record whose fields are `source[fieldsAt, fieldsEnd)`. */
+  static deferred(
+    key: BoxKey,
+    offset: number,
+    length: number,
+    adapter: TypeAdapter<unknown>,
+    source: Uint8Array,
+    fieldsAt: number,
+    fieldsEnd: number,
+  ): ParsedFrame {
+    return new ParsedFrame(key, false, offset, length, undefined, adapter, source, fieldsAt, fieldsEnd);
+  }
+
+  get value(): unknown {
+    const adapter = this.adapter;
+    if (adapter !== undefined) {
+      // The fields passed the adapter's check, so this read does not fail.
+      this.record = adapter.read(new BinaryReader(this.source!, this.fieldsAt, this.fieldsEnd));
+      // Once every record is built, nothing holds on to the file's bytes.
+      this.adapter = undefined;
+      this.source = undefined;
+    }
+    return this.record;
+  }
 }
 
 export type AdapterLookup = (typeId: number) => TypeAdapter<unknown> | undefined;
@@ -101,11 +154,13 @@ export type AdapterLookup = (typeId: number) => TypeAdapter<unknown> | undefined
 /**
  * Parses frames from the start of `bytes` and hands each good one to `onFrame`. Stops quietly at a
  * torn or damaged frame and returns where the good frames end. Throws for a frame whose checksum
- * holds but whose content cannot be understood (unknown key type or type byte, undecodable field).
+ * holds but whose content cannot be understood (unknown key type or type byte, a field its adapter
+ * refuses, also in a record whose building waits for its first read).
  */
 export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFrame: (frame: ParsedFrame) => void): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = bytes.length;
+  const reader = new BinaryReader(bytes);
   let offset = 0;
   while (end - offset >= 4) {
     const length = view.getUint32(offset, true);
@@ -113,7 +168,7 @@ export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFram
     const checksumAt = offset + length - 4;
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
 
-    const reader = new BinaryReader(bytes, offset + 4, checksumAt);
+    reader.reset(offset + 4, checksumAt);
     const keyType = reader.readByte();
     let key: BoxKey;
     if (keyType === KEY_TYPE_INT) key = reader.readUint32();
@@ -121,12 +176,18 @@ export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFram
     else throw new Error(UNSUPPORTED_KEY_TYPE_MESSAGE);
 
     if (reader.remaining === 0) {
-      onFrame({ key, deleted: true, value: undefined, offset, length });
+      onFrame(ParsedFrame.deletion(key, offset, length));
     } else {
       const typeByte = reader.readByte();
       const adapter = typeByte >= RECORD_TYPE_BYTE_OFFSET ? adapterFor(typeByte - RECORD_TYPE_BYTE_OFFSET) : undefined;
       if (!adapter) throw new Error(unknownTypeByteMessage(typeByte));
-      onFrame({ key, deleted: false, value: adapter.read(reader), offset, length });
+      if (adapter.check) {
+        const fieldsAt = reader.offset;
+        adapter.check(reader);
+        onFrame(ParsedFrame.deferred(key, offset, length, adapter, bytes, fieldsAt, checksumAt));
+      } else {
+        onFrame(ParsedFrame.built(key, offset, length, adapter.read(reader)));
+      }
     }
     offset += length;
   }

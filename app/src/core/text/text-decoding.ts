@@ -15,6 +15,56 @@ export function decodeStrict(bytes: Uint8Array, charset: Charset, source: string
   });
 }
 
+/**
+ * True when `decodeStrict` (and a fatal TextDecoder) would accept `bytes` as UTF-8; builds no
+ * text, so a reader can check a long text now and decode it only once it is needed.
+ */
+export function isWellFormedUtf8(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  // ASCII runs are skipped sixteen bytes at a time through an aligned 32-bit view of the same memory.
+  const head = (4 - (bytes.byteOffset & 3)) & 3;
+  const words = n >= ASCII_WORDS_FROM ? new Int32Array(bytes.buffer, bytes.byteOffset + head, (n - head) >> 2) : undefined;
+  const wordCount = words === undefined ? 0 : words.length;
+  let i = 0;
+  while (i < n) {
+    const lead = bytes[i];
+    if (lead < 0x80) {
+      i++;
+      if (words !== undefined && ((i - head) & 3) === 0) {
+        let w = (i - head) >> 2;
+        while (w + 4 <= wordCount && ((words[w] | words[w + 1] | words[w + 2] | words[w + 3]) & 0x80808080) === 0) w += 4;
+        while (w < wordCount && (words[w] & 0x80808080) === 0) w++;
+        i = head + (w << 2);
+      }
+      continue;
+    }
+    // The decoder's rules: the second byte's range rules out overlong forms, surrogates and code
+    // points above U+10FFFF. Three-byte sequences (Devanagari among them) come first.
+    if (lead >= 0xe0 && lead <= 0xef) {
+      if (i + 2 >= n) return false;
+      const second = bytes[i + 1];
+      if (second < (lead === 0xe0 ? 0xa0 : 0x80) || second > (lead === 0xed ? 0x9f : 0xbf)) return false;
+      if ((bytes[i + 2] & 0xc0) !== 0x80) return false;
+      i += 3;
+    } else if (lead >= 0xc2 && lead <= 0xdf) {
+      if (i + 1 >= n || (bytes[i + 1] & 0xc0) !== 0x80) return false;
+      i += 2;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      if (i + 3 >= n) return false;
+      const second = bytes[i + 1];
+      if (second < (lead === 0xf0 ? 0x90 : 0x80) || second > (lead === 0xf4 ? 0x8f : 0xbf)) return false;
+      if ((bytes[i + 2] & 0xc0) !== 0x80 || (bytes[i + 3] & 0xc0) !== 0x80) return false;
+      i += 4;
+    } else {
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Below this length the word view costs more than it saves. */
+const ASCII_WORDS_FROM = 32;
+
 /** Decodes replacing what cannot be read with U+FFFD; for texts that only describe a failure. */
 export function decodeLenient(bytes: Uint8Array, charset: Charset): string {
   return decode(bytes, charset, () => REPLACEMENT);

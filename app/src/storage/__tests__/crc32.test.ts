@@ -36,6 +36,31 @@ describe('crc32', () => {
     }
   });
 
+  // Long ranges are read as aligned 32-bit words, short ones byte by byte: both must give the
+  // bit-by-bit value wherever the range starts in memory.
+  it('agrees with a bit-by-bit CRC for every start alignment and for lengths around the word path', () => {
+    const bitwise = (bytes: Uint8Array) => {
+      let crc = 0xffffffff;
+      for (const byte of bytes) {
+        crc ^= byte;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const buffer = noise(300, 11);
+    const mismatches: number[][] = [];
+    for (let shift = 0; shift < 4; shift++) {
+      const view = buffer.subarray(shift); // byteOffset 0..3
+      for (let start = 0; start < 8; start++) {
+        for (const length of [0, 15, 16, 17, 62, 63, 64, 65, 66, 67, 79, 80, 81, 200]) {
+          const end = start + length;
+          if (crc32(view, start, end) !== bitwise(view.slice(start, end))) mismatches.push([shift, start, length]);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
   it('covers exactly the range it is given', () => {
     const bytes = noise(100, 7);
     for (const [start, end] of [

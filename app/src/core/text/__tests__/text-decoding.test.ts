@@ -1,7 +1,7 @@
 import { TextDecoder as ReferenceDecoder } from 'util';
 
 import { FormatException } from '@anvira/contract';
-import { decodeLenient, decodeStrict } from '../text-decoding';
+import { decodeLenient, decodeStrict, isWellFormedUtf8 } from '../text-decoding';
 
 // A fixed-seed generator so a failure can be replayed.
 function generator(seed: number): () => number {
@@ -52,6 +52,63 @@ describe('UTF-8 decoding', () => {
   it('decodes every boundary code point and a long text', () => {
     const text = '\u0000\u007f\u0080\u07ff\u0800\ud7ff\ue000\uffff\u{10000}\u{10ffff}\ufeff' + 'ॐ नमः शिवाय 😀 '.repeat(3000);
     expect(decodeStrict(new TextEncoder().encode(text), 'utf-8', 'GET /t')).toBe(text);
+  });
+});
+
+describe('checking UTF-8 without decoding it', () => {
+  const verdicts = (bytes: Uint8Array) => ({ checked: isWellFormedUtf8(bytes), decodes: ours(bytes) !== 'throws', reference: reference(bytes) !== 'throws' });
+  const agreeing = (bytes: Uint8Array) => {
+    const v = verdicts(bytes);
+    return v.checked === v.decodes && v.decodes === v.reference;
+  };
+
+  it('accepts exactly what the strict decoder accepts, for short random sequences', () => {
+    const random = generator(20251220);
+    const interesting = [0x00, 0x7f, 0x80, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1, 0xec, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf3, 0xf4, 0xf5, 0xff, 0x9f, 0xa0, 0x8f, 0x90];
+    const mismatches: unknown[] = [];
+    for (let round = 0; round < 20000; round++) {
+      const length = Math.floor(random() * 7);
+      const bytes = Uint8Array.from({ length }, () =>
+        random() < 0.6 ? interesting[Math.floor(random() * interesting.length)] : Math.floor(random() * 256),
+      );
+      if (!agreeing(bytes)) mismatches.push({ bytes: Array.from(bytes), ...verdicts(bytes) });
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  // Long texts skip ASCII a word at a time: a sequence must be judged the same at any position,
+  // whatever the text's alignment in memory, also when the text's end cuts it.
+  it.each<[string, number[]]>([
+    ['Devanagari (E0 A4 ..)', [0xe0, 0xa4, 0x95]],
+    ['U+0080, the first two-byte character', [0xc2, 0x80]],
+    ['U+0800, the first three-byte character', [0xe0, 0xa0, 0x80]],
+    ['U+D7FF, just below the surrogates', [0xed, 0x9f, 0xbf]],
+    ['U+FEFF', [0xef, 0xbb, 0xbf]],
+    ['U+10000, the first four-byte character', [0xf0, 0x90, 0x80, 0x80]],
+    ['U+10FFFF, the last code point', [0xf4, 0x8f, 0xbf, 0xbf]],
+    ['an overlong two-byte form', [0xc1, 0xbf]],
+    ['an overlong three-byte form', [0xe0, 0x9f, 0xbf]],
+    ['an overlong four-byte form', [0xf0, 0x8f, 0xbf, 0xbf]],
+    ['an encoded lone surrogate', [0xed, 0xa0, 0x80]],
+    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['a stray continuation byte', [0x80]],
+    ['a byte that is never UTF-8', [0xf5]],
+    ['a three-byte lead followed by ASCII', [0xe1, 0x41, 0x80]],
+    ['a four-byte character missing its last byte', [0xf0, 0x9f, 0x99, 0x41]],
+  ])('judges %s inside a long ASCII text like the decoder does', (_, sequence) => {
+    const mismatches: number[][] = [];
+    const backing = new Uint8Array(120);
+    for (let shift = 0; shift < 4; shift++) {
+      for (const length of [31, 32, 33, 47, 64, 100]) {
+        for (let at = 0; at < length; at++) {
+          const bytes = backing.subarray(shift, shift + length);
+          bytes.fill(0x61);
+          bytes.set(sequence.slice(0, length - at), at);
+          if (!agreeing(bytes)) mismatches.push([shift, length, at]);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
   });
 });
 

@@ -34,4 +34,13 @@ export class UserEntityAdapter implements TypeAdapter<UserModel> {
     const updated_at = normaliseDate(reader.readString());
     return new UserModel({ id, name, phone, language, avatar_url, created_at, fcm_token, updated_at });
   }
+
+  /** What `read` refuses, refused the same way; the texts are decoded on first read. */
+  check(reader: BinaryReader): void {
+    reader.readInt();
+    for (let field = 0; field < 4; field++) reader.skipString(); // name, phone, language, avatar_url
+    DateTime.parse(reader.readString());
+    reader.skipString(); // fcm_token
+    DateTime.parse(reader.readString());
+  }
 }
