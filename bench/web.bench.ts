@@ -53,12 +53,12 @@ function track(child: ChildProcess): ChildProcess {
 
 // ---- builds -----------------------------------------------------------------------------------
 
-function run(command: string, args: string[], cwd: string): Promise<void> {
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolveRun, reject) => {
     const child = track(
       spawn(command, args, {
         cwd,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       }),
     );
@@ -73,11 +73,23 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
+/**
+ * The app is built as its own `build:web` builds it: the same bundler settings (taken from that
+ * script's environment assignments) and its web fonts written first. The blank app gets Expo's
+ * defaults, as a new app would.
+ */
+function appBuildSettings(): Record<string, string> {
+  const script = (JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts['build:web'];
+  return Object.fromEntries([...script.matchAll(/\b([A-Z][A-Z0-9_]*)=(\S+)/g)].map((m) => [m[1], m[2]]));
+}
+
 async function exportWeb(projectDir: string, outDir: string, sourceMaps = false): Promise<number> {
   const started = Date.now();
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  await run(EXPO_BIN, args, projectDir);
+  const isApp = projectDir === APP_DIR;
+  if (isApp) await run(process.execPath, [join(APP_DIR, 'scripts', 'web-assets.mjs')], APP_DIR);
+  await run(EXPO_BIN, args, projectDir, isApp ? appBuildSettings() : {});
   return (Date.now() - started) / 1000;
 }
 
@@ -482,7 +494,7 @@ async function main(): Promise<void> {
         `react-native-web ${versionOf('react-native-web')}, Chromium ${browser.version()}, loopback, median of ${RUNS}`,
     );
     console.log(
-      `builds: app ${appBuild.toFixed(0)} s, blank ${blankBuild.toFixed(0)} s, app with source maps ${mapsBuild.toFixed(0)} s`,
+      `builds: app ${appBuild.toFixed(0)} s (as build:web: ${Object.entries(appBuildSettings()).map(([k, v]) => `${k}=${v}`).join(' ')}), blank ${blankBuild.toFixed(0)} s (Expo's defaults), app with source maps ${mapsBuild.toFixed(0)} s`,
     );
 
     // One discarded warm-up each, then the runs alternate so that drift hits both alike.

@@ -7,4 +7,6 @@ import * as SplashScreen from 'expo-splash-screen';
 export const launchScreen = {
   hold: (): Promise<void> => SplashScreen.preventAutoHideAsync().then(() => undefined, () => undefined),
   release: (): Promise<void> => SplashScreen.hideAsync().then(() => undefined, () => undefined),
+  /** How long the splash's logo has been on screen before the splash screen itself: here none (the native launch screen shows the app icon, not the logo). */
+  logoShownForMs: (): number => 0,
 };

@@ -6,6 +6,7 @@ import { routerProvider } from '@/config/app-router';
 import { argb } from '@/constants/color';
 import { useRead } from '@/core/container-context';
 import { loadAppFonts } from '@/platform/fonts';
+import { launchScreen } from '@/platform/launch-screen';
 import { onboardingProgressProvider } from '../state/onboarding-progress';
 
 /** How long the logo shows before the app moves on. */
@@ -19,11 +20,13 @@ export function SplashScreen() {
   const appRouter = useRead(routerProvider);
   useEffect(() => {
     let shown = true;
+    // The logo shows for one second in all, counting the launch screen that already showed it.
+    const delay = Math.max(0, SPLASH_DELAY_MS - launchScreen.logoShownForMs());
     const timer = setTimeout(async () => {
       // The faces have had the second to arrive; the next page has text, so it waits for them.
       const [next] = await Promise.all([progress.nextLocation(), loadAppFonts()]);
       if (shown) appRouter.go(next);
-    }, SPLASH_DELAY_MS);
+    }, delay);
     return () => {
       shown = false;
       clearTimeout(timer);

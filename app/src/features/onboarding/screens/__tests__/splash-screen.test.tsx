@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { launchScreen } from '@/platform/launch-screen';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { MemoryPreferenceBackend, RecordingRouter, setup } from '@/test-support/render-screen';
 import { FakeAuth } from '../../test-support/fake-auth';
@@ -60,6 +61,20 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(router.visits).toEqual([expected]));
     // Asked even on a first run, because the question also loads the stored user.
     expect(auth.calls).toBe(1);
+  });
+
+  it('counts the time the launch screen already showed the logo: one second in all', async () => {
+    const shownFor = jest.spyOn(launchScreen, 'logoShownForMs').mockReturnValue(700);
+    const device = await deviceWith(true);
+    const router = new RecordingRouter();
+    renderScreen(<SplashScreen />, { router, auth: new FakeAuth(true), device });
+
+    await act(async () => jest.advanceTimersByTime(299));
+    await settle();
+    expect(router.visits).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    await waitFor(() => expect(router.visits).toEqual(['/home']));
+    shownFor.mockRestore();
   });
 
   it.each([0, 400, SPLASH_DELAY_MS - 1])('closed after %d ms: never navigates nor asks for the user', async (closedAt) => {

@@ -1,8 +1,9 @@
-// Writes the web's font files: each face subset to the scripts the app shows (Latin and
-// Devanagari, with the punctuation and symbols its texts use) as WOFF2, into public/fonts/,
-// which the web export copies as it is. A face already written from the same source is kept.
+// Writes the web build's generated files into public/, which the web export copies as it is:
+// each font face subset to the scripts the app shows (Latin and Devanagari, with the punctuation
+// and symbols its texts use) as WOFF2 in public/fonts/, and the launch screen's logo (the
+// splash's own picture). A file already written from the same source is kept.
 import { createRequire } from 'node:module';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,3 +38,5 @@ for (const [face, file] of Object.entries(FONT_FILES)) {
   written += 1;
 }
 console.log(`web fonts: ${written} written, ${Object.keys(FONT_FILES).length - written} up to date in public/fonts`);
+
+copyFileSync(join(appDir, 'assets', 'images', 'splash_logo.png'), join(appDir, 'public', 'launch-logo.png'));
