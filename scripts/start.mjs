@@ -14,6 +14,8 @@ if (!existsSync(join(dist, 'index.html')) || process.env.REBUILD === '1') {
 }
 
 process.env.WEB_DIR ??= dist;
+// Lines a person reads in the terminal; production keeps JSON lines for the log collector.
+if (process.env.NODE_ENV !== 'production') process.env.LOG_FORMAT ??= 'pretty';
 // The server is TypeScript; tsx runs it in this process, so signals reach it directly.
 const { register } = await import('tsx/esm/api');
 register();

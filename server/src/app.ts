@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyBaseLogger,
@@ -18,7 +19,9 @@ import { registerContentRoutes } from './content/content-routes.ts';
 import { ContentStore } from './content/content-store.ts';
 import { ResponseCache } from './content/response-cache.ts';
 import type { Db } from './db/database.ts';
+import { COMPRESS_MIN_BYTES, isCompressible, varyOnEncoding, withVary } from './http-encoding.ts';
 import { errorBody, sendError } from './http-errors.ts';
+import { lazyRequestLogger, logFailure, RequestLines } from './logging.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
 import { type Settings, sessionTtlMs } from './settings.ts';
 import type { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
@@ -100,7 +103,9 @@ function registerCors(app: FastifyInstance, origins: string[]): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
     if (!origin || !allowed(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    reply.header('access-control-allow-origin', origin);
+    // On the raw answer, where the static files' own Vary (set there by @fastify/static) joins it.
+    reply.raw.setHeader('vary', withVary(reply.raw.getHeader('vary'), 'Origin'));
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       return reply
         .code(204)
@@ -127,22 +132,24 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     forceCloseConnections: 'idle',
     return503OnClosing: true,
     ajv: { customOptions: AJV_OPTIONS },
+    logController: new RequestLines(settings.logRequests, logger),
+    childLoggerFactory: lazyRequestLogger,
   });
   convertIntegers(app);
 
   app.setErrorHandler((error: FastifyError & { type?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error({ err: error }, 'request failed');
+      logFailure(request, 500, error);
       return sendError(reply, 500, 'Something went wrong on the server');
     }
     if (status === 429) return reply.code(429).send(errorBody(429, error.message, { type: 'error' }));
     return sendError(reply, status, error.message);
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    done(null, payload);
   });
   registerCors(app, settings.corsOrigins);
 
@@ -157,7 +164,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   });
 
   const cache = new ResponseCache(settings.contentCacheTtlMs, clock);
-  const catalogue = new CatalogueService(new ContentStore(db.kysely), cache, baseUrl, clock);
+  const catalogue = new CatalogueService(new ContentStore(db), cache, baseUrl, clock);
   const otp = new OtpService(db, smsSender, clock, parts.otpSecret, {
     sendsPerNumber: settings.otpSendsPerNumber,
     sendWindowMs: settings.otpSendWindowMinutes * MINUTE_MS,
@@ -166,25 +173,46 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   const users = new UserStore(db, clock);
   const ipWindowMs = settings.ipWindowMinutes * MINUTE_MS;
 
+  // The catalogue keeps each answer compressed next to its text (see content-routes.ts).
   registerContentRoutes(app, catalogue);
-  registerOtpRoutes(app, otp, sessions, {
-    sendsPerIp: settings.otpSendsPerIp,
-    verifiesPerIp: settings.otpVerifiesPerIp,
-    windowMs: ipWindowMs,
+
+  // Everything else that answers in text is compressed on the way out; media and the web build
+  // are registered outside this scope: media is compressed already, the build ships .br and .gz.
+  await app.register(async (api) => {
+    api.addHook('onSend', (_request, reply, payload, done) => {
+      // An answer the plugin may compress depends on Accept-Encoding even when it is sent as is.
+      if (payload !== null && (typeof payload === 'string' || Buffer.isBuffer(payload))) {
+        if (Buffer.byteLength(payload) >= COMPRESS_MIN_BYTES && isCompressible(reply.getHeader('content-type'))) {
+          varyOnEncoding(reply);
+        }
+      }
+      done(null, payload);
+    });
+    await api.register(fastifyCompress, {
+      threshold: COMPRESS_MIN_BYTES,
+      encodings: ['br', 'gzip'],
+      customTypes: isCompressible,
+    });
+
+    registerOtpRoutes(api, otp, sessions, {
+      sendsPerIp: settings.otpSendsPerIp,
+      verifiesPerIp: settings.otpVerifiesPerIp,
+      windowMs: ipWindowMs,
+    });
+    registerUserRoutes(api, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
+    registerLegalPages(api);
+
+    const outbox = parts.outbox;
+    if (settings.testOutbox && outbox) {
+      api.get<{ Params: { phone: string } }>('/__test/outbox/:phone', async (request) => ({
+        messages: outbox.messages(request.params.phone.trim()),
+      }));
+    }
+
+    api.get('/api/v1/health', async () => ({ status: 'ok' }));
   });
-  registerUserRoutes(app, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
+
   await registerMediaRoutes(app, settings.mediaDir);
-  registerLegalPages(app);
-
-  const outbox = parts.outbox;
-  if (settings.testOutbox && outbox) {
-    app.get<{ Params: { phone: string } }>('/__test/outbox/:phone', async (request) => ({
-      messages: outbox.messages(request.params.phone.trim()),
-    }));
-  }
-
-  app.get('/api/v1/health', async () => ({ status: 'ok' }));
-
   await registerWebApp(app, settings.webDir);
 
   return { app, catalogue, otp, sessions };

@@ -1,6 +1,8 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { LOG_FORMATS, LOG_LEVELS, type LogFormat, REQUEST_LOGGING, type RequestLogging } from './logging.ts';
+
 export type SmsSenderKind = 'console' | 'http' | 'outbox';
 
 /** Everything the server can be told; `loadSettings` reads it from the environment. */
@@ -41,6 +43,10 @@ export interface Settings {
   trustProxy: boolean;
   corsOrigins: string[];
   logLevel: string;
+  /** JSON lines, or the readable lines of development. */
+  logFormat: LogFormat;
+  /** Which requests get a log line; failures always do. */
+  logRequests: RequestLogging;
 }
 
 export class SettingsError extends Error {
@@ -90,6 +96,15 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   throw new SettingsError(`${name} must be 1 or 0, got "${value}"`);
 }
 
+function oneOf<T extends string>(env: Env, name: string, values: readonly T[], fallback: T): T {
+  const value = text(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (!(values as readonly string[]).includes(value)) {
+    throw new SettingsError(`${name} must be one of ${values.join(', ')}, got "${value}"`);
+  }
+  return value as T;
+}
+
 function path(env: Env, name: string, fallback: string): string {
   const value = text(env, name);
   if (value === undefined) return fallback;
@@ -133,7 +148,9 @@ export function loadSettings(env: Env = process.env): Settings {
     contentCacheTtlMs: integer(env, 'CONTENT_CACHE_TTL_MS', 30_000, 0, 86_400_000),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
-    logLevel: text(env, 'LOG_LEVEL') ?? 'info',
+    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    logFormat: oneOf(env, 'LOG_FORMAT', LOG_FORMATS, 'json'),
+    logRequests: oneOf(env, 'LOG_REQUESTS', REQUEST_LOGGING, 'api'),
   };
   checkSettings(settings);
   return settings;
@@ -149,6 +166,9 @@ export function checkSettings(settings: Settings): void {
       throw new SettingsError('the test outbox is refused in production');
     }
     if (!settings.otpSecret) throw new SettingsError('OTP_SECRET must be set in production');
+    if (settings.logFormat !== 'json') {
+      throw new SettingsError('LOG_FORMAT=pretty is for development; production writes JSON lines');
+    }
   }
   if (settings.smsSender === 'outbox' && !settings.testOutbox) {
     throw new SettingsError('the outbox SMS sender needs ANVIRA_TEST_OUTBOX=1');

@@ -67,7 +67,7 @@ function hostForUrl(host: string): string {
 export async function startServer(settings: Settings, options: StartOptions = {}): Promise<RunningServer> {
   checkSettings(settings);
   const clock = options.clock ?? systemClock;
-  const logger = createLogger(settings.logLevel, options.logStream);
+  const logger = createLogger({ level: settings.logLevel, format: settings.logFormat, stream: options.logStream });
   const otpKey = resolveOtpKey(settings);
   if (otpKey.source === 'file') logger.info({ file: otpKey.path }, 'sign-in codes are hashed with the development key kept in this file');
   if (otpKey.source === 'memory') logger.warn('sign-in codes are hashed with a key of this process only');

@@ -249,7 +249,8 @@ describe('lyric documents', () => {
     );
     assert.ok(items.length >= 20);
     for (const item of items) {
-      const answer = await getJson(item.file_url);
+      // As is, so that Content-Length can be checked against the text.
+      const answer = await getJson(item.file_url, { headers: { 'accept-encoding': 'identity' } });
       assert.equal(answer.status, 200, item.file_url);
       const lyric = decodeLyric(answer.body);
       assert.ok(lyric.verses.length >= 4, `${item.slug} has ${lyric.verses.length} verses`);

@@ -66,6 +66,25 @@ describe('the server process', () => {
     }
   });
 
+  test('writes JSON lines in batches that still show at once, and loses none at exit', async () => {
+    const run = startMain({ LOG_LEVEL: 'info' });
+    try {
+      const [, url] = await waitFor(/running at (http:\/\/127\.0\.0\.1:\d+)/, run.output);
+      await fetch(`${url}/api/v1/categories`).then((r) => r.text());
+      // Well before any batch could fill: the line is written on the batch's timer.
+      await waitFor(/"url":"\/api\/v1\/categories".*"msg":"request completed"/, run.output, 2000);
+      run.child.kill('SIGTERM');
+      assert.equal(await run.exited, 0);
+      // Logged just before the process ends, so only the write at exit can have put it there.
+      assert.match(run.output(), /"msg":"SIGTERM received, finishing open requests"/);
+      const json = run.output().split('\n').filter((l) => l.startsWith('{'));
+      assert.ok(json.length >= 3);
+      for (const line of json) assert.doesNotThrow(() => JSON.parse(line), line);
+    } finally {
+      run.child.kill('SIGKILL');
+    }
+  });
+
   test('refuses to start in production with the development SMS sender', async () => {
     const run = startMain({ NODE_ENV: 'production', SMS_SENDER: 'console', OTP_SECRET: 'a-long-enough-secret-value' });
     assert.equal(await run.exited, 2);

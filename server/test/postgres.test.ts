@@ -8,6 +8,8 @@ import { after, before, describe, test } from 'node:test';
 
 import pg from 'pg';
 
+import { dayNumber } from '../src/content/catalogue-service.ts';
+import { toCategoryRecord, toContentRecord } from '../src/content/records.ts';
 import { getJson, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
 import { decodeCategory, decodeContentList, decodeHome, decodeLyric, decodeUser } from './record-shapes.ts';
 
@@ -58,6 +60,22 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
     assert.ok(home.items.some((i) => i.type === 'status'));
     const lyric = home.items.find((i) => i.type === 'lyrics')!;
     assert.ok(decodeLyric((await getJson(lyric.file_url)).body).verses.length > 0);
+  });
+
+  test('answers written from PostgreSQL rows are byte for byte the mapped records', async () => {
+    const base = new URL(t.url).origin;
+    const k = t.server.db.kysely;
+    const active = (type: 'music') =>
+      k.selectFrom('contents').selectAll().where('is_active', '=', 1).where('type', '=', type).orderBy('sort_order').orderBy('id');
+    const music = await active('music').limit(20).execute();
+    const listing = await fetch(`${t.url}/api/v1/content?type=music&limit=20&page=0`).then((r) => r.text());
+    assert.equal(listing, JSON.stringify(music.map((row) => toContentRecord(row, base))));
+    const categories = await k.selectFrom('categories').selectAll().where('is_active', '=', 1).orderBy('sort_order').orderBy('id').execute();
+    const served = await fetch(`${t.url}/api/v1/categories`).then((r) => r.text());
+    assert.equal(served, JSON.stringify(categories.map((row) => toCategoryRecord(row, base))));
+    const home = JSON.parse(await fetch(`${t.url}/api/v1/app/content`).then((r) => r.text()));
+    const thoughts = await k.selectFrom('thoughts').select('text').where('is_active', '=', 1).orderBy('sort_order').orderBy('id').execute();
+    assert.equal(home.thought_of_the_day, thoughts[dayNumber(t.clock.now()) % thoughts.length].text);
   });
 
   test('sign-in, user creation and profile update work end to end', async () => {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { errorBody, inputError, inputMessages, sendError } from '../http-errors.ts';
+import { logFailure } from '../logging.ts';
 import { OTP_DIGITS, type OtpService } from './otp-service.ts';
 import { maskPhone } from './phone.ts';
 import type { SessionService } from './session-service.ts';
@@ -64,7 +65,7 @@ export function registerOtpRoutes(
         return refusal(`Too many codes were sent to this number. Please try again in ${minutesText(outcome.retryAfterMs)}.`);
       }
       if (outcome.kind === 'failed') {
-        request.log.error({ err: outcome.error, phone: maskPhone(phone) }, 'SMS could not be sent');
+        logFailure(request, 502, outcome.error, 'SMS could not be sent', { phone: maskPhone(phone) });
         return reply
           .code(502)
           .send(errorBody(502, 'The code could not be sent right now. Please try again.', { type: 'error' }));

@@ -1,13 +1,10 @@
-import type { Clock } from '../clock.ts';
 import type { ContentType } from '@anvira/contract';
+
+import type { Clock } from '../clock.ts';
+import { EncodedAnswer } from '../http-encoding.ts';
 import type { ContentFilter, ContentStore } from './content-store.ts';
-import {
-  type ContentRecord,
-  type HomeRecord,
-  toCategoryRecord,
-  toContentRecord,
-  toLyricDocument,
-} from './records.ts';
+import { jsonList } from './record-writer.ts';
+import { categoryWriter, contentWriter, homeWriter, toLyricDocument } from './records.ts';
 import type { ResponseCache } from './response-cache.ts';
 
 /** How many items of each kind the home feed carries; statuses are only ever listed from it. */
@@ -30,8 +27,8 @@ export function dayNumber(nowMs: number): number {
 }
 
 /** Round-robin over the kinds so the feed is one mixed list, each kind keeping its own order. */
-export function interleave(groups: ContentRecord[][]): ContentRecord[] {
-  const mixed: ContentRecord[] = [];
+export function interleave<T>(groups: T[][]): T[] {
+  const mixed: T[] = [];
   const longest = Math.max(0, ...groups.map((g) => g.length));
   for (let i = 0; i < longest; i += 1) {
     for (const group of groups) if (i < group.length) mixed.push(group[i]);
@@ -39,7 +36,13 @@ export function interleave(groups: ContentRecord[][]): ContentRecord[] {
   return mixed;
 }
 
-/** Builds the JSON texts of the catalogue answers and keeps them in the response cache. */
+/** A kept answer comes back at once; one that has to be built, later. */
+export type Answer<T> = T | Promise<T>;
+
+/**
+ * Builds the catalogue answers, written straight from the rows, and keeps them in the response
+ * cache with their compressed forms. Lookups of something absent answer undefined (kept too).
+ */
 export class CatalogueService {
   constructor(
     private readonly store: ContentStore,
@@ -48,55 +51,49 @@ export class CatalogueService {
     private readonly clock: Clock,
   ) {}
 
-  contentPage(filter: ContentFilter): Promise<string> {
+  contentPage(filter: ContentFilter): Answer<EncodedAnswer> {
     const key = `content|${filter.type ?? ''}|${filter.categoryId ?? ''}|${filter.limit}|${filter.offset}`;
     return this.cache.get(key, async () => {
       const base = this.baseUrl();
       const rows = await this.store.listContent(filter);
-      return JSON.stringify(rows.map((row) => toContentRecord(row, base)));
+      return new EncodedAnswer(jsonList(rows.map((row) => contentWriter.write(row, base))));
     });
   }
 
-  categories(): Promise<string> {
+  categories(): Answer<EncodedAnswer> {
     return this.cache.get('categories', async () => {
       const base = this.baseUrl();
       const rows = await this.store.listCategories();
-      return JSON.stringify(rows.map((row) => toCategoryRecord(row, base)));
+      return new EncodedAnswer(jsonList(rows.map((row) => categoryWriter.write(row, base))));
     });
   }
 
-  /** The category's JSON, or "" when there is no active category of that id. */
-  category(id: number): Promise<string> {
+  category(id: number): Answer<EncodedAnswer | undefined> {
     return this.cache.get(`category|${id}`, async () => {
       const row = await this.store.findCategory(id);
-      return row ? JSON.stringify(toCategoryRecord(row, this.baseUrl())) : '';
+      return row ? new EncodedAnswer(categoryWriter.write(row, this.baseUrl())) : undefined;
     });
   }
 
-  home(): Promise<string> {
+  home(): Answer<EncodedAnswer> {
     const day = dayNumber(this.clock.now());
     return this.cache.get(`home|${day}`, async () => {
       const base = this.baseUrl();
       const groups = await Promise.all(
         FEED_ORDER.map(async (type) => {
           const rows = await this.store.listContent({ type, limit: FEED_SIZES[type], offset: 0 });
-          return rows.map((row) => toContentRecord(row, base));
+          return rows.map((row) => contentWriter.write(row, base));
         }),
       );
-      const thoughts = await this.store.activeThoughts();
-      const home: HomeRecord = {
-        thought_of_the_day: thoughts.length > 0 ? thoughts[day % thoughts.length] : '',
-        app_contents: interleave(groups),
-      };
-      return JSON.stringify(home);
+      const thought = await this.store.thoughtOfDay(day);
+      return new EncodedAnswer(homeWriter.write([thought, interleave(groups)], undefined));
     });
   }
 
-  /** The lyric document's JSON, or "" when there is none of that slug. */
-  lyric(slug: string): Promise<string> {
+  lyric(slug: string): Answer<EncodedAnswer | undefined> {
     return this.cache.get(`lyric|${slug}`, async () => {
       const found = await this.store.findLyric(slug);
-      return found ? JSON.stringify(toLyricDocument(found.lyric, found.verses)) : '';
+      return found ? new EncodedAnswer(JSON.stringify(toLyricDocument(found.lyric, found.verses))) : undefined;
     });
   }
 

@@ -1,11 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 
 import { CATEGORIES_PATH, CONTENT_PATH, CONTENT_TYPES, HOME_CONTENT_PATH, ROUTE_PATTERNS } from '@anvira/contract';
+import type { EncodedAnswer } from '../http-encoding.ts';
 import { inputMessages, sendError } from '../http-errors.ts';
 import { sendEntity } from '../media/send-entity.ts';
-import type { CatalogueService } from './catalogue-service.ts';
+import type { Answer, CatalogueService } from './catalogue-service.ts';
 
 export const MAX_LIMIT = 100;
 export const DEFAULT_LIMIT = 20;
@@ -33,8 +34,24 @@ const CategoryParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX
 // The ".json" ending is how the app tells a text mantra from an audio one.
 const LyricParams = Type.Object({ file: Type.String({ pattern: '^[a-z0-9]+(?:-[a-z0-9]+)*\\.json$' }) });
 
-function sendJson(reply: FastifyReply, body: string): FastifyReply {
-  return reply.type(JSON_TYPE).header('cache-control', 'public, max-age=60').send(body);
+/**
+ * Sends a kept answer in the same turn and waits only for one being built. The handlers are not
+ * async: an async handler's promise costs several microtask steps even when nothing waits.
+ */
+function respond<T>(answer: Answer<T>, send: (value: T) => unknown): Promise<void> | undefined {
+  if (answer instanceof Promise) {
+    return answer.then((value) => {
+      send(value);
+    });
+  }
+  send(answer);
+  return undefined;
+}
+
+/** Sends the answer compressed as the client accepts, from the forms the answer keeps. */
+function sendJson(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
+  reply.type(JSON_TYPE).header('cache-control', 'public, max-age=60');
+  return reply.send(answer.body(answer.negotiate(reply, request.headers['accept-encoding'])));
 }
 
 export function registerContentRoutes(app: FastifyInstance, catalogue: CatalogueService): void {
@@ -43,13 +60,14 @@ export function registerContentRoutes(app: FastifyInstance, catalogue: Catalogue
   api.get(
     CONTENT_PATH,
     { schema: { querystring: ContentQuery }, schemaErrorFormatter: contentQueryMessages },
-    async (request, reply) => {
+    (request, reply) => {
       const { type, category_id: categoryId, limit = DEFAULT_LIMIT, page = 0 } = request.query;
-      return sendJson(reply, await catalogue.contentPage({ type, categoryId, limit, offset: page * limit }));
+      const answer = catalogue.contentPage({ type, categoryId, limit, offset: page * limit });
+      return respond(answer, (value) => sendJson(request, reply, value));
     },
   );
 
-  api.get(CATEGORIES_PATH, async (_request, reply) => sendJson(reply, await catalogue.categories()));
+  api.get(CATEGORIES_PATH, (request, reply) => respond(catalogue.categories(), (value) => sendJson(request, reply, value)));
 
   api.get(
     ROUTE_PATTERNS.categoryById,
@@ -57,15 +75,15 @@ export function registerContentRoutes(app: FastifyInstance, catalogue: Catalogue
       schema: { params: CategoryParams },
       schemaErrorFormatter: inputMessages('The category id must be a positive integer'),
     },
-    async (request, reply) => {
+    (request, reply) => {
       const { id } = request.params;
-      const body = await catalogue.category(id);
-      if (body === '') return sendError(reply, 404, `There is no category ${id}`);
-      return sendJson(reply, body);
+      return respond(catalogue.category(id), (answer) =>
+        answer === undefined ? sendError(reply, 404, `There is no category ${id}`) : sendJson(request, reply, answer),
+      );
     },
   );
 
-  api.get(HOME_CONTENT_PATH, async (_request, reply) => sendJson(reply, await catalogue.home()));
+  api.get(HOME_CONTENT_PATH, (request, reply) => respond(catalogue.home(), (value) => sendJson(request, reply, value)));
 
   // Lyric documents live under their own path; a name of any other form is simply not one.
   api.route({
@@ -73,13 +91,18 @@ export function registerContentRoutes(app: FastifyInstance, catalogue: Catalogue
     url: '/api/v1/lyrics/:file',
     schema: { params: LyricParams },
     attachValidation: true,
-    handler: async (request, reply) => {
-      const body = request.validationError ? '' : await catalogue.lyric(request.params.file.slice(0, -'.json'.length));
-      if (body === '') return sendError(reply, 404, 'There is no such lyric document');
-      return sendEntity(request, reply, {
-        contentType: JSON_TYPE,
-        data: Buffer.from(body),
-        cacheControl: 'public, max-age=300',
+    handler: (request, reply) => {
+      if (request.validationError) return void sendError(reply, 404, 'There is no such lyric document');
+      return respond(catalogue.lyric(request.params.file.slice(0, -'.json'.length)), (answer) => {
+        if (answer === undefined) return sendError(reply, 404, 'There is no such lyric document');
+        // A byte range counts bytes of the plain document, so a ranged request gets it as is.
+        const encoding = answer.negotiate(reply, request.headers['accept-encoding'], request.headers.range !== undefined);
+        return sendEntity(request, reply, {
+          contentType: JSON_TYPE,
+          data: answer.body(encoding),
+          etag: answer.etag(encoding),
+          cacheControl: 'public, max-age=300',
+        });
       });
     },
   });

@@ -1,7 +1,8 @@
-import type { CategoryJson, ContentJson, ContentType, HomeJson } from '@anvira/contract';
+import { CategoryShape, ContentShape, HomeShape, type CategoryJson, type ContentJson, type ContentType, type HomeJson } from '@anvira/contract';
 import type { Selectable } from 'kysely';
 
 import type { CategoryTable, ContentTable, LyricTable, LyricVerseTable } from '../db/schema.ts';
+import { recordWriter } from './record-writer.ts';
 
 /** One content item in the contract's wire form; this server sends only the kinds it knows. */
 export type ContentRecord = ContentJson & { type: ContentType };
@@ -34,13 +35,14 @@ export interface LyricDocument {
   verses: VerseRecord[];
 }
 
+const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
 export function isoText(value: string | Date): string {
   if (value instanceof Date) return value.toISOString();
-  const parsed = new Date(value);
   // Written by this server as ISO texts already; anything else is normalised once here.
-  return /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(value) || Number.isNaN(parsed.getTime())
-    ? value
-    : parsed.toISOString();
+  if (ISO_UTC.test(value)) return value;
+  const parsed = new Date(value);
+  return Number.isNaN(parsed.getTime()) ? value : parsed.toISOString();
 }
 
 /**
@@ -121,3 +123,33 @@ export function toLyricDocument(row: Selectable<LyricTable>, verses: Selectable<
     })),
   };
 }
+
+// ---- the same records written straight from the rows -----------------------------------------
+
+const orEmpty = (value: string | null | undefined) => value ?? '';
+const address = (value: string | null | undefined, base: string) => absoluteUrl(base, value ?? '');
+const time = (value: string | Date) => isoText(value);
+
+/**
+ * Writes a content record from the columns of `contents` in the contract's key order, as
+ * `toContentRecord` + JSON.stringify would; the context is the public base address.
+ */
+export const contentWriter = recordWriter<typeof ContentShape.fields, string>(ContentShape, {
+  description: orEmpty,
+  thumbnail_url: address,
+  file_url: address,
+  content_text: orEmpty,
+  language: orEmpty,
+  created_at: time,
+  updated_at: time,
+});
+
+/** Writes a category record from the columns of `categories`, as `toCategoryRecord` would. */
+export const categoryWriter = recordWriter<typeof CategoryShape.fields, string>(CategoryShape, {
+  icon_url: address,
+  created_at: time,
+  updated_at: time,
+});
+
+/** Writes the home feed from the thought and the feed items' texts. */
+export const homeWriter = recordWriter(HomeShape);

@@ -1,7 +1,7 @@
 import type { Clock } from '../clock.ts';
 
 interface Entry {
-  body: string;
+  body: unknown;
   expiresAt: number;
 }
 
@@ -12,7 +12,7 @@ interface Entry {
  */
 export class ResponseCache {
   private readonly entries = new Map<string, Entry>();
-  private readonly pending = new Map<string, Promise<string>>();
+  private readonly pending = new Map<string, Promise<unknown>>();
   private generation = 0;
 
   constructor(
@@ -21,12 +21,17 @@ export class ResponseCache {
     private readonly maxEntries = 2000,
   ) {}
 
-  async get(key: string, produce: () => Promise<string>): Promise<string> {
+  /**
+   * The value kept for `key`, or the one `produce` makes. A hit is returned as is, not wrapped
+   * in a promise: the hot path of a busy server then runs without waiting a turn. A key always
+   * maps to values of one type: the caller's key prefix says which.
+   */
+  get<T>(key: string, produce: () => Promise<T>): T | Promise<T> {
     if (this.ttlMs <= 0) return produce();
     const now = this.clock.now();
     const entry = this.entries.get(key);
-    if (entry && entry.expiresAt > now) return entry.body;
-    const waiting = this.pending.get(key);
+    if (entry && entry.expiresAt > now) return entry.body as T;
+    const waiting = this.pending.get(key) as Promise<T> | undefined;
     if (waiting) return waiting;
 
     const generation = this.generation;
@@ -51,7 +56,7 @@ export class ResponseCache {
     this.pending.clear();
   }
 
-  private store(key: string, body: string, expiresAt: number): void {
+  private store(key: string, body: unknown, expiresAt: number): void {
     this.entries.delete(key);
     if (this.entries.size >= this.maxEntries) {
       const oldest = this.entries.keys().next().value;

@@ -9,9 +9,19 @@ import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
+/** A read prepared once and run many times; rows come back as arrays in select order. */
+export interface PreparedRead {
+  rows(params: readonly unknown[]): Promise<unknown[][]>;
+}
+
 export interface Db {
   kysely: Kysely<Database>;
   dialect: DialectName;
+  /**
+   * Prepares `sql` (as Kysely compiles it for this dialect) for the hot reads: no query is built
+   * per call, and no object per row. `name` names the statement on PostgreSQL connections.
+   */
+  prepare(name: string, sql: string): PreparedRead;
   /** Where the data lives, without credentials, for the start-up line. */
   label: string;
   close(): Promise<void>;
@@ -44,7 +54,18 @@ export function openSqlite(path: string): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { kysely, dialect: 'sqlite', label: `SQLite ${path}`, close: () => kysely.destroy() };
+  return {
+    kysely,
+    dialect: 'sqlite',
+    label: `SQLite ${path}`,
+    // Straight on the connection Kysely uses, outside its queue: such a read may run while a
+    // transaction is open on it (sign-in codes), which never writes the catalogue tables.
+    prepare(_name, sql) {
+      const statement = sqlite.prepare(sql).raw(true);
+      return { rows: async (params) => statement.all(...params) as unknown[][] };
+    },
+    close: () => kysely.destroy(),
+  };
 }
 
 export function openPostgres(url: string): Db {
@@ -54,6 +75,13 @@ export function openPostgres(url: string): Db {
   return {
     kysely,
     dialect: 'postgres',
+    // A named statement is parsed and planned once per connection, then only bound and run.
+    prepare(name, sql) {
+      return {
+        rows: async (params) =>
+          (await pool.query<unknown[]>({ name, text: sql, values: params as unknown[], rowMode: 'array' })).rows,
+      };
+    },
     label: `PostgreSQL ${hostname}${port ? `:${port}` : ''}${pathname}`,
     close: () => kysely.destroy(),
   };

@@ -34,6 +34,8 @@ export interface Entity {
   contentType: string;
   cacheControl: string;
   data: Buffer;
+  /** Made from `data` when not given. */
+  etag?: string;
 }
 
 function etagMatches(header: string, etag: string): boolean {
@@ -48,7 +50,7 @@ function etagMatches(header: string, etag: string): boolean {
 export function sendEntity(request: FastifyRequest, reply: FastifyReply, entity: Entity): FastifyReply {
   const { data } = entity;
   const size = data.length;
-  const etag = `"${createHash('sha1').update(data).digest('base64url')}"`;
+  const etag = entity.etag ?? `"${createHash('sha1').update(data).digest('base64url')}"`;
   reply
     .header('accept-ranges', 'bytes')
     .header('etag', etag)

@@ -1,10 +1,27 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, extname, join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { withVary } from '../http-encoding.ts';
 import { sendError } from '../http-errors.ts';
+
+/** Hashed file names change with their content, so a browser may keep them for good. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The files the build writes .br and .gz copies of; the server sends those where accepted. */
+export const PRECOMPRESSED_TYPES = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.xml', '.ttf', '.otf', '.ico', '.wasm', '.webmanifest']);
+
+const ENCODED_COPY = /\.(?:br|gz)$/;
+// Metro names assets "<name>.<md5>.<ext>" (with "@2x" and the like for scaled images).
+const HASHED_NAME = /\.[0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** Whether a file of the build (its path inside the build folder) may be cached for good. */
+export function isHashedAsset(path: string): boolean {
+  const normal = path.split(sep).join('/');
+  return normal.startsWith('_expo/static/') || HASHED_NAME.test(basename(normal));
+}
 
 /** Paths that belong to the server itself; they never fall back to the web app. */
 export const SERVER_PREFIXES = ['/api/', '/sms/', '/media/', '/__test/'];
@@ -34,10 +51,19 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
       index: ['index.html'],
       dotfiles: 'deny',
       cacheControl: false,
+      // The .br and .gz copies written by the build, picked by Accept-Encoding; nothing is
+      // compressed while a request waits.
+      preCompressed: true,
+      // The copies are sent in place of their file, never as files of their own.
+      allowedPath: (pathname) => !ENCODED_COPY.test(pathname),
       setHeaders(res, path) {
-        // Bundles carry content hashes in their names; the page itself must be re-read.
-        const hashed = path.includes(`${join('_expo', 'static')}`);
-        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // `path` is the file sent, maybe the .br or .gz copy of the one asked for.
+        const file = path.replace(ENCODED_COPY, '');
+        // Bundles and assets carry content hashes in their names; the page itself must be re-read.
+        res.setHeader('cache-control', isHashedAsset(relative(webDir, file)) ? IMMUTABLE : 'no-cache');
+        if (PRECOMPRESSED_TYPES.has(extname(file).toLowerCase())) {
+          res.setHeader('vary', withVary(res.getHeader('vary'), 'accept-encoding'));
+        }
       },
     });
   } else {
