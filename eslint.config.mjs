@@ -20,6 +20,13 @@ const NATIVE_SERVICES = [
   'expo-font', 'expo-constants', 'expo-linking', 'react-native-share', 'react-native-otp-verify', '@react-native-async-storage/*',
 ];
 const notThrough = (what) => `${what} are reached through src/platform, never imported here.`;
+const PUBLIC_ROUTER = { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports: the build folder changes with every release.' };
+const CORE = { group: UI_AND_NATIVE, message: 'The core is plain TypeScript: no React, React Native or Expo module.' };
+const DEVICE = { group: NATIVE_SERVICES, message: notThrough('Device services') };
+const STORAGE = { group: ['@/storage/*', '**/storage/*'], message: 'Screens read and write stored data through their state holders.' };
+// A later block replaces the rule for the files it matches, so each block lists every pattern
+// that holds there; the public-router one holds everywhere.
+const restrictImports = (...patterns) => ['error', { patterns: [...patterns, PUBLIC_ROUTER] }];
 
 const SIDE_ZONES = [
   { target: './server', from: './app', message: 'The server and the app share only packages/contract.' },
@@ -60,7 +67,7 @@ export default tseslint.config(
       // they inform, the architecture's lines below are what must hold.
       'react-hooks/refs': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
-      'no-restricted-imports': ['error', { patterns: [{ group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports: the build folder changes with every release.' }] }],
+      'no-restricted-imports': restrictImports(),
     },
   },
   // app/ and server/ never import each other; the contract imports neither. A feature is entered
@@ -72,15 +79,7 @@ export default tseslint.config(
     files: ['app/src/storage/**', 'app/src/shared/data/**', 'app/src/shared/domain/**', 'app/src/core/**/*.ts', 'app/src/services/**', 'packages/contract/**'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: UI_AND_NATIVE, message: 'The core is plain TypeScript: no React, React Native or Expo module.' },
-            { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports(CORE),
     },
   },
   // Screens and the pieces they are built from import device services through src/platform.
@@ -88,15 +87,7 @@ export default tseslint.config(
     files: ['app/src/app/**', 'app/src/root/**', 'app/src/features/*/screens/**', 'app/src/shared/presentation/**', 'app/src/constants/**'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: NATIVE_SERVICES, message: notThrough('Device services') },
-            { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports(DEVICE),
     },
   },
   // Screens reach storage and preferences only through their state holders.
@@ -104,16 +95,7 @@ export default tseslint.config(
     files: ['app/src/app/**', 'app/src/features/*/screens/**', 'app/src/shared/presentation/**'],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: NATIVE_SERVICES, message: notThrough('Device services') },
-            { group: ['@/storage/*', '**/storage/*'], message: 'Screens read and write stored data through their state holders.' },
-            { group: ['expo-router/build/*'], message: 'Use expo-router\'s public exports.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictImports(DEVICE, STORAGE),
     },
   },
   {
