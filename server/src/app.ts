@@ -21,6 +21,7 @@ import { ResponseCache } from './content/response-cache.ts';
 import type { Db } from './db/database.ts';
 import { COMPRESS_MIN_BYTES, isCompressible, varyOnEncoding, withVary } from './http-encoding.ts';
 import { errorBody, sendError } from './http-errors.ts';
+import { databaseRateLimitStore } from './limits/rate-limit-store.ts';
 import { lazyRequestLogger, logFailure, RequestLines } from './logging.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
 import { type Settings, sessionTtlMs } from './settings.ts';
@@ -153,8 +154,10 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   });
   registerCors(app, settings.corsOrigins);
 
+  // Counted in the database, so the limits hold across every process that shares it.
   await app.register(rateLimit, {
     global: false,
+    store: databaseRateLimitStore(db, clock),
     errorResponseBuilder: (_request, context) => ({
       statusCode: 429,
       error: 'Too Many Requests',
@@ -164,7 +167,9 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   });
 
   const cache = new ResponseCache(settings.contentCacheTtlMs, clock);
-  const catalogue = new CatalogueService(new ContentStore(db), cache, baseUrl, clock);
+  const mediaBase = settings.mediaBaseUrl;
+  const bases = mediaBase === undefined ? baseUrl : () => ({ api: baseUrl(), media: mediaBase });
+  const catalogue = new CatalogueService(new ContentStore(db), cache, bases, clock);
   const otp = new OtpService(db, smsSender, clock, parts.otpSecret, {
     sendsPerNumber: settings.otpSendsPerNumber,
     sendWindowMs: settings.otpSendWindowMinutes * MINUTE_MS,
@@ -194,12 +199,20 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
       customTypes: isCompressible,
     });
 
-    registerOtpRoutes(api, otp, sessions, {
-      sendsPerIp: settings.otpSendsPerIp,
-      verifiesPerIp: settings.otpVerifiesPerIp,
-      windowMs: ipWindowMs,
+    // Answers that carry a token or a user are for that client alone: no cache along the way
+    // (a proxy, a CDN, the browser's) may keep them.
+    await api.register(async (personal) => {
+      personal.addHook('onSend', (_request, reply, payload, done) => {
+        reply.header('cache-control', 'no-store');
+        done(null, payload);
+      });
+      registerOtpRoutes(personal, otp, sessions, {
+        sendsPerIp: settings.otpSendsPerIp,
+        verifiesPerIp: settings.otpVerifiesPerIp,
+        windowMs: ipWindowMs,
+      });
+      registerUserRoutes(personal, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
     });
-    registerUserRoutes(api, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
     registerLegalPages(api);
 
     const outbox = parts.outbox;

@@ -11,6 +11,11 @@ export interface Settings {
   port: number;
   /** Scheme and host that media addresses in records start with; defaults to the bound address. */
   publicBaseUrl: string | undefined;
+  /**
+   * Where media and lyric files are fetched from when not from this server (a CDN in front of
+   * several processes); defaults to `publicBaseUrl`.
+   */
+  mediaBaseUrl: string | undefined;
   /** A postgres:// address; unset means the embedded SQLite file. */
   databaseUrl: string | undefined;
   sqlitePath: string;
@@ -123,6 +128,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     publicBaseUrl: text(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, ''),
+    mediaBaseUrl: text(env, 'MEDIA_BASE_URL')?.replace(/\/+$/, ''),
     databaseUrl: text(env, 'DATABASE_URL'),
     sqlitePath: path(env, 'SQLITE_PATH', join(serverRoot, 'data', 'anvira.db')),
     mediaDir: path(env, 'MEDIA_DIR', join(serverRoot, 'data', 'media')),
@@ -183,8 +189,13 @@ export function checkSettings(settings: Settings): void {
   if (settings.otpSecret !== undefined && settings.otpSecret.length < 16) {
     throw new SettingsError('OTP_SECRET must be at least 16 characters');
   }
-  if (settings.publicBaseUrl !== undefined && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/i.test(settings.publicBaseUrl)) {
-    throw new SettingsError(`PUBLIC_BASE_URL must be an http or https address, got "${settings.publicBaseUrl}"`);
+  for (const [name, value] of [
+    ['PUBLIC_BASE_URL', settings.publicBaseUrl],
+    ['MEDIA_BASE_URL', settings.mediaBaseUrl],
+  ] as const) {
+    if (value !== undefined && !/^https?:\/\/[^/\s]+(\/[^\s]*)?$/i.test(value)) {
+      throw new SettingsError(`${name} must be an http or https address, got "${value}"`);
+    }
   }
   if (settings.databaseUrl !== undefined && !/^postgres(ql)?:\/\//i.test(settings.databaseUrl)) {
     throw new SettingsError('DATABASE_URL must be a postgres:// address (unset it to use SQLite)');

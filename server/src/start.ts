@@ -12,6 +12,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { CatalogueService } from './content/catalogue-service.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
+import { purgeRateLimits } from './limits/rate-limit-store.ts';
 import { createLogger } from './logging.ts';
 import { checkSettings, type Settings } from './settings.ts';
 import { ConsoleSmsSender } from './sms/console-sms-sender.ts';
@@ -102,8 +103,8 @@ export async function startServer(settings: Settings, options: StartOptions = {}
     logger.info({ database: db.label, sms: smsSender.name, publicBaseUrl: base }, 'server ready');
 
     const purge = setInterval(() => {
-      Promise.all([built.otp.purge(), built.sessions.purge()]).catch((err: unknown) =>
-        logger.error({ err }, 'purging old sign-in records failed'),
+      Promise.all([built.otp.purge(), built.sessions.purge(), purgeRateLimits(db, clock.now())]).catch((err: unknown) =>
+        logger.error({ err }, 'purging expired records failed'),
       );
     }, PURGE_EVERY_MS);
     purge.unref();

@@ -4,7 +4,7 @@ import type { Clock } from '../clock.ts';
 import { EncodedAnswer } from '../http-encoding.ts';
 import type { ContentFilter, ContentStore } from './content-store.ts';
 import { jsonList } from './record-writer.ts';
-import { categoryWriter, contentWriter, homeWriter, toLyricDocument } from './records.ts';
+import { type Bases, categoryWriter, contentWriter, homeWriter, toLyricDocument } from './records.ts';
 import type { ResponseCache } from './response-cache.ts';
 
 /** How many items of each kind the home feed carries; statuses are only ever listed from it. */
@@ -47,7 +47,7 @@ export class CatalogueService {
   constructor(
     private readonly store: ContentStore,
     private readonly cache: ResponseCache,
-    private readonly baseUrl: () => string,
+    private readonly baseUrl: () => Bases,
     private readonly clock: Clock,
   ) {}
 

@@ -46,15 +46,24 @@ export function isoText(value: string | Date): string {
 }
 
 /**
+ * The addresses stored paths are put under: one for everything, or media files ("/media/…") from
+ * a base of their own (a CDN) and the rest, such as lyric documents, from the API's.
+ */
+export type Bases = string | { api: string; media: string };
+
+const MEDIA_PATH = /^\/?media\//;
+
+/**
  * Stored addresses are either absolute (a CDN) or paths on this server ("/media/…"), which get
  * the public base address in front so the app can fetch them directly.
  */
-export function absoluteUrl(base: string, value: string): string {
+export function absoluteUrl(bases: Bases, value: string): string {
   if (value === '' || /^https?:\/\//i.test(value)) return value;
+  const base = typeof bases === 'string' ? bases : MEDIA_PATH.test(value) ? bases.media : bases.api;
   return value.startsWith('/') ? base + value : `${base}/${value}`;
 }
 
-export function toContentRecord(row: Selectable<ContentTable>, base: string): ContentRecord {
+export function toContentRecord(row: Selectable<ContentTable>, base: Bases): ContentRecord {
   return {
     id: Number(row.id),
     type: row.type,
@@ -78,7 +87,7 @@ export function toContentRecord(row: Selectable<ContentTable>, base: string): Co
   };
 }
 
-export function toCategoryRecord(row: Selectable<CategoryTable>, base: string): CategoryRecord {
+export function toCategoryRecord(row: Selectable<CategoryTable>, base: Bases): CategoryRecord {
   return {
     id: Number(row.id),
     name: row.name,
@@ -127,14 +136,14 @@ export function toLyricDocument(row: Selectable<LyricTable>, verses: Selectable<
 // ---- the same records written straight from the rows -----------------------------------------
 
 const orEmpty = (value: string | null | undefined) => value ?? '';
-const address = (value: string | null | undefined, base: string) => absoluteUrl(base, value ?? '');
+const address = (value: string | null | undefined, base: Bases) => absoluteUrl(base, value ?? '');
 const time = (value: string | Date) => isoText(value);
 
 /**
  * Writes a content record from the columns of `contents` in the contract's key order, as
  * `toContentRecord` + JSON.stringify would; the context is the public base address.
  */
-export const contentWriter = recordWriter<typeof ContentShape.fields, string>(ContentShape, {
+export const contentWriter = recordWriter<typeof ContentShape.fields, Bases>(ContentShape, {
   description: orEmpty,
   thumbnail_url: address,
   file_url: address,
@@ -145,7 +154,7 @@ export const contentWriter = recordWriter<typeof ContentShape.fields, string>(Co
 });
 
 /** Writes a category record from the columns of `categories`, as `toCategoryRecord` would. */
-export const categoryWriter = recordWriter<typeof CategoryShape.fields, string>(CategoryShape, {
+export const categoryWriter = recordWriter<typeof CategoryShape.fields, Bases>(CategoryShape, {
   icon_url: address,
   created_at: time,
   updated_at: time,

@@ -8,7 +8,8 @@ interface Entry {
 /**
  * Serialised answers of the read-only catalogue, kept for a short time. Writes made through this
  * process call `invalidate`; writes made elsewhere (another process, an operator's SQL) show up
- * once the entries expire. Concurrent misses of one key share a single database round.
+ * once the entries expire: an entry lives `ttlMs` from the moment its database read began, so no
+ * write stays unseen for longer than that. Concurrent misses of one key share a single database round.
  */
 export class ResponseCache {
   private readonly entries = new Map<string, Entry>();
@@ -35,10 +36,12 @@ export class ResponseCache {
     if (waiting) return waiting;
 
     const generation = this.generation;
+    // Counted from before the read: a write committed while it runs may be missing from it.
+    const expiresAt = now + this.ttlMs;
     const work = produce().then(
       (body) => {
         this.pending.delete(key);
-        if (generation === this.generation) this.store(key, body, this.clock.now() + this.ttlMs);
+        if (generation === this.generation) this.store(key, body, expiresAt);
         return body;
       },
       (error: unknown) => {

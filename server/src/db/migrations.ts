@@ -149,6 +149,18 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
       },
     },
+    '0003-rate-limits': {
+      async up(db: Kysely<any>) {
+        // Request counts per address and route, shared by every process on this database.
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('reset_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('rate_limits_expiry').on('rate_limits').column('reset_at').execute();
+      },
+    },
   };
 }
 

@@ -108,6 +108,14 @@ export interface SessionTable {
   expires_at: MillisColumn;
 }
 
+export interface RateLimitTable {
+  /** "<method> <route>|<client address>" */
+  key: string;
+  count: number;
+  /** When the window that `count` belongs to ends. */
+  reset_at: MillisColumn;
+}
+
 export interface Database {
   categories: CategoryTable;
   contents: ContentTable;
@@ -117,4 +125,5 @@ export interface Database {
   users: UserTable;
   otp_requests: OtpRequestTable;
   sessions: SessionTable;
+  rate_limits: RateLimitTable;
 }
