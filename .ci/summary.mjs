@@ -1,5 +1,5 @@
 // Sums the pass/fail counts that each test runner left in the report folder.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const dir = process.argv[2];
@@ -20,9 +20,9 @@ if (existsSync(e2e)) {
   failed += stats.unexpected;
 }
 
-const tap = join(dir, 'server.tap');
-if (existsSync(tap)) {
-  const text = readFileSync(tap, 'utf8');
+// One TAP file per server run (SQLite, PostgreSQL, …).
+for (const name of existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.tap')) : []) {
+  const text = readFileSync(join(dir, name), 'utf8');
   passed += Number(/^# pass (\d+)$/m.exec(text)?.[1] ?? 0);
   failed += Number(/^# fail (\d+)$/m.exec(text)?.[1] ?? 0);
 }

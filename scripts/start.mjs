@@ -1,5 +1,6 @@
 // `npm start`: builds the web app when needed, then runs the content server, which serves the
-// app, its API and the sample content on http://127.0.0.1:8080.
+// app, its API and the sample content on http://127.0.0.1:8080. With --cluster (`npm run
+// start:cluster`) several server processes run behind nginx instead, on PostgreSQL.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -19,4 +20,4 @@ if (process.env.NODE_ENV !== 'production') process.env.LOG_FORMAT ??= 'pretty';
 // The server is TypeScript; tsx runs it in this process, so signals reach it directly.
 const { register } = await import('tsx/esm/api');
 register();
-await import('../server/src/main.ts');
+await import(process.argv.includes('--cluster') ? '../server/cluster/start-cluster.ts' : '../server/src/main.ts');

@@ -1,8 +1,12 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+
+import { sql } from 'kysely';
+import pg from 'pg';
 
 import type { Clock } from '../src/clock.ts';
 import { loadSettings, type Settings } from '../src/settings.ts';
@@ -53,6 +57,129 @@ export function makeTestDir(): string {
   return mkdtempSync(join(tmpdir(), 'anvira-server-'));
 }
 
+/** Set when the suite runs on PostgreSQL: each test server then gets a schema of its own there. */
+export const testDatabaseUrl = process.env.TEST_DATABASE_URL?.trim() || undefined;
+
+/** `url` with `schema` as the search path of every connection made from it. */
+export function withSearchPath(url: string, schema: string): string {
+  const u = new URL(url);
+  u.searchParams.set('options', `-c search_path=${schema}`);
+  return u.toString();
+}
+
+// The advisory lock the server's migrations hold on PostgreSQL.
+const MIGRATION_LOCK_KEY = `hashtext('anvira migrations')`;
+
+/**
+ * Runs a test's own drop of a table in a transaction no server's migration overlaps: on
+ * PostgreSQL the migrator lists every table of the database, and one dropped in the middle of
+ * that listing fails another test's start.
+ */
+export async function dropTableOf(server: RunningServer, table: string): Promise<void> {
+  await server.db.kysely.transaction().execute(async (trx) => {
+    if (server.db.dialect === 'postgres') await sql`select pg_advisory_xact_lock(${sql.raw(MIGRATION_LOCK_KEY)})`.execute(trx);
+    await sql`drop table ${sql.table(table)}`.execute(trx);
+  });
+}
+
+interface SchemaLease {
+  name: string;
+  ready: Promise<void>;
+  servers: number;
+  shared: boolean;
+}
+
+// One schema per data folder, so a server restarted on the same folder finds its data again,
+// as it finds the same SQLite file.
+const leases = new Map<string, SchemaLease>();
+
+async function onTestDatabase(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testDatabaseUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/** Drops a test schema while no server on the database migrates (see dropTableOf). */
+export async function dropTestSchema(name: string, url = testDatabaseUrl): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(`select pg_advisory_lock(${MIGRATION_LOCK_KEY})`);
+    await client.query(`drop schema if exists ${name} cascade`);
+  } finally {
+    // Ending the session lets go of its lock.
+    await client.end();
+  }
+}
+
+function schemaFor(dir: string): string {
+  // The host is part of it: several machines may run the suite against one database.
+  return `anvira_t_${createHash('sha256').update(`${hostname()}\0${dir}`).digest('hex').slice(0, 20)}`;
+}
+
+let dropSharedAtExit = false;
+
+async function leaseSchema(dir: string, shared: boolean): Promise<string> {
+  let lease = leases.get(dir);
+  if (!lease) {
+    const name = schemaFor(dir);
+    // A folder of its own is new, so its schema must be too; a shared one may be in use elsewhere.
+    const ready = shared
+      ? onTestDatabase(`create schema if not exists ${name}`)
+      : onTestDatabase(`create schema ${name}`).catch(async (error: { code?: string }) => {
+          // Left behind by a run that was killed: start it afresh.
+          if (error.code !== '42P06') throw error;
+          await dropTestSchema(name);
+          await onTestDatabase(`create schema ${name}`);
+        });
+    lease = { name, ready, servers: 0, shared };
+    leases.set(dir, lease);
+    if (shared && !dropSharedAtExit) {
+      dropSharedAtExit = true;
+      // A shared folder's servers may be restarted until the test ends; its schema goes with the process.
+      process.once('beforeExit', () => {
+        const left = [...leases.values()].filter((l) => l.shared && l.servers === 0);
+        void Promise.all(left.map((l) => dropTestSchema(l.name).catch(() => undefined)));
+      });
+    }
+  }
+  lease.servers += 1;
+  try {
+    await lease.ready;
+  } catch (error) {
+    lease.servers -= 1;
+    if (leases.get(dir) === lease) leases.delete(dir);
+    throw error;
+  }
+  return lease.name;
+}
+
+async function releaseSchema(dir: string): Promise<void> {
+  const lease = leases.get(dir);
+  if (!lease) return;
+  lease.servers -= 1;
+  if (lease.servers > 0 || lease.shared) return;
+  leases.delete(dir);
+  await dropTestSchema(lease.name);
+}
+
+/**
+ * DATABASE_URL for a server process a test starts itself on `dir`: a fresh schema of the test
+ * database, or undefined when the suite runs on SQLite. `releaseTestDatabase` drops it.
+ */
+export async function testDatabaseFor(dir: string): Promise<string | undefined> {
+  if (testDatabaseUrl === undefined) return undefined;
+  return withSearchPath(testDatabaseUrl, await leaseSchema(dir, false));
+}
+
+export async function releaseTestDatabase(dir: string): Promise<void> {
+  await releaseSchema(dir);
+}
+
 export async function startTestServer(
   overrides: Partial<Settings> = {},
   { dir: sharedDir, ...options }: StartOptions & { dir?: string } = {},
@@ -60,6 +187,9 @@ export async function startTestServer(
 ): Promise<TestServer> {
   const dir = sharedDir ?? makeTestDir();
   prepare?.(dir);
+  // A caller that names a database (or none, for SQLite) keeps it.
+  const ownSchema = testDatabaseUrl !== undefined && !('databaseUrl' in overrides);
+  const database = ownSchema ? { databaseUrl: withSearchPath(testDatabaseUrl!, await leaseSchema(dir, sharedDir !== undefined)) } : {};
   const clock = new ManualClock();
   const chunks: string[] = [];
   const logStream = new Writable({
@@ -68,16 +198,28 @@ export async function startTestServer(
       done();
     },
   });
-  const server = await startServer(testSettings(dir, overrides), { clock, logStream, ...options });
+  let server: RunningServer;
+  try {
+    server = await startServer(testSettings(dir, { ...database, ...overrides }), { clock, logStream, ...options });
+  } catch (error) {
+    if (ownSchema) await releaseSchema(dir);
+    if (!sharedDir) rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  let closing: Promise<void> | undefined;
   return {
     url: server.url,
     server,
     clock,
     dir,
     logs: () => chunks.join(''),
-    async close() {
-      await server.close();
-      if (!sharedDir) rmSync(dir, { recursive: true, force: true });
+    close() {
+      closing ??= (async () => {
+        await server.close();
+        if (ownSchema) await releaseSchema(dir);
+        if (!sharedDir) rmSync(dir, { recursive: true, force: true });
+      })();
+      return closing;
     },
   };
 }

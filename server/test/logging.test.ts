@@ -5,7 +5,6 @@ import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 
 import {
   createLogger,
@@ -17,7 +16,7 @@ import {
   type RequestLogging,
 } from '../src/logging.ts';
 import { loadSettings } from '../src/settings.ts';
-import { getJson, rawGet, startTestServer } from './helpers.ts';
+import { dropTableOf, getJson, rawGet, startTestServer } from './helpers.ts';
 
 interface Line {
   level: number;
@@ -118,7 +117,7 @@ describe('failures are always logged, once', () => {
   test('a server error: one error line with the request and the cause, also with LOG_REQUESTS=none', async () => {
     const t = await startTestServer({ logRequests: 'none', contentCacheTtlMs: 0 });
     try {
-      await sql`drop table thoughts`.execute(t.server.db.kysely);
+      await dropTableOf(t.server, 'thoughts');
       const answer = await getJson(`${t.url}/api/v1/app/content`);
       assert.equal(answer.status, 500);
       assert.equal(answer.body.message, 'Something went wrong on the server');
@@ -129,7 +128,8 @@ describe('failures are always logged, once', () => {
       assert.equal(line.msg, 'request failed');
       assert.equal(line.res?.statusCode, 500);
       assert.match(String(line.reqId), /^req-/);
-      assert.match(line.err?.message ?? '', /no such table/);
+      // The engine's own words, SQLite's or PostgreSQL's.
+      assert.match(line.err?.message ?? '', /no such table: thoughts|relation "thoughts" does not exist/);
       assert.ok(line.err?.stack, 'with its stack');
     } finally {
       await t.close();

@@ -6,24 +6,32 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { serverRoot } from '../src/settings.ts';
+import { releaseTestDatabase, testDatabaseFor, testDatabaseUrl } from './helpers.ts';
 
 const dirs: string[] = [];
-after(() => {
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+after(async () => {
+  for (const dir of dirs) {
+    await releaseTestDatabase(dir);
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
-function startMain(
+async function startMain(
   env: Record<string, string>,
   prepare?: (dir: string) => void,
-): { child: ChildProcess; output: () => string; exited: Promise<number | null> } {
+): Promise<{ child: ChildProcess; output: () => string; exited: Promise<number | null> }> {
   const dir = mkdtempSync(join(tmpdir(), 'anvira-main-'));
   dirs.push(dir);
   prepare?.(dir);
+  // On a PostgreSQL run the process gets a schema of its own; SQLITE_PATH still names the data
+  // folder, where the development key is kept either way.
+  const databaseUrl = await testDatabaseFor(dir);
   const child = spawn(process.execPath, ['--import', 'tsx', join('src', 'main.ts')], {
     cwd: serverRoot,
     env: {
       PATH: process.env.PATH ?? '',
       PORT: '0',
+      ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
       SQLITE_PATH: join(dir, 'db.sqlite'),
       MEDIA_DIR: join(dir, 'media'),
       WEB_DIR: join(dir, 'web'),
@@ -52,7 +60,7 @@ async function waitFor(pattern: RegExp, output: () => string, ms = 20_000): Prom
 
 describe('the server process', () => {
   test('migrates and seeds an empty database, prints its address, and stops cleanly on SIGTERM', async () => {
-    const run = startMain({});
+    const run = await startMain({});
     try {
       const [, url] = await waitFor(/running at (http:\/\/127\.0\.0\.1:\d+)/, run.output);
       const listing = (await fetch(`${url}/api/v1/content?type=music&limit=20&page=0`).then((r) => r.json())) as unknown[];
@@ -67,7 +75,7 @@ describe('the server process', () => {
   });
 
   test('writes JSON lines in batches that still show at once, and loses none at exit', async () => {
-    const run = startMain({ LOG_LEVEL: 'info' });
+    const run = await startMain({ LOG_LEVEL: 'info' });
     try {
       const [, url] = await waitFor(/running at (http:\/\/127\.0\.0\.1:\d+)/, run.output);
       await fetch(`${url}/api/v1/categories`).then((r) => r.text());
@@ -80,19 +88,21 @@ describe('the server process', () => {
       const json = run.output().split('\n').filter((l) => l.startsWith('{'));
       assert.ok(json.length >= 3);
       for (const line of json) assert.doesNotThrow(() => JSON.parse(line), line);
+      const ready = json.map((line) => JSON.parse(line)).find((line) => line.msg === 'server ready');
+      assert.match(ready?.database ?? '', testDatabaseUrl ? /^PostgreSQL [^@\s]+$/ : /^SQLite .*db\.sqlite$/, 'the engine in use');
     } finally {
       run.child.kill('SIGKILL');
     }
   });
 
   test('refuses to start in production with the development SMS sender', async () => {
-    const run = startMain({ NODE_ENV: 'production', SMS_SENDER: 'console', OTP_SECRET: 'a-long-enough-secret-value' });
+    const run = await startMain({ NODE_ENV: 'production', SMS_SENDER: 'console', OTP_SECRET: 'a-long-enough-secret-value' });
     assert.equal(await run.exited, 2);
     assert.match(run.output(), /console.*refused in production/);
   });
 
   test('a damaged development key file stops the start with one readable line', async () => {
-    const run = startMain({}, (dir) => writeFileSync(join(dir, 'otp-secret.key'), 'garbage\n'));
+    const run = await startMain({}, (dir) => writeFileSync(join(dir, 'otp-secret.key'), 'garbage\n'));
     assert.equal(await run.exited, 2);
     assert.match(run.output(), /^Anvira Plus server: .*otp-secret\.key does not hold a usable code key; delete it/m);
     assert.ok(!/\n\s+at /.test(run.output()), 'no stack trace');

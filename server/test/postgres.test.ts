@@ -4,13 +4,15 @@
  */
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { dayNumber } from '../src/content/catalogue-service.ts';
 import { toCategoryRecord, toContentRecord } from '../src/content/records.ts';
-import { getJson, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
+import { dropTestSchema, getJson, makeTestDir, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
 import { decodeCategory, decodeContentList, decodeHome, decodeLyric, decodeUser } from './record-shapes.ts';
 
 const baseUrl = process.env.TEST_DATABASE_URL;
@@ -34,7 +36,7 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
   });
   after(async () => {
     await t?.close();
-    await admin?.query(`drop schema if exists ${schema} cascade`);
+    if (baseUrl) await dropTestSchema(schema, baseUrl);
     await admin?.end();
   });
 
@@ -114,6 +116,38 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
     }
   });
 
+  test('the suite\'s servers get a schema per data folder, shared on restart, dropped with a folder of their own', async () => {
+    const schemaOf = async (s: TestServer) => (await sql<{ name: string }>`select current_schema() as name`.execute(s.server.db.kysely)).rows[0].name;
+    const exists = async (name: string) => (await admin.query('select 1 from pg_namespace where nspname = $1', [name])).rowCount === 1;
+    const [one, two] = await Promise.all([startTestServer(), startTestServer()]);
+    const names = [await schemaOf(one), await schemaOf(two)];
+    assert.ok(one.server.db.dialect === 'postgres' && two.server.db.dialect === 'postgres');
+    assert.notEqual(names[0], names[1]);
+    assert.ok(!names.includes(schema) && !names.includes('public'));
+    await Promise.all([one.close(), two.close()]);
+    assert.deepEqual(await Promise.all(names.map(exists)), [false, false]);
+
+    const dir = makeTestDir();
+    try {
+      const first = await startTestServer({}, { dir });
+      const phone = '+919844400009';
+      const reqId = (await getJson(`${first.url}/sms/api/otp/sendOtp/${phone}`)).body.message;
+      const code = first.server.outbox!.latest(phone)!.code;
+      const shared = await schemaOf(first);
+      await first.close();
+      const second = await startTestServer({}, { dir });
+      try {
+        assert.equal(await schemaOf(second), shared);
+        assert.ok(!second.logs().includes('database migrated'));
+        assert.equal((await postJson(`${second.url}/sms/api/otp/verifyOtp`, { reqId, otp: code })).body.type, 'success');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('two processes starting together on an empty database seed it once', async () => {
     const fresh = `${schema}_pair`;
     await admin.query(`create schema ${fresh}`);
@@ -123,7 +157,7 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
       assert.equal(rows[0].n, 136);
       await Promise.all(pair.map((p) => p.close()));
     } finally {
-      await admin.query(`drop schema if exists ${fresh} cascade`);
+      await dropTestSchema(fresh, baseUrl);
     }
   });
 });
