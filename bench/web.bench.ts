@@ -6,6 +6,7 @@
  *
  *   npm run bench:web                        (from the repository root)
  *   BENCH_RUNS=9 npm run bench:web
+ *   BENCH_BASELINE=/path/to/checkout npm run bench:web   (an earlier commit measured alongside)
  *
  * Builds go to a temporary folder, never to app/dist. The blank app is written to
  * bench/.blank-app (git-ignored, inside the repository so it resolves the workspace's packages)
@@ -40,6 +41,9 @@ const ROOT = resolve(dirname(SELF), '..');
 const APP_DIR = join(ROOT, 'app');
 const BLANK_DIR = join(ROOT, 'bench', '.blank-app');
 const EXPO_BIN = join(ROOT, 'node_modules', '.bin', 'expo');
+// Another checkout of this repository with its packages installed (an earlier commit), built and
+// served by its own scripts and server and measured in the same run, for before/after figures.
+const BASELINE_ROOT = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
 
 // Children still running and the run's folders, so that an interrupted run cleans up too.
 const LIVE = new Set<ChildProcess>();
@@ -78,19 +82,38 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
  * script's environment assignments) and its web fonts written first. The blank app gets Expo's
  * defaults, as a new app would.
  */
-function appBuildSettings(): Record<string, string> {
-  const script = (JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts['build:web'];
+function appBuildSettings(root = ROOT): Record<string, string> {
+  const script = (JSON.parse(readFileSync(join(root, 'app', 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts['build:web'];
   return Object.fromEntries([...script.matchAll(/\b([A-Z][A-Z0-9_]*)=(\S+)/g)].map((m) => [m[1], m[2]]));
 }
 
-async function exportWeb(projectDir: string, outDir: string, sourceMaps = false): Promise<number> {
+/** Exports the app of the checkout at `root` as its build:web does, or the blank app as Expo's defaults. */
+async function exportWeb(root: string | 'blank', outDir: string, sourceMaps = false): Promise<number> {
   const started = Date.now();
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
-  const isApp = projectDir === APP_DIR;
-  if (isApp) await run(process.execPath, [join(APP_DIR, 'scripts', 'web-assets.mjs')], APP_DIR);
-  await run(EXPO_BIN, args, projectDir, isApp ? appBuildSettings() : {});
+  if (root === 'blank') {
+    await run(EXPO_BIN, args, BLANK_DIR);
+  } else {
+    const appDir = join(root, 'app');
+    const assets = join(appDir, 'scripts', 'web-assets.mjs');
+    if (existsSync(assets)) await run(process.execPath, [assets], appDir);
+    await run(join(root, 'node_modules', '.bin', 'expo'), args, appDir, appBuildSettings(root));
+  }
   return (Date.now() - started) / 1000;
+}
+
+/** " at <commit>" for a git checkout, else "". */
+function gitHead(root: string): string {
+  try {
+    const head = readFileSync(join(root, '.git'), 'utf8').trim();
+    // A worktree's .git is a file naming its git folder; a plain checkout's is a folder.
+    const gitDir = head.startsWith('gitdir: ') ? head.slice(8) : join(root, '.git');
+    const ref = readFileSync(join(gitDir, 'HEAD'), 'utf8').trim();
+    return ` at ${(ref.startsWith('ref: ') ? readFileSync(join(gitDir, ref.slice(5)), 'utf8').trim() : ref).slice(0, 7)}`;
+  } catch {
+    return existsSync(join(root, '.git')) ? ' (a git checkout)' : '';
+  }
 }
 
 function versionOf(pkg: string): string {
@@ -211,11 +234,11 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** The real content server over a fresh seeded database, serving the given web build. */
-function serveContent(webDir: string, scratch: string): Promise<Served> {
+/** The real content server of the checkout at `root`, over a fresh seeded database, serving the given web build. */
+function serveContent(webDir: string, scratch: string, root = ROOT): Promise<Served> {
   const child = track(
-    spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
-      cwd: join(ROOT, 'server'),
+    spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+      cwd: join(root, 'server'),
       stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
@@ -465,28 +488,61 @@ function biggestPackages(dir: string, scripts: Iterable<string>): Share[] {
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const ratio = (ours: number, peer: number) => `${(ours / peer).toFixed(2)}x`;
 
+/** The home feed's time for a signed-in profile, or why it could not be measured. */
+async function measureFeed(browser: Browser, base: string, scripts: Set<string>): Promise<{ ms: number[]; text: string } | { error: string }> {
+  const profile = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await signIn(profile, base);
+    await homeFeedVisible(profile, base, scripts);
+    const ms: number[] = [];
+    let text = '';
+    for (let i = 0; i < RUNS; i++) {
+      const seen = await homeFeedVisible(profile, base, scripts);
+      ms.push(seen.ms);
+      text = seen.text;
+    }
+    return { ms, text };
+  } catch (error) {
+    return { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  } finally {
+    await profile.close();
+  }
+}
+
+interface Target {
+  label: string;
+  out: string;
+  base: string;
+  scripts: Set<string>;
+  fcp: number[];
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const scratch = SCRATCH;
   const appOut = join(scratch, 'app');
   const appMapsOut = join(scratch, 'app-maps');
   const blankOut = join(scratch, 'blank');
+  const baselineOut = join(scratch, 'baseline');
   const stops: (() => Promise<void>)[] = [];
   let browser: Browser | undefined;
   try {
     writeBlankApp();
-    const appBuild = await exportWeb(APP_DIR, appOut);
-    const blankBuild = await exportWeb(BLANK_DIR, blankOut);
-    const mapsBuild = await exportWeb(APP_DIR, appMapsOut, true);
+    const appBuild = await exportWeb(ROOT, appOut);
+    const blankBuild = await exportWeb('blank', blankOut);
+    const mapsBuild = await exportWeb(ROOT, appMapsOut, true);
+    const baselineBuild = BASELINE_ROOT ? await exportWeb(BASELINE_ROOT, baselineOut) : undefined;
     const { CHROMIUM_ARGS, chromiumPath } = (await import('../app/e2e/chromium-path.mjs')) as {
       CHROMIUM_ARGS: string[];
       chromiumPath: () => string;
     };
 
-    const content = await serveContent(appOut, scratch);
+    const content = await serveContent(appOut, join(scratch, 'app-server'));
     stops.push(content.stop);
     const blank = await serveStatic(blankOut);
     stops.push(blank.stop);
+    const baseline = BASELINE_ROOT ? await serveContent(baselineOut, join(scratch, 'baseline-server'), BASELINE_ROOT) : undefined;
+    if (baseline) stops.push(baseline.stop);
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
     console.log(
@@ -496,52 +552,46 @@ async function main(): Promise<void> {
     console.log(
       `builds: app ${appBuild.toFixed(0)} s (as build:web: ${Object.entries(appBuildSettings()).map(([k, v]) => `${k}=${v}`).join(' ')}), blank ${blankBuild.toFixed(0)} s (Expo's defaults), app with source maps ${mapsBuild.toFixed(0)} s`,
     );
+    if (BASELINE_ROOT && baselineBuild !== undefined) {
+      console.log(`baseline: ${BASELINE_ROOT}${gitHead(BASELINE_ROOT)}, built as its build:web in ${baselineBuild.toFixed(0)} s, served by its own server`);
+    }
 
-    // One discarded warm-up each, then the runs alternate so that drift hits both alike.
-    const appScripts = new Set<string>();
-    const blankScripts = new Set<string>();
-    const appFcp: number[] = [];
-    const blankFcp: number[] = [];
-    await firstContentfulPaint(browser, content.base, appScripts);
-    await firstContentfulPaint(browser, blank.base, blankScripts);
+    // One discarded warm-up each, then the runs take turns so that drift hits all alike.
+    const targets: Target[] = [
+      { label: 'app', out: appOut, base: content.base, scripts: new Set(), fcp: [] },
+      { label: 'blank', out: blankOut, base: blank.base, scripts: new Set(), fcp: [] },
+    ];
+    if (baseline) targets.push({ label: 'baseline', out: baselineOut, base: baseline.base, scripts: new Set(), fcp: [] });
+    for (const target of targets) await firstContentfulPaint(browser, target.base, target.scripts);
     for (let i = 0; i < RUNS; i++) {
-      appFcp.push(await firstContentfulPaint(browser, content.base, appScripts));
-      blankFcp.push(await firstContentfulPaint(browser, blank.base, blankScripts));
+      for (const target of targets) target.fcp.push(await firstContentfulPaint(browser, target.base, target.scripts));
     }
+    const [app, blankApp, before] = targets;
+    const feed = await measureFeed(browser, app.base, app.scripts);
+    const beforeFeed = before ? await measureFeed(browser, before.base, before.scripts) : undefined;
 
-    const profile = await browser.newContext({ viewport: VIEWPORT });
-    let feed: { ms: number[]; text: string } | { error: string };
-    try {
-      await signIn(profile, content.base);
-      await homeFeedVisible(profile, content.base, appScripts);
-      const ms: number[] = [];
-      let text = '';
-      for (let i = 0; i < RUNS; i++) {
-        const seen = await homeFeedVisible(profile, content.base, appScripts);
-        ms.push(seen.ms);
-        text = seen.text;
-      }
-      feed = { ms, text };
-    } catch (error) {
-      feed = { error: error instanceof Error ? error.message.split('\n')[0] : String(error) };
-    } finally {
-      await profile.close();
-    }
-
-    const appJs = gzippedBytes(appOut, appScripts);
-    const blankJs = gzippedBytes(blankOut, blankScripts);
-    console.log(`gzipped JS: ${kb(appJs.gzipped)} vs ${kb(blankJs.gzipped)} = ${ratio(appJs.gzipped, blankJs.gzipped)}`);
-    console.log(`JS before compression: ${kb(appJs.raw)} vs ${kb(blankJs.raw)} = ${ratio(appJs.raw, blankJs.raw)}`);
-    console.log(`JS files loaded: ${appJs.files} vs ${blankJs.files}`);
+    const js = targets.map((target) => gzippedBytes(target.out, target.scripts));
+    const [appJs, blankJs, beforeJs] = js;
+    const vsBefore = (now: number, then: number | undefined) => (then === undefined ? '' : `  (baseline ${then.toFixed(0)} ms)`);
+    const sizeVsBefore = (now: number, then: number | undefined) =>
+      then === undefined ? '' : `  (baseline ${kb(then)} = ${ratio(then, blankJs.gzipped)}; app / baseline ${ratio(now, then)})`;
+    console.log(`gzipped JS: ${kb(appJs.gzipped)} vs ${kb(blankJs.gzipped)} = ${ratio(appJs.gzipped, blankJs.gzipped)}${sizeVsBefore(appJs.gzipped, beforeJs?.gzipped)}`);
+    console.log(`JS before compression: ${kb(appJs.raw)} vs ${kb(blankJs.raw)} = ${ratio(appJs.raw, blankJs.raw)}${beforeJs ? `  (baseline ${kb(beforeJs.raw)})` : ''}`);
+    console.log(`JS files loaded: ${appJs.files} vs ${blankJs.files}${beforeJs ? `  (baseline ${beforeJs.files})` : ''}`);
+    const fcpBefore = before ? median(before.fcp) : undefined;
     console.log(
-      `first contentful paint of the splash: ${median(appFcp).toFixed(0)} ms vs ${median(blankFcp).toFixed(0)} ms = ${ratio(median(appFcp), median(blankFcp))}`,
+      `first contentful paint of the splash: ${median(app.fcp).toFixed(0)} ms vs ${median(blankApp.fcp).toFixed(0)} ms = ${ratio(median(app.fcp), median(blankApp.fcp))}` +
+        (fcpBefore === undefined ? '' : `  (baseline ${fcpBefore.toFixed(0)} ms = ${ratio(fcpBefore, median(blankApp.fcp))})`),
     );
+    const feedBefore = beforeFeed && !('error' in beforeFeed) ? median(beforeFeed.ms) : undefined;
     if ('error' in feed) {
       console.log(`home feed text visible (signed in): not measured: ${feed.error}`);
     } else {
-      console.log(`home feed text visible (signed in): ${median(feed.ms).toFixed(0)} ms vs — (the blank app has no feed)`);
+      console.log(`home feed text visible (signed in): ${median(feed.ms).toFixed(0)} ms vs — (the blank app has no feed)${vsBefore(median(feed.ms), feedBefore)}`);
       console.log(`home feed text seen: "${feed.text.split('\n')[0].slice(0, 70)}"`);
     }
+    if (beforeFeed && 'error' in beforeFeed) console.log(`baseline home feed: not measured: ${beforeFeed.error}`);
+    const appScripts = app.scripts;
 
     // Both exports name their bundles alike (the hash leaves out the map comment), so the split
     // covers the same files as the gzipped figure; all bundles if that ever stops holding.
