@@ -116,6 +116,19 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
     }
   });
 
+  test('a schema one migration behind gets just that one at the next start', async () => {
+    await admin.query(`drop table ${schema}.rate_limits`);
+    await admin.query(`delete from ${schema}.schema_migrations where name = '0003-rate-limits'`);
+    const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
+    try {
+      assert.match(again.logs(), /"migrations":\["0003-rate-limits"\]/);
+      const { rows } = await admin.query(`select count(*)::int as n from ${schema}.rate_limits`);
+      assert.equal(rows[0].n, 0);
+    } finally {
+      await again.close();
+    }
+  });
+
   test('the suite\'s servers get a schema per data folder, shared on restart, dropped with a folder of their own', async () => {
     const schemaOf = async (s: TestServer) => (await sql<{ name: string }>`select current_schema() as name`.execute(s.server.db.kysely)).rows[0].name;
     const exists = async (name: string) => (await admin.query('select 1 from pg_namespace where nspname = $1', [name])).rowCount === 1;

@@ -178,6 +178,14 @@ async function migrate(db: Kysely<any>, dialect: DialectName, schema?: string): 
   return (results ?? []).filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
 
+async function isUpToDate(db: Kysely<any>, names: string[]): Promise<boolean> {
+  const { rows: found } = await sql<{ table: string | null }>`select to_regclass(quote_ident(current_schema()) || '.schema_migrations')::text as table`.execute(db);
+  if (found[0]?.table == null) return false;
+  const { rows } = await sql<{ name: string }>`select name from schema_migrations`.execute(db);
+  const applied = new Set(rows.map((row) => row.name));
+  return names.every((name) => applied.has(name));
+}
+
 /** Brings the schema to the latest version; safe to run at every start and from several processes. */
 export async function migrateToLatest(db: Db): Promise<string[]> {
   if (db.dialect === 'sqlite') return migrate(db.kysely, 'sqlite');
@@ -188,6 +196,9 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
     try {
       // Named explicitly: otherwise a same-named table in another schema counts as ours.
       const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(connection);
+      // Kysely looks for its tables by listing every table of every schema, which fails when
+      // another schema is dropped meanwhile; a schema that is up to date is told by its own table.
+      if (await isUpToDate(connection, Object.keys(migrations('postgres')))) return [];
       return await migrate(connection, 'postgres', rows[0].schema);
     } finally {
       await sql`select pg_advisory_unlock(hashtext('anvira migrations'))`.execute(connection);
