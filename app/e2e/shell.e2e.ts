@@ -17,11 +17,25 @@ const TABS = [
 const visiblePage = (page: Page) => page.getByTestId('placeholder-page').filter({ visible: true });
 
 test('"/" starts at the splash screen, which leads a first run to onboarding', async ({ page }) => {
+  // The splash counts the second the launch logo has shown already, so on a slow start it passes
+  // at once: the pages visited are read from the history, not caught on the way.
+  await page.addInitScript(() => {
+    const visited: string[] = [];
+    (window as unknown as { visited: string[] }).visited = visited;
+    for (const method of ['pushState', 'replaceState'] as const) {
+      const original = history[method];
+      history[method] = function (this: History, ...args: Parameters<History['pushState']>) {
+        original.apply(this, args);
+        visited.push(location.pathname);
+      };
+    }
+  });
   await page.goto('/');
-  await expect(page).toHaveURL(/\/splash_screen$/);
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.screenshot({ path: join(SHOTS, 'splash.png') });
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  const visited = await page.evaluate(() => (window as unknown as { visited: string[] }).visited);
+  expect(visited).toContain('/splash_screen');
+  expect(visited.indexOf('/splash_screen')).toBeLessThan(visited.indexOf('/onboarding'));
   await expect(page).toHaveTitle('Anvira Plus');
 });
 
