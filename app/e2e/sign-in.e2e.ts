@@ -17,9 +17,9 @@ async function sentCode(page: Page, phone: string): Promise<string> {
   return messages[messages.length - 1].code;
 }
 
+// The splash itself is the shell test's; on a slow start it passes at once.
 async function startApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
 }
 
 test('first start: onboarding, sign-in with the SMS code, then straight to home on the next start', async ({ page }) => {
