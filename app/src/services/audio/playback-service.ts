@@ -1,0 +1,27 @@
+import type { AudioQueue, AudioTrack, RepeatMode } from './player-state';
+import type { ValueStream } from './value-stream';
+
+/**
+ * What the rest of the app uses of the one playback service (AudioPlayerService implements it):
+ * the media-session handler, the player providers and their tests with fakes. Operations never
+ * throw; failures arrive in the queue as the error state.
+ */
+export interface PlaybackService {
+  initialize(): Promise<void>;
+  loadQueue(tracks: readonly AudioTrack[]): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  stop(): Promise<void>;
+  seek(positionUs: number): Promise<void>;
+  next(): Promise<void>;
+  previous(): Promise<void>;
+  jumpToIndex(index: number): Promise<void>;
+  setRepeatMode(mode: RepeatMode): void;
+  setShuffling(shuffling: boolean): void;
+  release(): Promise<void>;
+  readonly queue: AudioQueue;
+  /** The current queue first, then every change. */
+  readonly queueStream: ValueStream<AudioQueue>;
+  /** Undefined while no player exists. */
+  readonly bufferedPosition: number | undefined;
+}
