@@ -59,6 +59,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Embedded at build time: on Android the faces exist before the first frame, nothing loads.
     ['expo-font', { fonts: Object.values(FONT_FILES).map((file) => require.resolve(file)) }],
     ['./plugins/with-release-server-check', { defaultAddress: PHONE_DEFAULT_API_BASE_URL }],
+    // Background playback (foreground media service) and nothing that records: the app never does.
+    // The notification's channel and icon are fixed inside expo-audio; the plugin takes no settings
+    // for them.
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
   ],
   experiments: {
     typedRoutes: true,

@@ -8,3 +8,23 @@ jest.mock('react-native-otp-verify', () => ({
   addListener: jest.fn(() => ({ remove: jest.fn() })),
   removeListener: jest.fn(),
 }));
+// expo-audio's native module is absent under Jest (its import throws): a silent player stands in.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => {}),
+  createAudioPlayer: jest.fn(() => ({
+    playing: false,
+    isLoaded: false,
+    currentTime: 0,
+    duration: 0,
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    setActiveForLockScreen: jest.fn(),
+    updateLockScreenMetadata: jest.fn(),
+    clearLockScreenControls: jest.fn(),
+    remove: jest.fn(),
+    release: jest.fn(),
+  })),
+}));

@@ -17,6 +17,9 @@ const { RELEASE_CHECK_MARK } = require('../plugins/with-release-server-check.js'
 // Permissions the app must never ask for: it reads the code through the SMS Retriever (no SMS
 // permission) and keeps its files in app storage (no storage permission).
 const FORBIDDEN_PERMISSION = /android\.permission\.(RECORD_AUDIO|SYSTEM_ALERT_WINDOW|[A-Z_]*SMS[A-Z_]*|[A-Z_]*EXTERNAL_STORAGE|READ_MEDIA_[A-Z_]+|MANAGE_MEDIA)$/;
+// Audio keeps playing in the background only from a foreground media-playback service.
+const REQUIRED_PERMISSIONS = ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
+const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 
 function prebuild(env = {}) {
   const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
@@ -48,6 +51,10 @@ try {
   }
   const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
   for (const permission of permissions.filter((p) => FORBIDDEN_PERMISSION.test(p))) problems.push(`manifest asks for ${permission}`);
+  for (const permission of REQUIRED_PERMISSIONS.filter((p) => !permissions.includes(p))) problems.push(`manifest lacks ${permission}`);
+  const playbackService = [...manifest.matchAll(/<service\b[^>]*>/g)].map((m) => m[0]).find((tag) => tag.includes(`android:name="${PLAYBACK_SERVICE}"`));
+  if (!playbackService) problems.push(`manifest declares no ${PLAYBACK_SERVICE}`);
+  else if (!playbackService.includes('android:foregroundServiceType="mediaPlayback"')) problems.push(`${PLAYBACK_SERVICE} is not a mediaPlayback foreground service`);
   if (!manifest.includes('android:screenOrientation="portrait"')) problems.push('activity is not portrait');
   if (!/<application[^>]*android:allowBackup="false"/.test(manifest)) problems.push('cloud backup of app data is not turned off (allowBackup)');
   if (gradle.includes(RELEASE_CHECK_MARK)) problems.push('the default (loopback) server address is refused for release builds');
