@@ -1,21 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SHOTS = join(__dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+import { SHOTS, sentCode, signInFromLogin } from './support';
 
 const DIGITS = '9876543210';
 const PHONE = `+91${DIGITS}`;
-
-/** The code the server would have sent by SMS, from its test outbox. */
-async function sentCode(page: Page, phone: string): Promise<string> {
-  const answer = await page.request.get(`/__test/outbox/${encodeURIComponent(phone)}`);
-  expect(answer.ok()).toBe(true);
-  const { messages } = (await answer.json()) as { messages: { code: string }[] };
-  expect(messages.length).toBeGreaterThan(0);
-  return messages[messages.length - 1].code;
-}
 
 // The splash itself is the shell test's; on a slow start it passes at once.
 async function startApp(page: Page) {
@@ -64,14 +53,7 @@ test('first start: onboarding, sign-in with the SMS code, then straight to home 
 test('after sign-in the sign-in pages are behind the user: back never shows them, typing them leads home', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
   await startApp(page);
-  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
-  const phone = '+919800011122';
-  await page.getByTestId('login-phone').fill(phone.slice(3));
-  await page.getByTestId('login-continue').click();
-  await expect(page).toHaveURL(/\/auth\/otp/);
-  await page.getByTestId('otp-box-0').fill(await sentCode(page, phone));
-  await page.getByTestId('otp-verify').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await signInFromLogin(page, '+919800011122');
 
   await page.goBack();
   await page.waitForTimeout(500);

@@ -55,7 +55,7 @@ describe('route table', () => {
 
   it.each([
     ['/wallpapers', 'Wallpapers'],
-    ['/player', 'Player'],
+    ['/player', 'No Track'],
     ['/settings', 'Settings'],
     ['/auth', 'Welcome back'],
     ['/auth/login', 'Welcome back'],

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { PlayerRoute } from '@/features/player/screens/player-route';
 
-export default function PlayerRoute() {
-  return <PlaceholderScreen title="Player" />;
-}
+export default PlayerRoute;

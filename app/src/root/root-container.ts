@@ -2,6 +2,8 @@ import { appSettings, settingsProvider } from '@/config/settings';
 import { expoRouterPort } from '@/config/expo-router-port';
 import { navigationPortProvider } from '@/config/navigation-port';
 import { Container, overrideWithValue } from '@/core/container';
+import { audioPlayerFactoryProvider, mediaSessionProvider } from '@/features/player';
+import { createAudioPlatform } from '@/platform/audio-platform';
 import { buildSettings } from '@/platform/build-settings';
 import { appFilePort, documentsDirectory } from '@/platform/file-system';
 import { preferenceBackend } from '@/platform/preferences';
@@ -14,6 +16,8 @@ import { documentsDirectoryProvider, filePortProvider, preferenceBackendProvider
  * and nowhere else. Everything else in it is created lazily on first read.
  */
 export function createRootContainer(): Container {
+  // The session shows its controls on the player the factory made, so both come from one platform.
+  const audio = createAudioPlatform();
   return new Container([
     overrideWithValue(settingsProvider, appSettings(buildSettings())),
     overrideWithValue(filePortProvider, appFilePort),
@@ -21,5 +25,7 @@ export function createRootContainer(): Container {
     overrideWithValue(preferenceBackendProvider, preferenceBackend),
     overrideWithValue(navigationPortProvider, expoRouterPort),
     overrideWithValue(clockProvider, DateTime.now),
+    overrideWithValue(audioPlayerFactoryProvider, audio.audioPlayerFactory),
+    overrideWithValue(mediaSessionProvider, audio.mediaSession),
   ]);
 }

@@ -1,19 +1,19 @@
 import type { Container } from '@/core/container';
+import { startMediaSession } from '@/features/player';
 import { loadAppFonts } from '@/platform/fonts';
 import { launchScreen } from '@/platform/launch-screen';
 import { initLocalStore } from '@/storage/init-local-store';
 import { localStoreSetup } from './local-store-setup';
 import type { StartupStep } from './startup';
 
-/**
- * The app's start-up over its root container, in order. The background media session joins this
- * list after the local store when the player lands.
- */
+/** The app's start-up over its root container, in order. */
 export function startupSequence(container: Container): readonly StartupStep[] {
   return [
     // Keeps the platform's launch screen up until the root is shown (the root releases it).
     { name: 'launch screen', run: () => launchScreen.hold() },
     { name: 'local store', run: () => initLocalStore(localStoreSetup(container)) },
+    // The session and its one handler over the one playback service; no player is made yet.
+    { name: 'media session', run: () => startMediaSession(container) },
     // Started, not awaited: the first paint never waits for a font. The splash (no text) waits
     // for the faces before it leads to a screen with text.
     {

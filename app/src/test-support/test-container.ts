@@ -2,6 +2,8 @@ import { expoRouterPort } from '@/config/expo-router-port';
 import { navigationPortProvider } from '@/config/navigation-port';
 import { appSettings, settingsProvider, type AppSettings } from '@/config/settings';
 import { Container, overrideWithValue, type Override } from '@/core/container';
+import { audioPlayerFactoryProvider } from '@/features/player';
+import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
 import { nodeFilePort } from '@/storage/node-file-port';
@@ -18,7 +20,8 @@ export interface TestContainerOptions {
 /**
  * A container bound the way the composition root binds the app's, with stand-ins a test can
  * reach: default settings, preferences in memory, the real expo-router port (for route tests),
- * Node's files under a folder nobody opens unless a test names one, and the real clock.
+ * Node's files under a folder nobody opens unless a test names one, the real clock, and audio
+ * players in memory (the shell's mini player reads the playback service).
  */
 export function testContainer({ settings, preferences, overrides = [] }: TestContainerOptions = {}): Container {
   return new Container([
@@ -30,6 +33,7 @@ export function testContainer({ settings, preferences, overrides = [] }: TestCon
       throw new Error('no documents directory in this test: override documentsDirectoryProvider');
     }),
     overrideWithValue(clockProvider, DateTime.now),
+    overrideWithValue(audioPlayerFactoryProvider, new FakeAudioPlayers().factory),
     ...overrides,
   ]);
 }

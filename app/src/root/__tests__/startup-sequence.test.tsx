@@ -5,7 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { overrideWithValue, type Container } from '@/core/container';
+import { overrideWithValue, type Container, type Override } from '@/core/container';
+import { audioPlayerFactoryProvider, audioPlayerServiceProvider, mediaSessionHandlerProvider, mediaSessionProvider } from '@/features/player';
+import { MEDIA_SESSION_CONFIG } from '@/services/audio/media-session-config';
+import type { MediaSession } from '@/services/audio/media-session-port';
 import { documentsDirectoryProvider } from '@/storage/store-providers';
 import { testContainer } from '@/test-support/test-container';
 import { MyApp } from '../my-app';
@@ -47,6 +50,26 @@ jest.mock('@/platform/fonts', () => ({
   }),
 }));
 
+/** A session that notes its start, and a player factory that notes any player made. */
+function audioPorts(session: Partial<MediaSession> = {}): { overrides: Override<any>[]; starts: unknown[][] } {
+  const starts: unknown[][] = [];
+  const fake: MediaSession = {
+    start: (...args) => {
+      starts.push(args);
+      log.push('media session');
+    },
+    setQueue: () => undefined,
+    setMediaItem: () => undefined,
+    setPlaybackState: () => undefined,
+    ...session,
+  };
+  const factory = () => {
+    log.push('player made');
+    throw new Error('no player in start-up');
+  };
+  return { starts, overrides: [overrideWithValue(mediaSessionProvider, fake), overrideWithValue(audioPlayerFactoryProvider, factory)] };
+}
+
 function Root() {
   log.push('root shown');
   return <Text>root</Text>;
@@ -55,16 +78,19 @@ function Root() {
 describe('the start-up sequence as the app runs it', () => {
   let dir: string;
   let container: Container;
+  let starts: unknown[][];
 
   beforeEach(() => {
     log.length = 0;
     dir = mkdtempSync(join(tmpdir(), 'anvira-startup-'));
-    container = testContainer({ overrides: [overrideWithValue(documentsDirectoryProvider, async () => dir)] });
+    const audio = audioPorts();
+    starts = audio.starts;
+    container = testContainer({ overrides: [overrideWithValue(documentsDirectoryProvider, async () => dir), ...audio.overrides] });
   });
 
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('holds the launch screen, opens the store, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {
+  it('holds the launch screen, opens the store, starts the media session, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {
     const started = runStartup(startupSequence(container));
     render(<MyApp container={container} started={started} app={Root} />);
 
@@ -73,8 +99,36 @@ describe('the start-up sequence as the app runs it', () => {
     });
     // The faces are still on their way: the first paint does not wait for them.
     expect(screen.getByText('root')).toBeTruthy();
-    expect(log).toEqual(['hold launch screen', 'local store', 'fonts', 'root shown', 'release launch screen']);
+    expect(log).toEqual(['hold launch screen', 'local store', 'media session', 'fonts', 'root shown', 'release launch screen']);
     fontsLoaded();
+  });
+
+  it('starts the session once, with its fixed settings and one handler over the one playback service, making no player', async () => {
+    await runStartup(startupSequence(container));
+    fontsLoaded();
+    const handler = container.read(mediaSessionHandlerProvider);
+    expect(starts).toEqual([[MEDIA_SESSION_CONFIG, handler]]);
+    expect(handler.service).toBe(container.read(audioPlayerServiceProvider));
+    expect(log).not.toContain('player made');
+  });
+
+  it('a media session that cannot start ends start-up: no fonts, no root', async () => {
+    const audio = audioPorts({
+      start: () => {
+        log.push('media session');
+        throw new Error('no notification channel');
+      },
+    });
+    container = testContainer({ overrides: [overrideWithValue(documentsDirectoryProvider, async () => dir), ...audio.overrides] });
+    const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const started = runStartup(startupSequence(container));
+    render(<MyApp container={container} started={started} app={Root} />);
+    await act(async () => {
+      await started.catch(() => undefined);
+    });
+    await expect(started).rejects.toThrow('no notification channel');
+    expect(log).toEqual(['hold launch screen', 'local store', 'media session']);
+    quiet.mockRestore();
   });
 
   it('a store that cannot be set up ends start-up: no root, the launch screen stays', async () => {

@@ -1,7 +1,6 @@
-/**
- * Where the mini player sits, above the bottom bar. It takes no room while no track is current;
- * until the player exists there is never one.
- */
-export function MiniPlayerSlot(_props: { onOpen: () => void }) {
-  return null;
+import { MiniPlayer } from '@/features/player';
+
+/** Where the mini player sits, above the bottom bar; it takes no room while no track is current. */
+export function MiniPlayerSlot({ onOpen }: { onOpen: () => void }) {
+  return <MiniPlayer onOpen={onOpen} />;
 }

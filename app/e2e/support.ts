@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const SHOTS = join(__dirname, 'screenshots');
+mkdirSync(SHOTS, { recursive: true });
+
+/** The code the server would have sent by SMS, from its test outbox. */
+export async function sentCode(page: Page, phone: string): Promise<string> {
+  const answer = await page.request.get(`/__test/outbox/${encodeURIComponent(phone)}`);
+  expect(answer.ok()).toBe(true);
+  const { messages } = (await answer.json()) as { messages: { code: string }[] };
+  expect(messages.length).toBeGreaterThan(0);
+  return messages[messages.length - 1].code;
+}
+
+/** From the login page through the code page to the home tab, with the code from the outbox. */
+export async function signInFromLogin(page: Page, phone: string): Promise<void> {
+  await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
+  await page.getByTestId('login-phone').fill(phone.slice(3));
+  await page.getByTestId('login-continue').click();
+  await expect(page).toHaveURL(/\/auth\/otp/);
+  await page.getByTestId('otp-box-0').fill(await sentCode(page, phone));
+  await page.getByTestId('otp-verify').click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+}
+
+/** A returning user (onboarding done) signs in; the app starts at "/". */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
+  await page.goto('/');
+  await signInFromLogin(page, phone);
+}

@@ -1,0 +1,338 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { NativeModules, StyleSheet, View } from 'react-native';
+
+import { PlaybackState, RepeatMode } from '@/services/audio/player-state';
+import { artworkEdge } from '../screens/artwork-frame';
+import { formatTime } from '../screens/format-time';
+import { FullScreenPlayer } from '../screens/full-screen-player';
+import { MiniPlayer } from '../screens/mini-player';
+import { PlayerScreen } from '../screens/player-screen';
+import { PLAY_PAUSE_CROSSFADE_MS } from '../screens/primary-controls';
+import { progressValues } from '../screens/progress-values';
+import { SECOND_US, bhajan, setupPlayer, track } from '../screens/test-support/player-screen-harness';
+
+const slider = () => screen.getByTestId('player-slider');
+const sliderMax = () => slider().props.maximumValue as number;
+const sliderValue = () => slider().props.value as number;
+const label = (testID: string) => screen.getByTestId(testID);
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+function Players() {
+  return (
+    <View>
+      <FullScreenPlayer onBack={() => undefined} />
+      <MiniPlayer onOpen={() => undefined} />
+    </View>
+  );
+}
+
+describe('formatTime', () => {
+  it.each([
+    [0, '0:00'],
+    [999_999, '0:00'],
+    [1 * SECOND_US, '0:01'],
+    [30_725_000, '0:30'],
+    [59_999_999, '0:59'],
+    [60 * SECOND_US, '1:00'],
+    [65 * SECOND_US, '1:05'],
+    [3_599 * SECOND_US, '59:59'],
+    [3_725 * SECOND_US, '62:05'],
+    [-5 * SECOND_US, '0:00'],
+  ])('%p µs reads %s', (us, text) => {
+    expect(formatTime(us)).toBe(text);
+  });
+});
+
+describe('progressValues', () => {
+  it.each([
+    ['a content track at its start', 0, 30_725_000, 30_725, 0],
+    ['a position cut to whole milliseconds', 1_234_999, 30_725_000, 30_725, 1_234],
+    ['a position past the end stays at the end', 31_000_000, 30_725_000, 30_725, 30_725],
+    ['a negative position stays at the start', -10_000, 30_725_000, 30_725, 0],
+    ['no length gives a track of 1 ms', 5_000_000, 0, 1, 1],
+    ['a length under 1 ms gives a track of 1 ms', 0, 999, 1, 0],
+  ])('%s', (_, positionUs, durationUs, maxMs, valueMs) => {
+    expect(progressValues(positionUs, durationUs)).toEqual({ maxMs, valueMs });
+  });
+});
+
+describe('artworkEdge', () => {
+  it.each([
+    [200, 220],
+    [276, 220],
+    [320, 264],
+    [390, 334],
+    [396, 340],
+    [1280, 340],
+  ])('a page %p wide gets an artwork %p on a side', (width, edge) => {
+    expect(artworkEdge(width)).toBe(edge);
+  });
+});
+
+describe('FullScreenPlayer without a track', () => {
+  it('is a plain page saying so, whose back arrow closes the route', async () => {
+    const s = await setupPlayer(<PlayerScreen />);
+    expect(screen.getByRole('header')).toHaveTextContent('No Track');
+    expect(screen.getByText('No track playing')).toBeTruthy();
+    expect(screen.queryByTestId('player-slider')).toBeNull();
+
+    await s.user.press(screen.getByTestId('top-bar-back'));
+
+    expect(s.router.calls).toEqual(['popOrHome']);
+  });
+});
+
+describe('FullScreenPlayer with a track', () => {
+  it('shows the track under the page header and badge; the down arrow closes the route and playback goes on', async () => {
+    const s = await setupPlayer(<PlayerScreen />);
+    await s.playBhajan(bhajan(4, { title: 'Hanuman Chalisa', content_text: 'Hariharan' }));
+
+    expect(screen.getByText('NOW PLAYING')).toBeTruthy();
+    expect(screen.getByText('Divine melodies')).toBeTruthy();
+    expect(screen.getByText('ANVIRA • PEACE • ENERGY')).toBeTruthy();
+    expect(label('player-title')).toHaveTextContent('Hanuman Chalisa');
+    expect(label('player-title').props.numberOfLines).toBe(2);
+    expect(label('player-artist')).toHaveTextContent('Hariharan');
+
+    await s.user.press(screen.getByTestId('player-back'));
+
+    expect(s.router.calls).toEqual(['popOrHome']);
+    expect(s.players.latest.disposed).toBe(false);
+    expect(s.service().queue.state).toBe(PlaybackState.playing);
+  });
+
+  it.each([
+    ['a named artist', 'Hariharan', 'Hariharan', 'Hariharan'],
+    ['no artist', '', '', 'Anvira Plus'],
+    ['an artist of only spaces', '   ', '   ', '   '],
+  ])('shows %s as the mini player %p and the full player %p', async (_, artist, mini, full) => {
+    const s = await setupPlayer(<Players />);
+    await s.playBhajan(bhajan(1, { content_text: artist }));
+    // The text itself: the matchers would fold the spaces away.
+    expect(label('mini-player-artist').props.children).toBe(mini);
+    expect(label('player-artist').props.children).toBe(full);
+  });
+
+  it('shows a content track as 30.725 s long until the player reports its real length', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    expect(sliderMax()).toBe(30_725);
+    expect(label('player-duration')).toHaveTextContent('0:30');
+    expect(label('player-position')).toHaveTextContent('0:00');
+
+    s.player((p) => p.emitPosition(31 * SECOND_US));
+    expect(sliderValue()).toBe(30_725);
+    expect(label('player-position')).toHaveTextContent('0:31');
+
+    s.player((p) => p.emitDuration(0, 16_480_000));
+    expect(sliderMax()).toBe(16_480);
+    expect(sliderValue()).toBe(16_480);
+    expect(label('player-duration')).toHaveTextContent('0:16');
+
+    s.player((p) => p.emitPosition(7_250_000));
+    expect(sliderValue()).toBe(7_250);
+    expect(label('player-position')).toHaveTextContent('0:07');
+  });
+
+  it('seeks on every movement of the slider, to its value in whole milliseconds', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    s.players.latest.takeCalls();
+
+    await act(async () => fireEvent(slider(), 'valueChange', 1_500.7));
+    await act(async () => fireEvent(slider(), 'valueChange', 12_000));
+    await act(async () => fireEvent(slider(), 'valueChange', 12_001));
+
+    expect(s.players.latest.takeCalls()).toEqual(['seek(1500000)', 'seek(12000000)', 'seek(12001000)']);
+    expect(label('player-position')).toHaveTextContent('0:12');
+  });
+
+  it.each([
+    ['without a length', 0, 1, false],
+    ['with a length under 1 ms', 999, 1, true],
+    ['with a content length', 30_725_000, 30_725, true],
+  ])('a track %s (%p µs long) has a slider up to %p ms, enabled: %p', async (_, durationUs, max, enabled) => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.loadTracks(track('a', { durationUs }));
+    s.players.latest.takeCalls();
+
+    expect(sliderMax()).toBe(max);
+    expect(slider().props.disabled).toBe(!enabled);
+    await act(async () => fireEvent(slider(), 'valueChange', 0));
+    expect(s.players.latest.takeCalls()).toEqual(enabled ? ['seek(0)'] : []);
+  });
+
+  it('plays and pauses from the large button, crossfading its icon in 180 ms on the UI thread', async () => {
+    const nativeAnimated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    const button = () => screen.getByTestId('player-play-pause');
+    expect(button()).toHaveAccessibleName('Pause');
+    s.players.latest.takeCalls();
+    nativeAnimated.startAnimatingNode.mockClear();
+
+    await s.user.press(button());
+
+    expect(s.players.latest.takeCalls()).toEqual(['pause']);
+    expect(button()).toHaveAccessibleName('Play');
+    const lengths = nativeAnimated.startAnimatingNode.mock.calls.map(([, , { frames }]) =>
+      Math.round(((frames.length - 1) * 1000) / 60),
+    );
+    // Sent as frames at 60 a second: within one frame of the crossfade's length.
+    expect(lengths.some((ms) => Math.abs(ms - PLAY_PAUSE_CROSSFADE_MS) < 1000 / 60)).toBe(true);
+
+    await s.user.press(button());
+    expect(s.players.latest.takeCalls()).toEqual(['play']);
+  });
+
+  it('while loading shows a spinner in the large button, which cannot be pressed; the mini player still can', async () => {
+    const s = await setupPlayer(<Players />);
+    await s.playBhajan();
+    s.player((p) => p.emitPlaybackEvent('loading'));
+    s.players.latest.takeCalls();
+
+    expect(screen.getByTestId('player-loading')).toBeTruthy();
+    expect(screen.getByTestId('player-play-pause')).toBeDisabled();
+    await s.user.press(screen.getByTestId('player-play-pause'));
+    expect(s.players.latest.takeCalls()).toEqual([]);
+
+    expect(screen.getByTestId('mini-player-toggle')).toBeEnabled();
+    await s.user.press(screen.getByTestId('mini-player-toggle'));
+    expect(s.players.latest.takeCalls()).toContain('play');
+
+    s.player((p) => p.emitPlaybackEvent('ready'));
+    expect(screen.queryByTestId('player-loading')).toBeNull();
+    expect(screen.getByTestId('player-play-pause')).toBeEnabled();
+  });
+
+  it('a single content track can skip neither way', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    s.players.latest.takeCalls();
+
+    for (const id of ['player-previous', 'player-next']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).opacity).toBeLessThan(1);
+      await s.user.press(screen.getByTestId(id));
+    }
+    expect(s.players.latest.takeCalls()).toEqual([]);
+  });
+
+  it('skips within a longer queue: next at the start, previous once past it', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.loadTracks(track('a'), track('b', { title: 'Second' }));
+    expect(screen.getByTestId('player-previous')).toBeDisabled();
+    expect(screen.getByTestId('player-next')).toBeEnabled();
+    s.players.latest.takeCalls();
+
+    await s.user.press(screen.getByTestId('player-next'));
+
+    expect(s.players.latest.takeCalls()).toContain('seekToNext');
+    expect(label('player-title')).toHaveTextContent('Second');
+    expect(screen.getByTestId('player-previous')).toBeEnabled();
+    expect(screen.getByTestId('player-next')).toBeDisabled();
+  });
+
+  it('walks repeat through one and all back to off, one mode per tap', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    const repeat = () => screen.getByTestId('player-repeat');
+    expect(repeat()).toHaveAccessibleName('Repeat');
+    expect(repeat()).not.toBeSelected();
+
+    const steps: [string, boolean, RepeatMode][] = [
+      ['Repeat one', true, RepeatMode.one],
+      ['Repeat', true, RepeatMode.all],
+      ['Repeat', false, RepeatMode.off],
+    ];
+    for (const [name, active, mode] of steps) {
+      await s.user.press(repeat());
+      expect(repeat()).toHaveAccessibleName(name);
+      expect(within(repeat()).getByText(name)).toBeTruthy();
+      expect(repeat().props.accessibilityState.selected).toBe(active);
+      expect(s.service().queue.repeatMode).toBe(mode);
+    }
+  });
+
+  it('turns shuffle on and off, and leaves Favorite without effect', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    const shuffle = () => screen.getByTestId('player-shuffle');
+
+    await s.user.press(shuffle());
+    expect(shuffle()).toBeSelected();
+    expect(s.service().queue.isShuffling).toBe(true);
+    await s.user.press(shuffle());
+    expect(shuffle()).not.toBeSelected();
+    expect(s.service().queue.isShuffling).toBe(false);
+
+    const before = s.service().queue;
+    s.players.latest.takeCalls();
+    await s.user.press(screen.getByTestId('player-favorite'));
+    expect(screen.getByTestId('player-favorite')).not.toBeSelected();
+    expect(s.service().queue).toBe(before);
+    expect(s.players.latest.takeCalls()).toEqual([]);
+  });
+
+  it.each([
+    ['player-shuffle', 'Shuffle'],
+    ['player-repeat', 'Repeat'],
+    ['player-favorite', 'Favorite'],
+  ])('%s carries %p as its accessible name and its tooltip', async (testID, name) => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    expect(screen.getByTestId(testID)).toHaveAccessibleName(name);
+
+    await s.user.longPress(screen.getByTestId(testID));
+
+    expect(screen.getByTestId('tooltip-container')).toHaveTextContent(name);
+  });
+
+  it('glows stronger around the artwork while playing', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan();
+    const glow = () => flat('player-artwork').boxShadow[0];
+    const expectGlow = ({
+      blurRadius,
+      spreadDistance,
+      opacity,
+    }: {
+      blurRadius: number;
+      spreadDistance: number;
+      opacity: number;
+    }) =>
+      expect(glow()).toMatchObject({
+        blurRadius,
+        spreadDistance,
+        color: expect.stringMatching(
+          new RegExp(
+            `${Math.round(opacity * 255)
+              .toString(16)
+              .toUpperCase()}$`,
+          ),
+        ),
+      });
+
+    expectGlow({ blurRadius: 42, spreadDistance: 3, opacity: 0.42 });
+    await s.user.press(screen.getByTestId('player-play-pause'));
+    expectGlow({ blurRadius: 26, spreadDistance: 0, opacity: 0.22 });
+  });
+
+  it('draws a music note for artwork that cannot be loaded and a plain brown background behind it', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan(bhajan(1, { thumbnail_url: 'https://cdn.example.test/missing.jpg' }));
+    expect(screen.getByTestId('player-aura-image').props.blurRadius).toBeGreaterThan(0);
+    expect(flat('player-aura-image').transform).toEqual([{ scale: 1.18 }]);
+
+    fireEvent(screen.getByTestId('player-artwork-image'), 'error', { nativeEvent: { error: 'not found' } });
+    fireEvent(screen.getByTestId('player-aura-image'), 'error', { nativeEvent: { error: 'not found' } });
+
+    expect(screen.getByTestId('player-artwork-fallback')).toBeTruthy();
+    expect(screen.queryByTestId('player-aura-image')).toBeNull();
+    expect(flat('player-aura').backgroundColor).toBe('#3B2314');
+
+    await s.playBhajan(bhajan(2));
+    expect(screen.getByTestId('player-artwork-image')).toBeTruthy();
+    expect(screen.getByTestId('player-aura-image')).toBeTruthy();
+  });
+});

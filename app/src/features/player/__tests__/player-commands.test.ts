@@ -1,0 +1,196 @@
+import { Container, overrideWithValue } from '@/core/container';
+import type { PlaybackService } from '@/services/audio/playback-service';
+import { AudioTrack, CONTENT_TRACK_DURATION_US, EMPTY_QUEUE, RepeatMode, type AudioQueue } from '@/services/audio/player-state';
+import { ValueSubject } from '@/services/audio/value-stream';
+import { contentJson } from '@/shared/data/test-support/fixtures';
+import { ContentModel } from '@/shared/domain/models/content-model';
+import { COMMAND_BUSY, COMMAND_DONE, type CommandStatus } from '../state/command-status';
+import type { PlayerControlNotifier } from '../state/player-control-notifier';
+import { PlayerIntegration } from '../state/player-integration';
+import { audioPlayerServiceProvider, playerControlProvider, queueManagementProvider } from '../state/player-providers';
+
+interface Pending {
+  call: string;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/** Every operation is noted and stays pending until the test settles it. */
+class FakeService implements PlaybackService {
+  readonly calls: Pending[] = [];
+  readonly queueStream = new ValueSubject<AudioQueue>(EMPTY_QUEUE);
+  readonly bufferedPosition = undefined;
+
+  get queue(): AudioQueue {
+    return this.queueStream.value;
+  }
+
+  private pending(call: string): Promise<void> {
+    return new Promise((resolve, reject) => this.calls.push({ call, resolve, reject }));
+  }
+
+  initialize = () => this.pending('initialize');
+  loadQueue = (tracks: readonly AudioTrack[]) => this.pending(`loadQueue ${tracks.map((t) => t.id).join(',')}`);
+  play = () => this.pending('play');
+  pause = () => this.pending('pause');
+  stop = () => this.pending('stop');
+  seek = (positionUs: number) => this.pending(`seek ${positionUs}`);
+  next = () => this.pending('next');
+  previous = () => this.pending('previous');
+  jumpToIndex = (index: number) => this.pending(`jumpToIndex ${index}`);
+  release = () => this.pending('release');
+  setRepeatMode = (mode: RepeatMode) =>
+    void this.calls.push({ call: `setRepeatMode ${mode}`, resolve: () => {}, reject: () => {} });
+  setShuffling = (on: boolean) => void this.calls.push({ call: `setShuffling ${on}`, resolve: () => {}, reject: () => {} });
+
+  names(): string[] {
+    return this.calls.map((c) => c.call);
+  }
+
+  last(): Pending {
+    const pending = this.calls.at(-1);
+    if (!pending) throw new Error('nothing was called');
+    return pending;
+  }
+}
+
+function setUp() {
+  const service = new FakeService();
+  const container = new Container([overrideWithValue(audioPlayerServiceProvider, service)]);
+  return { service, container, control: container.read(playerControlProvider), queue: container.read(queueManagementProvider) };
+}
+
+const track = new AudioTrack({
+  id: '3',
+  title: 'Gayatri',
+  artist: '',
+  artworkUrl: '',
+  audioUrl: 'https://m/3.mp3',
+  durationUs: CONTENT_TRACK_DURATION_US,
+});
+
+const commands: [string, string, (c: PlayerControlNotifier) => Promise<void>][] = [
+  ['play', 'play', (c) => c.play()],
+  ['pause', 'pause', (c) => c.pause()],
+  ['next', 'next', (c) => c.next()],
+  ['previous', 'previous', (c) => c.previous()],
+  ['seek', 'seek 12500000', (c) => c.seek(12_500_000)],
+  ['dismiss', 'release', (c) => c.dismiss()],
+];
+
+describe('player commands and their status', () => {
+  it.each(commands)('%s calls the service (%s): busy while it is pending, done after', async (_, call, command) => {
+    const { service, control } = setUp();
+    expect(control.state).toBe(COMMAND_DONE);
+    const result = command(control);
+    expect(service.names()).toEqual([call]);
+    expect(control.state).toBe(COMMAND_BUSY);
+    service.last().resolve();
+    await result;
+    expect(control.state).toBe(COMMAND_DONE);
+  });
+
+  it.each(commands)(
+    'a failure thrown by %s is held as failed, with its text and trace, and not thrown on',
+    async (_, __, command) => {
+      const { service, control } = setUp();
+      const result = command(control);
+      service.last().reject(new Error('player gone'));
+      await expect(result).resolves.toBeUndefined();
+      expect(control.state).toMatchObject({
+        kind: 'failed',
+        error: 'Exception: player gone',
+        trace: expect.stringContaining('player gone'),
+      });
+    },
+  );
+
+  it('an operation that throws before returning a promise is held as failed too', async () => {
+    const { service, control } = setUp();
+    service.pause = () => {
+      throw new Error('not ready');
+    };
+    await control.pause();
+    expect(control.state).toMatchObject({ kind: 'failed', error: 'Exception: not ready' });
+  });
+
+  it('a later command that succeeds returns the status to done', async () => {
+    const { service, control } = setUp();
+    const failing = control.play();
+    service.last().reject(new Error('x'));
+    await failing;
+    const next = control.pause();
+    service.last().resolve();
+    await next;
+    expect(control.state).toBe(COMMAND_DONE);
+  });
+
+  it('with two commands pending, the status tells of the last one to finish', async () => {
+    const { service, control } = setUp();
+    const seen: CommandStatus[] = [];
+    control.subscribe((s) => seen.push(s));
+    const wrapping = control.next();
+    const nextCall = service.last();
+    const pausing = control.pause();
+    service.last().reject(new Error('pause refused'));
+    await pausing;
+    expect(control.state).toMatchObject({ kind: 'failed' });
+    nextCall.resolve();
+    await wrapping;
+    expect(control.state).toBe(COMMAND_DONE);
+    expect(seen.map((s) => s.kind)).toEqual(['busy', 'failed', 'done']);
+  });
+
+  it('repeat and shuffle choices go to the service at once and leave the status alone', async () => {
+    const { service, control } = setUp();
+    const pending = control.play();
+    control.setRepeatMode(RepeatMode.all);
+    control.setShuffling(true);
+    expect(service.names()).toEqual(['play', 'setRepeatMode all', 'setShuffling true']);
+    expect(control.state).toBe(COMMAND_BUSY);
+    service.calls[0].resolve();
+    await pending;
+    control.setRepeatMode(RepeatMode.one);
+    expect(control.state).toBe(COMMAND_DONE);
+  });
+
+  it('loading a queue: busy while the service loads, done after, failed on a thrown failure', async () => {
+    const { service, queue } = setUp();
+    const loading = queue.loadQueue([track]);
+    expect(service.names()).toEqual(['loadQueue 3']);
+    expect(queue.state).toBe(COMMAND_BUSY);
+    service.last().resolve();
+    await loading;
+    expect(queue.state).toBe(COMMAND_DONE);
+
+    const failing = queue.loadQueue([track]);
+    service.last().reject('disk full');
+    await failing;
+    expect(queue.state).toEqual({ kind: 'failed', error: 'disk full', trace: undefined });
+  });
+
+  it('each notifier is made once per container, over the one service', () => {
+    const { container, control, queue } = setUp();
+    expect(container.read(playerControlProvider)).toBe(control);
+    expect(container.read(queueManagementProvider)).toBe(queue);
+  });
+});
+
+describe('PlayerIntegration.playBhajan', () => {
+  it('loads a queue of that one item, then asks to play once the load has finished', async () => {
+    const { service, container } = setUp();
+    const content = ContentModel.fromJson(contentJson(42));
+    let finished = false;
+    const playing = PlayerIntegration.playBhajan(container, content).then(() => {
+      finished = true;
+    });
+    expect(service.names()).toEqual(['loadQueue 42']);
+    service.last().resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.names()).toEqual(['loadQueue 42', 'play']);
+    expect(finished).toBe(false);
+    service.last().resolve();
+    await playing;
+    expect(finished).toBe(true);
+  });
+});

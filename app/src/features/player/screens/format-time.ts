@@ -1,0 +1,12 @@
+const US_PER_SECOND = 1_000_000;
+
+/**
+ * A time as "minutes:seconds": minutes unpadded and not wrapped at an hour, seconds always two
+ * digits. Both parts are cut, never rounded, so a track never seems to end early.
+ */
+export function formatTime(us: number): string {
+  const totalSeconds = Math.max(0, Math.trunc(us / US_PER_SECOND));
+  const minutes = Math.trunc(totalSeconds / 60);
+  const seconds = totalSeconds % 60;
+  return `${minutes}:${String(seconds).padStart(2, '0')}`;
+}

@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontFace } from '@/constants/fonts';
+import { GlassIconButton } from './glass-icon-button';
+import { PlayerPalette } from './player-palette';
+import { PlayerTexts } from './player-texts';
+
+const noEffect = () => undefined;
+
+/** Down arrow (back), the page's two-line title, and a menu button that does nothing yet. */
+export function PlayerHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.row}>
+      <GlassIconButton testID="player-back" icon="keyboard-arrow-down" label={PlayerTexts.back} onPress={onBack} />
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {PlayerTexts.header}
+        </Text>
+        <Text style={styles.subtitle}>{PlayerTexts.headerSubtitle}</Text>
+      </View>
+      <GlassIconButton testID="player-more" icon="more-vert" label={PlayerTexts.more} onPress={noEffect} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1, alignItems: 'center' },
+  title: {
+    fontFamily: fontFace('Be Vietnam Pro', 700),
+    fontSize: 12,
+    lineHeight: 16,
+    letterSpacing: 2,
+    color: PlayerPalette.textSoft,
+  },
+  subtitle: { fontFamily: fontFace('Noto Serif', 600), fontSize: 16, lineHeight: 22, color: PlayerPalette.text },
+});

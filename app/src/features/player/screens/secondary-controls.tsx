@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+
+import { RepeatMode } from '@/services/audio/player-state';
+import { PlayerPalette } from './player-palette';
+import { PlayerTexts } from './player-texts';
+import { SecondaryButton } from './secondary-button';
+
+/** The order a tap on the repeat button walks through. */
+const REPEAT_ORDER: readonly RepeatMode[] = [RepeatMode.off, RepeatMode.one, RepeatMode.all];
+
+export function nextRepeatMode(mode: RepeatMode): RepeatMode {
+  return REPEAT_ORDER[(REPEAT_ORDER.indexOf(mode) + 1) % REPEAT_ORDER.length];
+}
+
+const noEffect = () => undefined;
+
+export function SecondaryControls({
+  shuffling,
+  repeatMode,
+  onShuffle,
+  onRepeat,
+}: {
+  shuffling: boolean;
+  repeatMode: RepeatMode;
+  onShuffle: () => void;
+  onRepeat: () => void;
+}) {
+  const repeatOne = repeatMode === RepeatMode.one;
+  return (
+    <View style={styles.row}>
+      <SecondaryButton
+        testID="player-shuffle"
+        icon="shuffle"
+        label={PlayerTexts.shuffle}
+        active={shuffling}
+        onPress={onShuffle}
+      />
+      <View style={styles.divider} />
+      <SecondaryButton
+        testID="player-repeat"
+        icon={repeatOne ? 'repeat-one' : 'repeat'}
+        label={repeatOne ? PlayerTexts.repeatOne : PlayerTexts.repeat}
+        active={repeatMode !== RepeatMode.off}
+        onPress={onRepeat}
+      />
+      <View style={styles.divider} />
+      <SecondaryButton
+        testID="player-favorite"
+        icon="favorite-border"
+        label={PlayerTexts.favorite}
+        active={false}
+        onPress={noEffect}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: PlayerPalette.glass,
+    borderWidth: 1,
+    borderColor: PlayerPalette.glassBorder,
+  },
+  divider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: 10, backgroundColor: PlayerPalette.divider },
+});

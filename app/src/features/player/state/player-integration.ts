@@ -1,0 +1,17 @@
+import type { Container } from '@/core/container';
+import { AudioTrack } from '@/services/audio/player-state';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { playerControlProvider, queueManagementProvider } from './player-providers';
+
+/** How every content screen starts playing an item. */
+export const PlayerIntegration = Object.freeze({
+  /**
+   * Replaces whatever was playing with this one item and asks for playback to start; completes
+   * once both are done. Screens pass the container they reach with `useContainer()`.
+   */
+  async playBhajan(container: Pick<Container, 'read'>, content: ContentModel): Promise<void> {
+    const track = AudioTrack.fromBhajan(content);
+    await container.read(queueManagementProvider).loadQueue([track]);
+    await container.read(playerControlProvider).play();
+  },
+});
