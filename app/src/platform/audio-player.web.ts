@@ -19,10 +19,15 @@ export const POSITION_UPDATE_MS = 500;
  */
 const observeWeb: Observe = (native) => ({ loaded: native.isLoaded, playing: native.playing });
 
-export function createAudioPlayerFactory(active: ActiveAudioPlayer): AudioPlayerFactory {
-  // Loaded with the first player, not at start-up: the first paint needs none of it.
+type ExpoAudio = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+
+// Loaded with the first player, not at start-up: the first paint needs none of it.
+const loadExpoAudio = (): Promise<ExpoAudio> => import('expo-audio');
+
+/** `load` is for tests, whose runner cannot load a module on demand. */
+export function createAudioPlayerFactory(active: ActiveAudioPlayer, load: () => Promise<ExpoAudio> = loadExpoAudio): AudioPlayerFactory {
   return async () => {
-    const { createAudioPlayer } = await import('expo-audio');
+    const { createAudioPlayer } = await load();
     const native = createAudioPlayer(null, { updateInterval: POSITION_UPDATE_MS });
     active.next(native);
     return new ExpoAudioQueuePlayer(native, observeWeb, () => {
