@@ -1,36 +1,33 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { errorText } from '@/core/error-text';
-import { useContainer } from '@/core/container-context';
-import { homeRepoProvider } from '@/shared/data/repository-providers';
+import { useRead, useWatch } from '@/core/container-context';
+import { homeStateProvider, type HomeState } from '@/features/home';
 import { PlaceholderScreen } from '@/root/placeholder-screen';
+
+const HOME_FEED_LOADING = 'Loading the home feed…';
+
+/** The summary's text: what the feed holds, its failure, or that it is still on its way. */
+function homeFeedSummary({ errorMessage, isLoading, content }: HomeState): string {
+  if (errorMessage !== null) return errorMessage;
+  if (isLoading || content === null) return HOME_FEED_LOADING;
+  const counts = new Map<string, number>();
+  for (const item of content.app_contents) counts.set(item.type, (counts.get(item.type) ?? 0) + 1);
+  const kinds = [...counts].map(([type, n]) => `${n} ${type}`).join(', ');
+  return `${content.thought_of_the_day}\n\nIn the feed: ${kinds || 'nothing yet'}`;
+}
 
 /** What the home feed holds, until the home screen shows it properly. */
 function HomeFeedSummary() {
-  const container = useContainer();
   const theme = useAnviraTheme();
-  const [summary, setSummary] = useState('Loading the home feed…');
+  const home = useRead(homeStateProvider);
+  const summary = useWatch(homeStateProvider, homeFeedSummary);
+  // The home tab loads the feed each time it is opened anew; the other tabs only read it.
   useEffect(() => {
-    let live = true;
-    const load = async () => {
-      try {
-        const feed = await container.read(homeRepoProvider).getHomeData();
-        const counts = new Map<string, number>();
-        for (const item of feed.app_contents) counts.set(item.type, (counts.get(item.type) ?? 0) + 1);
-        const kinds = [...counts].map(([type, n]) => `${n} ${type}`).join(', ');
-        if (live) setSummary(`${feed.thought_of_the_day}\n\nIn the feed: ${kinds || 'nothing yet'}`);
-      } catch (error) {
-        if (live) setSummary(errorText(error));
-      }
-    };
-    void load();
-    return () => {
-      live = false;
-    };
-  }, [container]);
+    void home.loadHomeData();
+  }, [home]);
   return (
     <Text testID="home-feed-summary" style={theme.textStyles.bodyMedium}>
       {summary}

@@ -1,0 +1,59 @@
+import { provider } from '@/core/container';
+import { errorText } from '@/core/error-text';
+import { StateNotifier } from '@/core/state-notifier';
+import { categoryProvider, homeRepoProvider } from '@/shared/data/repository-providers';
+import type { CategoryRepo } from '@/shared/domain/category-repo';
+import type { HomeRepo } from '@/shared/domain/home-repo';
+import type { CategoryModel } from '@/shared/domain/models/category-model';
+import { HomeState } from './home-state';
+
+/**
+ * The home feed and the app-wide category cache. Only the home screen loads the feed; every
+ * other screen reads it and labels items through `getCategoryById`.
+ */
+export class HomeNotifier extends StateNotifier<HomeState> {
+  constructor(
+    private readonly homeRepo: HomeRepo,
+    private readonly categoryRepo: CategoryRepo,
+  ) {
+    super(new HomeState());
+  }
+
+  async loadHomeData(): Promise<void> {
+    // Earlier content and error text must not show while the new feed is on its way.
+    this.state = new HomeState();
+    try {
+      // One after the other: the categories are asked for only once the feed has come.
+      const content = await this.homeRepo.getHomeData();
+      const categories = await this.categoryRepo.getCategories();
+      this.state = this.state.copyWith({ content, categories, isLoading: false });
+    } catch (error) {
+      this.state = this.state.copyWith({ errorMessage: errorText(error), isLoading: false });
+    }
+  }
+
+  /** The category with this id; a failed fetch reaches the caller and leaves the state as it was. */
+  async getCategoryById(id: number): Promise<CategoryModel> {
+    let categories = this.state.categories;
+    if (categories === null) {
+      categories = await this.categoryRepo.getCategories();
+      this.state = this.state.copyWith({ categories });
+    }
+    const known = categories.find((category) => category.id === id);
+    if (known) return known;
+
+    const fetched = await this.categoryRepo.getCategoryById(String(id));
+    // Other lookups may have grown the list meanwhile; build on what the state holds now, and
+    // do not add the same category twice when two cards asked for it at once.
+    const current = this.state.categories ?? categories;
+    if (!current.some((category) => category.id === fetched.id)) {
+      this.state = this.state.copyWith({ categories: [...current, fetched] });
+    }
+    return fetched;
+  }
+}
+
+export const homeStateProvider = provider<HomeNotifier>(
+  (c) => new HomeNotifier(c.read(homeRepoProvider), c.read(categoryProvider)),
+  'homeStateProvider',
+);
