@@ -17,8 +17,19 @@ const { RELEASE_CHECK_MARK } = require('../plugins/with-release-server-check.js'
 // Permissions the app must never ask for: it reads the code through the SMS Retriever (no SMS
 // permission) and keeps its files in app storage (no storage permission).
 const FORBIDDEN_PERMISSION = /android\.permission\.(RECORD_AUDIO|SYSTEM_ALERT_WINDOW|[A-Z_]*SMS[A-Z_]*|[A-Z_]*EXTERNAL_STORAGE|READ_MEDIA_[A-Z_]+|MANAGE_MEDIA)$/;
-// Audio keeps playing in the background only from a foreground media-playback service.
-const REQUIRED_PERMISSIONS = ['android.permission.FOREGROUND_SERVICE', 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
+// Audio keeps playing in the background only from a foreground media-playback service; the
+// wallpaper and ringtone modules need their two permissions.
+const REQUIRED_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.SET_WALLPAPER',
+  'android.permission.WRITE_SETTINGS',
+];
+// The app's own native modules (app/modules) and the Kotlin classes autolinking must register.
+const LOCAL_MODULES = {
+  'anvira-wallpaper': 'com.pellwick.anviraplus.wallpaper.AnviraWallpaperModule',
+  'anvira-ringtone': 'com.pellwick.anviraplus.ringtone.AnviraRingtoneModule',
+};
 const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 
 function prebuild(env = {}) {
@@ -34,11 +45,31 @@ function prebuild(env = {}) {
   };
 }
 
+// Which local modules autolinking finds for Android, and with which classes.
+function autolinkedModules() {
+  const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+    cwd: work,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo-modules-autolinking exited with ${result.status}: ${result.stderr}`);
+  const found = new Map();
+  for (const entry of JSON.parse(result.stdout).modules ?? []) {
+    const classes = (entry.projects ?? []).flatMap((project) => (project.modules ?? []).map((m) => m.classifier ?? m));
+    found.set(entry.packageName, classes);
+  }
+  return found;
+}
+
 try {
   // A copy, because prebuild rewrites package.json scripts.
   cpSync(appDir, work, {
     recursive: true,
-    filter: (src) => !/[\\/](node_modules|android|ios|dist|\.expo|e2e[\\/]screenshots|test-results)$/.test(src),
+    // Generated and installed folders of the app itself only: modules/*/android is source.
+    filter: (src) =>
+      !/[\\/]node_modules$/.test(src) &&
+      !/^[\\/](android|ios|dist|\.expo|e2e[\\/]screenshots|test-results)$/.test(src.slice(appDir.length)),
   });
   for (const dir of [join(appDir, 'node_modules'), join(appDir, '..', 'node_modules')]) {
     if (existsSync(dir) && !existsSync(join(work, 'node_modules'))) symlinkSync(dir, join(work, 'node_modules'));
@@ -58,6 +89,11 @@ try {
   if (!manifest.includes('android:screenOrientation="portrait"')) problems.push('activity is not portrait');
   if (!/<application[^>]*android:allowBackup="false"/.test(manifest)) problems.push('cloud backup of app data is not turned off (allowBackup)');
   if (gradle.includes(RELEASE_CHECK_MARK)) problems.push('the default (loopback) server address is refused for release builds');
+  const linked = autolinkedModules();
+  for (const [name, moduleClass] of Object.entries(LOCAL_MODULES)) {
+    if (!linked.has(name)) problems.push(`autolinking does not find the local module ${name}`);
+    else if (!linked.get(name).includes(moduleClass)) problems.push(`autolinking finds ${name} without ${moduleClass}`);
+  }
 
   // A LAN address over plain http must make the release build fail.
   const lan = prebuild({ ANVIRA_API_BASE_URL: 'http://192.168.1.20:8080' });
@@ -68,7 +104,7 @@ try {
   if (secure.gradle.includes(RELEASE_CHECK_MARK)) problems.push('an https server address is refused for release builds');
 
   if (problems.length) throw new Error(problems.join('; '));
-  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}`);
+  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}`);
 } catch (error) {
   console.error(`Android prebuild check failed: ${error.message}`);
   process.exitCode = 1;

@@ -1,0 +1,45 @@
+import { createWallpaperService } from '../wallpaper-service';
+import { wallpaperService as webWallpaperService } from '../wallpaper-service.web';
+import { WallpaperError, type WallpaperLocation } from '../wallpaper-service-port';
+
+const fakeModule = () => ({ setWallpaper: jest.fn(async (_uri: string, _location: number) => undefined) });
+
+describe('wallpaper service', () => {
+  it.each([1, 2, 3] as const)('hands location %i to the device unchanged', async (location) => {
+    const native = fakeModule();
+    await createWallpaperService(native).setWallpaper('file:///cache/wallpaper_1.jpg', location);
+    expect(native.setWallpaper).toHaveBeenCalledWith('file:///cache/wallpaper_1.jpg', location);
+  });
+
+  it.each([0, 4, -1, 1.5, NaN])('refuses location %p before the device is asked', async (location) => {
+    const native = fakeModule();
+    const result = createWallpaperService(native).setWallpaper('f', location as WallpaperLocation);
+    await expect(result).rejects.toBeInstanceOf(WallpaperError);
+    await expect(result).rejects.toThrow(`Unknown wallpaper location ${location}`);
+    expect(native.setWallpaper).not.toHaveBeenCalled();
+  });
+
+  it('says the device cannot set wallpapers when the app has no wallpaper module', async () => {
+    await expect(createWallpaperService(null).setWallpaper('f', 1)).rejects.toThrow('This device cannot set wallpapers.');
+  });
+
+  it.each([
+    ['a bare sentence', 'The device refused the wallpaper image.', 'The device refused the wallpaper image.'],
+    [
+      'a sentence behind the runtime wrapper',
+      "Call to function 'AnviraWallpaper.setWallpaper' has been rejected.\n→ Caused by: The wallpaper image file is missing.",
+      'The wallpaper image file is missing.',
+    ],
+    ['no message', '', 'The device could not set the wallpaper.'],
+  ])('passes on the module refusal with %s as a readable failure', async (_case, nativeMessage, shown) => {
+    const native = fakeModule();
+    native.setWallpaper.mockRejectedValueOnce(new Error(nativeMessage));
+    const result = createWallpaperService(native).setWallpaper('f', 3);
+    await expect(result).rejects.toBeInstanceOf(WallpaperError);
+    await expect(result).rejects.toMatchObject({ message: shown });
+  });
+
+  it('fails on the web with the sentence that the device cannot set wallpapers', async () => {
+    await expect(webWallpaperService.setWallpaper('anvira-plus/tmp/w.jpg', 2)).rejects.toThrow('This device cannot set wallpapers.');
+  });
+});

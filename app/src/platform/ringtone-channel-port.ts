@@ -1,0 +1,39 @@
+export const RINGTONE_CHANNEL = 'anvira_plus/system_ringtone';
+
+/** The one method of the channel and exactly what it takes. */
+export interface SetRingtoneArgs {
+  /** Absolute path (or file URI) of the downloaded audio file; the native side copies it. */
+  path: string;
+  title: string;
+  mimeType: string;
+}
+
+export interface RingtoneChannel {
+  readonly name: typeof RINGTONE_CHANNEL;
+  /** Resolves when the ringtone is set; fails with a RingtoneChannelError or RingtoneNoHandlerError. */
+  invokeMethod(method: 'setRingtone', args: SetRingtoneArgs): Promise<void>;
+}
+
+/** The native side answered with a failure; its message (if any) is meant for the user. */
+export class RingtoneChannelError extends Error {
+  constructor(
+    readonly nativeMessage: string | undefined,
+    options?: { cause?: unknown },
+  ) {
+    super(nativeMessage ?? 'The ringtone channel reported a failure without a message.', options);
+    this.name = 'RingtoneChannelError';
+  }
+}
+
+/** Nothing on this device answers the channel. */
+export class RingtoneNoHandlerError extends Error {
+  constructor(method: string) {
+    super(`No handler for method ${method} on channel ${RINGTONE_CHANNEL}.`);
+    this.name = 'RingtoneNoHandlerError';
+  }
+}
+
+/** Exactly the three entries the native side reads, whatever else the caller's object holds. */
+export function ringtoneArguments({ path, title, mimeType }: SetRingtoneArgs): SetRingtoneArgs {
+  return { path, title, mimeType };
+}

@@ -1,0 +1,47 @@
+import { File, Paths } from 'expo-file-system';
+
+import { fetchToMemory } from './temp-download-fetch';
+import { checkFileName, DownloadError, knownTotal, type TempDownloadPort } from './temp-download-port';
+
+// expo-file-system reports a non-2xx answer only inside its message ("… HTTP 404").
+const STATUS_IN_MESSAGE = /\bHTTP (\d{3})\b|\bstatus:? (\d{3})\b/;
+
+function downloadFailure(error: unknown): DownloadError {
+  const message = error instanceof Error ? error.message : String(error);
+  const match = STATUS_IN_MESSAGE.exec(message);
+  if (match) return DownloadError.forStatus(Number(match[1] ?? match[2]));
+  return new DownloadError('The download failed before it was complete.', undefined, { cause: error });
+}
+
+function removeIfPresent(file: File): void {
+  if (file.exists) file.delete();
+}
+
+/** Temporary downloads on Android: the app's cache directory, through expo-file-system. */
+export const tempDownloads: TempDownloadPort = {
+  async download(url, fileName, onProgress) {
+    const file = new File(Paths.cache, checkFileName(fileName));
+    try {
+      const task = File.createDownloadTask(url, file, {
+        onProgress: onProgress
+          ? ({ bytesWritten, totalBytes }) => onProgress({ received: bytesWritten, total: knownTotal(totalBytes) })
+          : undefined,
+      });
+      const done = await task.downloadAsync();
+      if (!done) throw new DownloadError('The download stopped before it was complete.');
+      return done.uri;
+    } catch (error) {
+      // Android streams straight into the target: a broken download leaves its part there.
+      try {
+        removeIfPresent(file);
+      } catch {
+        // The download's own failure is the one to report.
+      }
+      throw error instanceof DownloadError ? error : downloadFailure(error);
+    }
+  },
+  downloadToMemory: (url) => fetchToMemory((address) => fetch(address), url),
+  async delete(path) {
+    removeIfPresent(new File(path));
+  },
+};
