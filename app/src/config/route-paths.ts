@@ -29,6 +29,11 @@ export const RouteNames = {
 
 export type RouteName = keyof typeof RouteNames;
 
+/** Plain pages pushed on the current navigator with `pushPage`, by name. */
+export const PageNames = {
+  lyricReader: 'lyric-reader',
+} as const;
+
 /** Pages that cover the whole screen above the shell, without bottom bar or mini player. */
 export const ABOVE_SHELL_PATHS: readonly string[] = [
   RoutePaths.wallpapers,

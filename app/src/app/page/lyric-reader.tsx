@@ -1,0 +1,3 @@
+import { LyricsViewRoute } from '@/features/lyrics/screens/lyrics-view-route';
+
+export default LyricsViewRoute;

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen as rn } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { overrideWithValue } from '@/core/container';
+import { ScreenRoot, setupSettled } from '@/test-support/render-screen';
+import { LyricModel } from '../../data/lyric-model';
+import type { LyricSource } from '../../state/lyrics-notifier';
+import { lyricsApiProvider } from '../../state/lyrics-providers';
+import { lyricItem, lyricJson, LYRIC_URL, verseJson } from '../../test-support/lyric-fixtures';
+import { LyricsViewScreen } from '../lyrics-view-screen';
+
+/** Answers each request when the test says so. */
+class FakeLyrics implements LyricSource {
+  readonly asked: string[] = [];
+  private waiting: { resolve: (l: LyricModel) => void; reject: (e: unknown) => void }[] = [];
+
+  getLyric(fileUrl: string): Promise<LyricModel> {
+    this.asked.push(fileUrl);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  async answer(json: Record<string, unknown> = lyricJson()) {
+    await act(async () => this.waiting.shift()!.resolve(LyricModel.fromJson(json)));
+  }
+
+  async fail(error: unknown) {
+    await act(async () => this.waiting.shift()!.reject(error));
+  }
+}
+
+async function open(lyrics = new FakeLyrics(), item = lyricItem(1)) {
+  const s = await setupSettled(<LyricsViewScreen content={item} />, { overrides: [overrideWithValue(lyricsApiProvider, lyrics)] });
+  return { s, lyrics };
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(rn.getByTestId(testID).props.style);
+const selected = (value: string) => rn.getByTestId(`reading-language-${value}`).props.accessibilityState?.selected;
+
+describe('LyricsViewScreen', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  it('fetches the item’s document on opening, shows only a spinner meanwhile, then the lyric', async () => {
+    const { lyrics } = await open();
+    expect(lyrics.asked).toEqual([LYRIC_URL]);
+    expect(rn.getByTestId('lyrics-loading')).toBeTruthy();
+    expect(rn.queryByTestId('lyrics-header')).toBeNull();
+
+    await lyrics.answer();
+    expect(rn.queryByTestId('lyrics-loading')).toBeNull();
+    expect(rn.getByTestId('lyrics-top-title')).toHaveTextContent('Hanuman Chalisa', { exact: true });
+    expect(rn.getByTestId('lyrics-title')).toHaveTextContent('Hanuman Chalisa', { exact: true });
+    expect(rn.getByTestId('lyrics-category')).toHaveTextContent('Hanuman • Chalisa', { exact: true });
+    expect(rn.getByTestId('lyrics-deity')).toHaveTextContent('Lord Hanuman', { exact: true });
+    for (const badge of ['Translate', 'Transliteration', 'Audio']) expect(rn.getByText(badge)).toBeTruthy();
+    expect(rn.getByTestId('verse-0-section')).toHaveTextContent('DOHA 1', { exact: true });
+    expect(rn.getByTestId('verse-1-section')).toHaveTextContent('CHAUPAI', { exact: true });
+    expect(rn.getByTestId('verse-1-number')).toHaveTextContent('2', { exact: true });
+    expect(rn.getByTestId('verse-1-original')).toHaveTextContent('Original line 2', { exact: true });
+    expect(rn.getByTestId('verse-1-meaning')).toHaveTextContent('Meaning 2', { exact: true });
+    expect(rn.queryByTestId('verse-2')).toBeNull();
+    expect(log).toHaveBeenCalledWith('the loaded lyrics Hanuman Chalisa lyrics and verse  2');
+  });
+
+  it('changes the verse text size in steps of 2 within 14..40, and nothing else’s size', async () => {
+    const { lyrics } = await open();
+    await lyrics.answer();
+    const size = () => styleOf('verse-0-original').fontSize;
+    expect(size()).toBe(18);
+    expect(styleOf('verse-0-original').lineHeight).toBeCloseTo(18 * 1.6);
+
+    fireEvent.press(rn.getByTestId('text-size-increase'));
+    expect(size()).toBe(20);
+    for (let i = 0; i < 4; i++) fireEvent.press(rn.getByTestId('text-size-decrease'));
+    expect(size()).toBe(14);
+    for (let i = 0; i < 20; i++) fireEvent.press(rn.getByTestId('text-size-increase'));
+    expect(size()).toBe(40);
+    expect(styleOf('verse-1-original').fontSize).toBe(40);
+    expect(styleOf('verse-0-meaning').fontSize).toBe(14);
+  });
+
+  it('draws the chosen reading language selected, starting with Hindi', async () => {
+    const { lyrics } = await open();
+    await lyrics.answer();
+    expect(['Hindi', 'English', 'Translit.'].map((label) => rn.getByText(label))).toHaveLength(3);
+    expect([selected('hindi'), selected('english'), selected('trans')]).toEqual([true, false, false]);
+
+    fireEvent.press(rn.getByText('English'));
+    expect([selected('hindi'), selected('english'), selected('trans')]).toEqual([false, true, false]);
+    fireEvent.press(rn.getByText('Translit.'));
+    expect([selected('hindi'), selected('english'), selected('trans')]).toEqual([false, false, true]);
+    // The size buttons still work with the strip drawn anew.
+    fireEvent.press(rn.getByTestId('text-size-increase'));
+    expect(styleOf('verse-0-original').fontSize).toBe(20);
+  });
+
+  it('toggles the bookmark icon and closes through the router', async () => {
+    const { s, lyrics } = await open();
+    await lyrics.answer();
+    const bookmark = () => rn.getByTestId('lyrics-bookmark').props.accessibilityState.selected;
+    expect(bookmark()).toBe(false);
+    fireEvent.press(rn.getByTestId('lyrics-bookmark'));
+    expect(bookmark()).toBe(true);
+    fireEvent.press(rn.getByTestId('lyrics-bookmark'));
+    expect(bookmark()).toBe(false);
+    fireEvent.press(rn.getByTestId('lyrics-back'));
+    expect(s.router.calls).toEqual(['popOrHome']);
+  });
+
+  it('after a failure shows the empty header, the controls and no verses, and logs the error', async () => {
+    const { lyrics } = await open();
+    await lyrics.fail(new TypeError('LyricModel: "title" must be a text, got a number (5)'));
+    expect(rn.queryByTestId('lyrics-loading')).toBeNull();
+    expect(rn.getByTestId('lyrics-category').props.children).toBe(' • Chalisa');
+    expect(rn.getByTestId('lyrics-title')).toHaveTextContent('', { exact: true });
+    expect(rn.getByTestId('reading-controls')).toBeTruthy();
+    expect(rn.getByTestId('lyrics-ornament')).toBeTruthy();
+    expect(rn.queryByTestId('lyrics-verses')).toBeNull();
+    expect(log).toHaveBeenCalledWith('lyrics: Exception: LyricModel: "title" must be a text, got a number (5)');
+  });
+
+  it('shows the header and no verse blocks for a lyric without verses', async () => {
+    const { lyrics } = await open();
+    await lyrics.answer(lyricJson({ verses: [] }));
+    expect(rn.getByTestId('lyrics-title')).toHaveTextContent('Hanuman Chalisa');
+    expect(rn.queryByTestId('verse-0')).toBeNull();
+  });
+
+  it('starts every opening from a fresh state and fetches again, in the same app', async () => {
+    const lyrics = new FakeLyrics();
+    const first = await open(lyrics);
+    await lyrics.answer(lyricJson({ title: 'First reading', verses: [verseJson(1)] }));
+    fireEvent.press(rn.getByTestId('text-size-increase'));
+    expect(rn.getByTestId('lyrics-top-title')).toHaveTextContent('First reading');
+    first.s.unmount();
+
+    // Opened again with the same container, as the app does.
+    render(
+      <ScreenRoot container={first.s.container}>
+        <LyricsViewScreen content={lyricItem(2)} />
+      </ScreenRoot>,
+    );
+    await act(async () => {});
+    expect(lyrics.asked).toHaveLength(2);
+    // Not the earlier lyric: the new opening waits for its own answer.
+    expect(rn.getByTestId('lyrics-loading')).toBeTruthy();
+    expect(rn.queryByText('First reading')).toBeNull();
+    await lyrics.fail(new Error('offline'));
+    expect(rn.queryByText('First reading')).toBeNull();
+    expect(rn.queryByTestId('verse-0')).toBeNull();
+    expect(rn.getByTestId('lyrics-header')).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the view closed', async () => {
+    const { s, lyrics } = await open();
+    s.unmount();
+    await expect(lyrics.answer()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('lyrics: answer after the view closed, dropped');
+  });
+});

@@ -1,0 +1,47 @@
+import { clampTextSize, INITIAL_TEXT_SIZE, steppedTextSize } from '../reading-controls';
+import { shouldRebuild, type ReadingControlsProps } from '../reading-controls-delegate';
+
+const press = (from: number, direction: -1 | 1, times: number) => {
+  let size = from;
+  for (let i = 0; i < times; i++) size = steppedTextSize(size, direction);
+  return size;
+};
+
+describe('text size steps', () => {
+  it.each([
+    ['one decrease from the start', -1, 1, 16],
+    ['two decreases reach the smallest', -1, 2, 14],
+    ['a third decrease stays there', -1, 3, 14],
+    ['one increase from the start', 1, 1, 20],
+    ['eleven increases reach the largest', 1, 11, 40],
+    ['a twelfth increase stays there', 1, 12, 40],
+  ] as const)('%s', (_, direction, times, expected) => {
+    expect(press(INITIAL_TEXT_SIZE, direction, times)).toBe(expected);
+  });
+
+  it.each([
+    [13, 14],
+    [14, 14],
+    [27, 27],
+    [40, 40],
+    [41, 40],
+    [-100, 14],
+  ])('clamps %d to %d', (size, expected) => {
+    expect(clampTextSize(size)).toBe(expected);
+  });
+
+  it('a size off the even steps is still kept inside the range', () => {
+    expect([steppedTextSize(15, -1), steppedTextSize(39, 1)]).toEqual([14, 40]);
+  });
+});
+
+describe('shouldRebuild of the controls strip', () => {
+  const base: ReadingControlsProps = { language: 'hindi', textSize: 18, onLanguageChange: () => {}, onTextSizeChange: () => {} };
+  it.each([
+    ['same language and size, new callbacks', { onLanguageChange: () => {}, onTextSizeChange: () => {} }, false],
+    ['another language', { language: 'english' }, true],
+    ['another size', { textSize: 20 }, true],
+  ] as const)('%s → %s', (_, change, expected) => {
+    expect(shouldRebuild(base, { ...base, ...change })).toBe(expected);
+  });
+});

@@ -1,0 +1,14 @@
+export const LyricsTexts = {
+  categorySuffix: ' • Chalisa',
+  badges: [
+    { label: 'Translate', icon: 'translate' },
+    { label: 'Transliteration', icon: 'text-fields' },
+    { label: 'Audio', icon: 'headphones' },
+  ],
+  noLyricTitle: 'Lyrics',
+  noLyricBody: 'This lyric is no longer open. Go back and choose it again to read it.',
+} as const;
+
+/** The debug line written on every build of the view. */
+export const loadedLyricsLine = (seoTitle: string, verseCount: number): string =>
+  `the loaded lyrics ${seoTitle} and verse  ${verseCount}`;

@@ -1,0 +1,26 @@
+import { Text } from 'react-native';
+
+import { usePageExtra } from '@/config/use-page-extra';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { ContentModel } from '@/shared/domain/models/content-model';
+import { LyricsTexts } from './lyrics-texts';
+import { LyricsViewScreen } from './lyrics-view-screen';
+
+/**
+ * The reading view's page: the item travels in memory with the page, so a page opened without
+ * one (a reload, a typed address) says so instead of fetching nothing.
+ */
+export function LyricsViewPage() {
+  const content = usePageExtra<ContentModel>();
+  const theme = useAnviraTheme();
+  if (!(content instanceof ContentModel)) {
+    return (
+      <PlaceholderScreen
+        title={LyricsTexts.noLyricTitle}
+        body={<Text testID="lyrics-not-open" style={theme.textStyles.bodyMedium}>{LyricsTexts.noLyricBody}</Text>}
+      />
+    );
+  }
+  return <LyricsViewScreen content={content} />;
+}
