@@ -12,7 +12,7 @@ import pg from 'pg';
 
 import { dayNumber } from '../src/content/catalogue-service.ts';
 import { toCategoryRecord, toContentRecord } from '../src/content/records.ts';
-import { dropTestSchema, getJson, makeTestDir, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
+import { dropTestSchema, getJson, makeTestDir, postJson, putJson, signIn, startTestServer, type TestServer, dropTableOf } from './helpers.ts';
 import { decodeCategory, decodeContentList, decodeHome, decodeLyric, decodeUser } from './record-shapes.ts';
 
 const baseUrl = process.env.TEST_DATABASE_URL;
@@ -117,7 +117,8 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
   });
 
   test('a schema one migration behind gets just that one at the next start', async () => {
-    await admin.query(`drop table ${schema}.rate_limits`);
+    // Under the migrations' lock: a server starting meanwhile lists every schema's tables.
+    await dropTableOf(t.server, 'rate_limits');
     await admin.query(`delete from ${schema}.schema_migrations where name = '0003-rate-limits'`);
     const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
     try {
