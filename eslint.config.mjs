@@ -54,7 +54,7 @@ const TS_PROJECTS = ['app/tsconfig.json', 'server/tsconfig.json', 'packages/cont
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'app/android/**', 'app/ios/**', 'app/e2e/screenshots/**', '**/test-results/**', '.ci/out/**', 'server/data/**', 'bench/.blank-app/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'app/android/**', 'app/ios/**', 'app/e2e/screenshots/**', '**/test-results/**', '.ci/out/**', 'server/data/**', 'bench/.blank-app/**', '**/*.json'],
   },
   ...expoConfig,
   {
