@@ -3,10 +3,13 @@ import { expoRouterPort } from '@/config/expo-router-port';
 import { navigationPortProvider } from '@/config/navigation-port';
 import { Container, overrideWithValue } from '@/core/container';
 import { audioPlayerFactoryProvider, mediaSessionProvider } from '@/features/player';
+import { ringtoneChannelProvider, tempDownloadsProvider } from '@/features/ringtones';
 import { createAudioPlatform } from '@/platform/audio-platform';
 import { buildSettings } from '@/platform/build-settings';
 import { appFilePort, documentsDirectory } from '@/platform/file-system';
 import { preferenceBackend } from '@/platform/preferences';
+import { ringtoneChannel } from '@/platform/ringtone-channel';
+import { tempDownloads } from '@/platform/temp-download';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
 import { documentsDirectoryProvider, filePortProvider, preferenceBackendProvider } from '@/storage/store-providers';
@@ -27,5 +30,7 @@ export function createRootContainer(): Container {
     overrideWithValue(clockProvider, DateTime.now),
     overrideWithValue(audioPlayerFactoryProvider, audio.audioPlayerFactory),
     overrideWithValue(mediaSessionProvider, audio.mediaSession),
+    overrideWithValue(tempDownloadsProvider, tempDownloads),
+    overrideWithValue(ringtoneChannelProvider, ringtoneChannel),
   ]);
 }

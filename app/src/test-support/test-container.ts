@@ -3,6 +3,7 @@ import { navigationPortProvider } from '@/config/navigation-port';
 import { appSettings, settingsProvider, type AppSettings } from '@/config/settings';
 import { Container, overrideWithValue, type Override } from '@/core/container';
 import { audioPlayerFactoryProvider } from '@/features/player';
+import { FakeRingtoneDevice } from '@/features/ringtones/test-support/fake-ringtone-device';
 import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
@@ -21,7 +22,8 @@ export interface TestContainerOptions {
  * A container bound the way the composition root binds the app's, with stand-ins a test can
  * reach: default settings, preferences in memory, the real expo-router port (for route tests),
  * Node's files under a folder nobody opens unless a test names one, the real clock, and audio
- * players in memory (the shell's mini player reads the playback service).
+ * players in memory (the shell's mini player reads the playback service), and a temporary
+ * directory and ringtone channel in memory.
  */
 export function testContainer({ settings, preferences, overrides = [] }: TestContainerOptions = {}): Container {
   return new Container([
@@ -34,6 +36,7 @@ export function testContainer({ settings, preferences, overrides = [] }: TestCon
     }),
     overrideWithValue(clockProvider, DateTime.now),
     overrideWithValue(audioPlayerFactoryProvider, new FakeAudioPlayers().factory),
+    ...new FakeRingtoneDevice().overrides(),
     ...overrides,
   ]);
 }

@@ -1,0 +1,138 @@
+import { RingtoneChannelError, RingtoneNoHandlerError } from '@/platform/ringtone-channel-port';
+import { DownloadError } from '@/platform/temp-download-port';
+import { DateTime } from '@/shared/domain/date-time';
+import { saveFailureText } from '../screens/set-tone-texts';
+import {
+  MISSING_URL_MESSAGE,
+  RingtoneArgumentError,
+  RingtoneService,
+  fileExtension,
+  mimeType,
+} from '../services/ringtone-service';
+import { FAKE_TEMP_DIR, FakeRingtoneDevice } from '../test-support/fake-ringtone-device';
+
+const NOW_MICROS = 1734350000000123;
+
+function serviceOn(device: FakeRingtoneDevice) {
+  return new RingtoneService({
+    downloads: device.tempDownloads,
+    channel: device.channel,
+    now: () => DateTime.fromEpochMicros(NOW_MICROS),
+  });
+}
+
+describe('fileExtension and mimeType', () => {
+  it.each([
+    ['https://cdn.test/tones/tone.mp3', '.mp3', 'audio/mpeg'],
+    ['https://cdn.test/tones/tone.M4A?x=1', '.m4a', 'audio/mp4'],
+    ['https://cdn.test/tones/tone.aac#t=3', '.aac', 'audio/aac'],
+    ['https://cdn.test/tones/tone.Ogg', '.ogg', 'audio/ogg'],
+    ['https://cdn.test/tones/tone.wav', '.wav', 'audio/wav'],
+    ['https://cdn.test/tones/tone.flac?a=b.mp3', '.flac', 'audio/flac'],
+    ['https://cdn.test/tones/tone.opus', '.mp3', 'audio/mpeg'],
+    ['https://cdn.test/tones/tone', '.mp3', 'audio/mpeg'],
+    // The dot belongs to a folder or the query, not to the file.
+    ['https://cdn.test/tones.m4a/tone', '.mp3', 'audio/mpeg'],
+    ['https://cdn.test/tones/tone?format=.wav', '.mp3', 'audio/mpeg'],
+    ['https://cdn.test/tones/', '.mp3', 'audio/mpeg'],
+    // A host is not a path: "tone.m4a" here names a server.
+    ['https://tone.m4a', '.mp3', 'audio/mpeg'],
+    ['https://tone.m4a?x=.wav', '.mp3', 'audio/mpeg'],
+    ['/media/tones/ring.tone.WAV', '.wav', 'audio/wav'],
+    ['tone.aac', '.aac', 'audio/aac'],
+    ['not a url at all', '.mp3', 'audio/mpeg'],
+    ['', '.mp3', 'audio/mpeg'],
+  ])('%s → %s, %s', (url, extension, type) => {
+    expect(fileExtension(url)).toBe(extension);
+    expect(mimeType(extension)).toBe(type);
+  });
+
+  it.each(['.opus', '', '.MP3', 'm4a'])('mimeType of an unknown extension %j is audio/mpeg', (extension) => {
+    expect(mimeType(extension)).toBe('audio/mpeg');
+  });
+});
+
+describe('RingtoneService.setDeviceRingtone', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(['', '   ', ' \t\n '])('a blank URL %j fails with the missing-URL text and downloads nothing', async (url) => {
+    const device = new FakeRingtoneDevice();
+    const failure = serviceOn(device).setDeviceRingtone('Om', url);
+    await expect(failure).rejects.toBeInstanceOf(RingtoneArgumentError);
+    await expect(failure).rejects.toThrow(MISSING_URL_MESSAGE);
+    expect(device.downloadedUrls).toEqual([]);
+    expect(device.channelCalls).toEqual([]);
+  });
+
+  it('downloads the trimmed URL as ringtone_<µs><ext> and hands exactly path, title and type to the channel', async () => {
+    const device = new FakeRingtoneDevice();
+    await serviceOn(device).setDeviceRingtone('Om Namah Shivaya', '  https://cdn.test/tones/tone.M4A?x=1  ');
+
+    const path = `${FAKE_TEMP_DIR}/ringtone_${NOW_MICROS}.m4a`;
+    expect(device.downloadedUrls).toEqual(['https://cdn.test/tones/tone.M4A?x=1']);
+    expect(device.channelCalls).toHaveLength(1);
+    expect(device.channelCalls[0].method).toBe('setRingtone');
+    expect(device.channelCalls[0].args).toStrictEqual({ path, title: 'Om Namah Shivaya', mimeType: 'audio/mp4' });
+    expect(Object.keys(device.channelCalls[0].args).sort()).toEqual(['mimeType', 'path', 'title']);
+    expect(device.deleted).toEqual([path]);
+    expect(device.ringtoneFiles()).toEqual([]);
+  });
+
+  it('deletes the file only after the channel has answered', async () => {
+    const device = new FakeRingtoneDevice();
+    const filesWhenCalled: string[][] = [];
+    const invoke = device.channel.invokeMethod;
+    device.channel.invokeMethod = async (method, args) => {
+      filesWhenCalled.push(device.ringtoneFiles());
+      await invoke(method, args);
+    };
+    await serviceOn(device).setDeviceRingtone('Om', 'https://cdn.test/a.mp3');
+    expect(filesWhenCalled).toEqual([[`${FAKE_TEMP_DIR}/ringtone_${NOW_MICROS}.mp3`]]);
+    expect(device.ringtoneFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['the native side refuses with a message', 'channel', new RingtoneChannelError('Permission to modify system settings was denied.')],
+    ['the native side refuses without a message', 'channel', new RingtoneChannelError(undefined)],
+    ['nothing answers the channel', 'channel', new RingtoneNoHandlerError('setRingtone')],
+    ['the server answers 404', 'download', DownloadError.forStatus(404)],
+    ['the network breaks', 'download', new DownloadError('The download failed: the server could not be reached.')],
+  ] as const)('when %s it fails with that same failure and leaves no ringtone file', async (_case, step, failure) => {
+    const device = new FakeRingtoneDevice();
+    if (step === 'channel') device.channelFailure = failure;
+    else device.downloadFailure = failure;
+
+    await expect(serviceOn(device).setDeviceRingtone('Om', 'https://cdn.test/a.ogg')).rejects.toBe(failure);
+    expect(device.ringtoneFiles()).toEqual([]);
+    expect(device.channelCalls).toHaveLength(step === 'channel' ? 1 : 0);
+  });
+
+  it('a file that cannot be deleted neither fails a set ringtone nor hides the channel failure', async () => {
+    // The service reports the leftover to the debug log; keep the test output clean.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const device = new FakeRingtoneDevice();
+    device.tempDownloads.delete = async () => {
+      throw new Error('disk busy');
+    };
+    await expect(serviceOn(device).setDeviceRingtone('Om', 'https://cdn.test/a.mp3')).resolves.toBeUndefined();
+
+    const refused = new RingtoneChannelError('No permission');
+    device.channelFailure = refused;
+    await expect(serviceOn(device).setDeviceRingtone('Om', 'https://cdn.test/a.mp3')).rejects.toBe(refused);
+  });
+});
+
+describe('saveFailureText', () => {
+  it.each([
+    { case: 'an argument failure', error: new RingtoneArgumentError(MISSING_URL_MESSAGE), text: 'The ringtone audio URL is missing.' },
+    { case: 'a channel failure with a message', error: new RingtoneChannelError('Ringtone storage is full.'), text: 'Ringtone storage is full.' },
+    { case: 'a channel failure without a message', error: new RingtoneChannelError(undefined), text: 'Could not set the ringtone.' },
+    { case: 'a channel failure with a blank message', error: new RingtoneChannelError('  '), text: 'Could not set the ringtone.' },
+    { case: 'a channel without handler', error: new RingtoneNoHandlerError('setRingtone'), text: 'Could not set the ringtone. Please try again.' },
+    { case: 'a failed download', error: DownloadError.forStatus(500), text: 'Could not set the ringtone. Please try again.' },
+    { case: 'a file-system failure', error: new Error('ENOSPC: no space left on device'), text: 'Could not set the ringtone. Please try again.' },
+    { case: 'something that is not an Error', error: 'boom', text: 'Could not set the ringtone. Please try again.' },
+  ])('$case → $text', ({ error, text }) => {
+    expect(saveFailureText(error)).toBe(text);
+  });
+});

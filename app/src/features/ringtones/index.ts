@@ -1,0 +1,6 @@
+// What the rest of the app may use of the ringtones feature: the set-tone sheet, the service that
+// makes a tone the phone's ringtone, and the ports the composition root binds for it.
+export { SetToneSheet, SetToneSheetHost } from './screens/set-tone-sheet';
+export { SetToneTexts } from './screens/set-tone-texts';
+export { RingtoneArgumentError, RingtoneService, fileExtension, mimeType } from './services/ringtone-service';
+export { ringtoneChannelProvider, ringtoneServiceProvider, tempDownloadsProvider } from './services/ringtone-providers';
