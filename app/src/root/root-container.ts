@@ -3,7 +3,7 @@ import { expoRouterPort } from '@/config/expo-router-port';
 import { navigationPortProvider } from '@/config/navigation-port';
 import { Container, overrideWithValue } from '@/core/container';
 import { audioPlayerFactoryProvider, mediaSessionProvider } from '@/features/player';
-import { ringtoneChannelProvider, tempDownloadsProvider } from '@/features/ringtones';
+import { ringtoneChannelProvider, tempDownloadsProvider } from '@/config/device-ports';
 import { createAudioPlatform } from '@/platform/audio-platform';
 import { buildSettings } from '@/platform/build-settings';
 import { appFilePort, documentsDirectory } from '@/platform/file-system';

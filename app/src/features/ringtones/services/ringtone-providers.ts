@@ -1,14 +1,9 @@
-import { port, provider } from '@/core/container';
-import type { RingtoneChannel } from '@/platform/ringtone-channel-port';
-import type { TempDownloadPort } from '@/platform/temp-download-port';
+import { ringtoneChannelProvider, tempDownloadsProvider } from '@/config/device-ports';
+import { provider } from '@/core/container';
 import { clockProvider } from '@/shared/data/data-providers';
 import { RingtoneService } from './ringtone-service';
 
-/** Downloads into the temporary directory; bound by the composition root. */
-export const tempDownloadsProvider = port<TempDownloadPort>('tempDownloadsProvider');
-
-/** The native ringtone channel; bound by the composition root. */
-export const ringtoneChannelProvider = port<RingtoneChannel>('ringtoneChannelProvider');
+export { ringtoneChannelProvider, tempDownloadsProvider };
 
 /** Makes the service for one save: it lives no longer than that save. */
 export const ringtoneServiceProvider = provider<() => RingtoneService>(
