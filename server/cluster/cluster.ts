@@ -4,11 +4,13 @@
  * cluster bench.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, chmodSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+// @ts-expect-error plain JavaScript module without type declarations
+import { freeLoopbackPort, onPath } from '../scripts/scratch-postgres.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = resolve(HERE, '..');
@@ -52,34 +54,10 @@ export interface Cluster {
   stop(): Promise<void>;
 }
 
-function onPath(name: string, fallbacks: string[]): string | undefined {
-  const candidates = [...(process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, name)), ...fallbacks];
-  return candidates.find((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
-
 export function findNginx(): string {
-  const nginx = process.env.NGINX_PATH ?? onPath('nginx', ['/usr/sbin/nginx']);
+  const nginx = process.env.NGINX_PATH ?? onPath('nginx') ?? (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined);
   if (!nginx) throw new ClusterError('nginx is not installed: apt-get install nginx-light (or set NGINX_PATH)');
   return nginx;
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 function exitedPromise(child: ChildProcess): Promise<void> {
@@ -184,7 +162,7 @@ export function nginxConfig(runtimeDir: string, listenPort: number, upstreamPort
 export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   if (!Number.isInteger(options.processes) || options.processes < 1) throw new ClusterError('a cluster needs at least one server process');
   const nginxBin = findNginx();
-  const port = options.port ?? (await freePort());
+  const port = options.port ?? ((await freeLoopbackPort()) as number);
   const url = `http://127.0.0.1:${port}`;
   const env: Record<string, string | undefined> = {
     NODE_ENV: 'development',

@@ -48,7 +48,8 @@ function isExecutable(path) {
   }
 }
 
-function onPath(name) {
+/** The executable `name` on PATH, or undefined. */
+export function onPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (dir && isExecutable(join(dir, name))) return join(dir, name);
   }
@@ -128,7 +129,8 @@ function commandRunner(asRoot) {
   );
 }
 
-function freeLoopbackPort() {
+/** A port on 127.0.0.1 that nothing listens on right now. */
+export function freeLoopbackPort() {
   return new Promise((resolvePromise, reject) => {
     const probe = createServer();
     probe.unref();

@@ -6,14 +6,13 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import pg from 'pg';
 
 // @ts-expect-error plain JavaScript module without type declarations
-import { findPostgresBinaries, ScratchPostgresError, startScratchPostgres } from '../scripts/scratch-postgres.mjs';
+import { findPostgresBinaries, freeLoopbackPort, ScratchPostgresError, startScratchPostgres } from '../scripts/scratch-postgres.mjs';
 import { serverRoot } from '../src/settings.ts';
 
 const SCRIPT = join(serverRoot, 'scripts', 'scratch-postgres.mjs');
@@ -33,17 +32,6 @@ async function query(url: string, text: string): Promise<Record<string, unknown>
   } finally {
     await client.end();
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function refuses(url: string): Promise<boolean> {
@@ -92,7 +80,7 @@ describe(
   { concurrency: true, skip: !installed && 'PostgreSQL is not installed (apt-get install postgresql)' },
   () => {
     test('listens on 127.0.0.1 only, throw-away settings, as an unprivileged user, and leaves nothing once stopped', async () => {
-      const port = await freePort();
+      const port = await freeLoopbackPort();
       const cluster = await startScratchPostgres({ port });
       let stopped = false;
       try {

@@ -3,4 +3,4 @@
 export { SetToneSheet, SetToneSheetHost } from './screens/set-tone-sheet';
 export { SetToneTexts } from './screens/set-tone-texts';
 export { RingtoneArgumentError, RingtoneService, fileExtension, mimeType } from './services/ringtone-service';
-export { ringtoneChannelProvider, ringtoneServiceProvider, tempDownloadsProvider } from './services/ringtone-providers';
+export { ringtoneServiceProvider } from './services/ringtone-providers';

@@ -3,8 +3,6 @@ import { provider } from '@/core/container';
 import { clockProvider } from '@/shared/data/data-providers';
 import { RingtoneService } from './ringtone-service';
 
-export { ringtoneChannelProvider, tempDownloadsProvider };
-
 /** Makes the service for one save: it lives no longer than that save. */
 export const ringtoneServiceProvider = provider<() => RingtoneService>(
   (c) => () =>

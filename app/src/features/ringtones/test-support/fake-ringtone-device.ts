@@ -1,7 +1,7 @@
 import { overrideWithValue, type Override } from '@/core/container';
 import { RINGTONE_CHANNEL, type RingtoneChannel, type SetRingtoneArgs } from '@/platform/ringtone-channel-port';
 import type { TempDownloadPort } from '@/platform/temp-download-port';
-import { ringtoneChannelProvider, tempDownloadsProvider } from '../services/ringtone-providers';
+import { ringtoneChannelProvider, tempDownloadsProvider } from '@/config/device-ports';
 
 export const FAKE_TEMP_DIR = '/tmp/fake-cache';
 
