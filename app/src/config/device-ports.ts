@@ -1,6 +1,10 @@
 import { port } from '@/core/container';
+import type { Clipboard } from '@/platform/clipboard-port';
 import type { RingtoneChannel } from '@/platform/ringtone-channel-port';
+import type { ShareSheet } from '@/platform/share-sheet-port';
 import type { TempDownloadPort } from '@/platform/temp-download-port';
+import type { VideoControllerFactory } from '@/platform/video-player-port';
+import type { WallpaperService } from '@/platform/wallpaper-service-port';
 
 /*
  * Device services several features use, bound once by the composition root. Declared here, not in
@@ -12,3 +16,15 @@ export const tempDownloadsProvider = port<TempDownloadPort>('tempDownloadsProvid
 
 /** The native ringtone channel. */
 export const ringtoneChannelProvider = port<RingtoneChannel>('ringtoneChannelProvider');
+
+/** The system share sheet. */
+export const shareSheetProvider = port<ShareSheet>('shareSheetProvider');
+
+/** Makes one network video controller per call. */
+export const videoControllersProvider = port<VideoControllerFactory>('videoControllersProvider');
+
+/** The device's wallpaper service. */
+export const wallpaperServiceProvider = port<WallpaperService>('wallpaperServiceProvider');
+
+/** The device's clipboard. */
+export const clipboardProvider = port<Clipboard>('clipboardProvider');

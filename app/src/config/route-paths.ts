@@ -32,6 +32,8 @@ export type RouteName = keyof typeof RouteNames;
 /** Plain pages pushed on the current navigator with `pushPage`, by name. */
 export const PageNames = {
   lyricReader: 'lyric-reader',
+  statusReel: 'status-reel',
+  wallpaperView: 'wallpaper-view',
 } as const;
 
 /** Pages that cover the whole screen above the shell, without bottom bar or mini player. */

@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
@@ -9,7 +10,10 @@ import { snackBarProvider } from './snack-bar';
 export function SnackBarHost() {
   const controller = useRead(snackBarProvider);
   const message = useWatch(snackBarProvider);
-  const look = useAnviraTheme().components.snackBar;
+  const theme = useAnviraTheme();
+  const look = theme.components.snackBar;
+  const kind = message?.look ?? 'plain';
+  const background = kind === 'error' ? theme.colors.error : look.backgroundColor;
   return (
     <Snackbar
       key={message?.id}
@@ -17,10 +21,13 @@ export function SnackBarHost() {
       visible={message !== null}
       duration={message?.durationMs}
       onDismiss={() => message && controller.dismiss(message.id)}
-      style={[styles.bar, { backgroundColor: look.backgroundColor, borderRadius: look.radius }]}
+      style={[styles.bar, { backgroundColor: background, borderRadius: look.radius }]}
       wrapperStyle={styles.wrapper}
     >
-      <Text style={look.textStyle}>{message?.text ?? ''}</Text>
+      <View style={styles.row}>
+        {kind === 'success' ? <MaterialIcons testID="snack-bar-check" name="check-circle" size={20} color={look.textStyle.color} /> : null}
+        <Text style={[look.textStyle, styles.text, kind === 'error' && { color: theme.colors.onError }]}>{message?.text ?? ''}</Text>
+      </View>
     </Snackbar>
   );
 }
@@ -28,4 +35,6 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   bar: { elevation: 0 },
   wrapper: { zIndex: 1000 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  text: { flexShrink: 1 },
 });

@@ -3,10 +3,14 @@ import { StateNotifier } from './state-notifier';
 
 export const DEFAULT_SNACK_BAR_DURATION_MS = 4000;
 
+/** How a message looks: the theme's brown bar, the same with a check mark, or a red failure. */
+export type SnackBarLook = 'plain' | 'success' | 'error';
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly look: SnackBarLook;
 }
 
 /** The one queue of snack-bar messages; a new message replaces the one on screen. */
@@ -17,8 +21,13 @@ export class SnackBarController extends StateNotifier<SnackBarMessage | null> {
     super(null);
   }
 
-  show(text: string, options: { durationMs?: number } = {}): SnackBarMessage {
-    const message = { id: this.nextId++, text, durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS };
+  show(text: string, options: { durationMs?: number; look?: SnackBarLook } = {}): SnackBarMessage {
+    const message = {
+      id: this.nextId++,
+      text,
+      durationMs: options.durationMs ?? DEFAULT_SNACK_BAR_DURATION_MS,
+      look: options.look ?? 'plain',
+    };
     this.state = message;
     return message;
   }

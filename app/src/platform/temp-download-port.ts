@@ -15,6 +15,8 @@ export interface TempDownloadPort {
   download(url: string, fileName: string, onProgress?: ProgressListener): Promise<string>;
   /** Fetches `url` whole into memory. */
   downloadToMemory(url: string): Promise<Uint8Array>;
+  /** Writes `bytes` to the temporary directory as `fileName`, flushed; resolves to the file's path. */
+  writeFile(fileName: string, bytes: Uint8Array): Promise<string>;
   /** Deletes a downloaded file; a missing file is not an error. */
   delete(path: string): Promise<void>;
 }

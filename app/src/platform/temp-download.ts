@@ -41,6 +41,21 @@ export const tempDownloads: TempDownloadPort = {
     }
   },
   downloadToMemory: (url) => fetchToMemory((address) => fetch(address), url),
+  async writeFile(fileName, bytes) {
+    const file = new File(Paths.cache, checkFileName(fileName));
+    try {
+      // A synchronous write: the bytes are in the file when it returns.
+      file.write(bytes);
+    } catch (error) {
+      try {
+        removeIfPresent(file);
+      } catch {
+        // The write's own failure is the one to report.
+      }
+      throw new DownloadError('The file could not be saved on this device.', undefined, { cause: error });
+    }
+    return file.uri;
+  },
   async delete(path) {
     removeIfPresent(new File(path));
   },

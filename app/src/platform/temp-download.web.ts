@@ -48,6 +48,19 @@ export const tempDownloads: TempDownloadPort = {
     return [...TEMP_DIR, name].join('/');
   },
   downloadToMemory: (url) => fetchToMemory((address) => fetch(address), url),
+  async writeFile(fileName, bytes) {
+    const name = checkFileName(fileName);
+    const sink = await openOpfsSink(name);
+    try {
+      await sink.write(bytes);
+      // Closing the writable is what commits the bytes to the file.
+      await sink.close();
+    } catch (error) {
+      await sink.discard().catch(() => undefined);
+      throw new DownloadError('The file could not be saved in this browser.', undefined, { cause: error });
+    }
+    return [...TEMP_DIR, name].join('/');
+  },
   async delete(path) {
     const parts = path.split('/').filter(Boolean);
     const name = parts.pop();

@@ -3,12 +3,15 @@ import { navigationPortProvider } from '@/config/navigation-port';
 import { appSettings, settingsProvider, type AppSettings } from '@/config/settings';
 import { Container, overrideWithValue, type Override } from '@/core/container';
 import { audioPlayerFactoryProvider } from '@/features/player';
+import { videoControllersProvider } from '@/config/device-ports';
 import { FakeRingtoneDevice } from '@/features/ringtones/test-support/fake-ringtone-device';
 import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
 import { nodeFilePort } from '@/storage/node-file-port';
 import { documentsDirectoryProvider, filePortProvider, preferenceBackendProvider } from '@/storage/store-providers';
+import { FakeDevicePorts } from './fake-device-ports';
+import { FakeVideoControllers } from './fake-video-controllers';
 import { MemoryPreferenceBackend } from './memory-preferences';
 
 export interface TestContainerOptions {
@@ -23,7 +26,8 @@ export interface TestContainerOptions {
  * reach: default settings, preferences in memory, the real expo-router port (for route tests),
  * Node's files under a folder nobody opens unless a test names one, the real clock, and audio
  * players in memory (the shell's mini player reads the playback service), and a temporary
- * directory and ringtone channel in memory.
+ * directory, ringtone channel, share sheet, video controllers, wallpaper service and clipboard in
+ * memory.
  */
 export function testContainer({ settings, preferences, overrides = [] }: TestContainerOptions = {}): Container {
   return new Container([
@@ -37,6 +41,8 @@ export function testContainer({ settings, preferences, overrides = [] }: TestCon
     overrideWithValue(clockProvider, DateTime.now),
     overrideWithValue(audioPlayerFactoryProvider, new FakeAudioPlayers().factory),
     ...new FakeRingtoneDevice().overrides(),
+    ...new FakeDevicePorts().overrides(),
+    overrideWithValue(videoControllersProvider, new FakeVideoControllers().factory),
     ...overrides,
   ]);
 }
