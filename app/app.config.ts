@@ -65,6 +65,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The notification's channel and icon are fixed inside expo-audio; the plugin takes no settings
     // for them.
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+    // Status videos play only on screen: no background playback, no picture-in-picture.
+    ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+    // Shares a downloaded file through the system sheet; its plugin needs expo-build-properties.
+    ['react-native-share', {}],
   ],
   experiments: {
     typedRoutes: true,

@@ -28,3 +28,20 @@ jest.mock('expo-audio', () => ({
     release: jest.fn(),
   })),
 }));
+// expo-video and react-native-share have no native module under Jest; the app reaches both only
+// through ports, so a test never plays or shares through these.
+jest.mock('expo-video', () => ({
+  createVideoPlayer: jest.fn(() => {
+    throw new Error('expo-video is not available in tests: use a fake video controller');
+  }),
+  VideoView: () => null,
+}));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: {
+    open: jest.fn(async () => {
+      throw new Error('react-native-share is not available in tests: use a fake share sheet');
+    }),
+  },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

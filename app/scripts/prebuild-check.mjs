@@ -31,6 +31,9 @@ const LOCAL_MODULES = {
   'anvira-ringtone': 'com.pellwick.anviraplus.ringtone.AnviraRingtoneModule',
 };
 const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
+// Libraries with native code the viewers need: Expo modules, and React Native packages.
+const EXPO_NATIVE_LIBRARIES = ['expo-video', 'expo-audio', 'expo-file-system'];
+const REACT_NATIVE_LIBRARIES = ['react-native-share'];
 
 function prebuild(env = {}) {
   const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
@@ -60,6 +63,18 @@ function autolinkedModules() {
     found.set(entry.packageName, classes);
   }
   return found;
+}
+
+// Which React Native (non-Expo) packages autolinking builds into the Android app.
+function linkedReactNativePackages() {
+  const result = spawnSync('npx', ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'], {
+    cwd: work,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo-modules-autolinking exited with ${result.status}: ${result.stderr}`);
+  return new Set(Object.keys(JSON.parse(result.stdout).dependencies ?? {}));
 }
 
 try {
@@ -94,6 +109,9 @@ try {
     if (!linked.has(name)) problems.push(`autolinking does not find the local module ${name}`);
     else if (!linked.get(name).includes(moduleClass)) problems.push(`autolinking finds ${name} without ${moduleClass}`);
   }
+  for (const name of EXPO_NATIVE_LIBRARIES.filter((n) => !linked.has(n))) problems.push(`autolinking does not find ${name}`);
+  const reactNative = linkedReactNativePackages();
+  for (const name of REACT_NATIVE_LIBRARIES.filter((n) => !reactNative.has(n))) problems.push(`autolinking does not link ${name}`);
 
   // A LAN address over plain http must make the release build fail.
   const lan = prebuild({ ANVIRA_API_BASE_URL: 'http://192.168.1.20:8080' });
@@ -104,7 +122,7 @@ try {
   if (secure.gradle.includes(RELEASE_CHECK_MARK)) problems.push('an https server address is refused for release builds');
 
   if (problems.length) throw new Error(problems.join('; '));
-  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}`);
+  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}; native libraries: ${[...EXPO_NATIVE_LIBRARIES, ...REACT_NATIVE_LIBRARIES].join(', ')}`);
 } catch (error) {
   console.error(`Android prebuild check failed: ${error.message}`);
   process.exitCode = 1;

@@ -40,6 +40,15 @@ export async function openOpfsSink(name: string): Promise<DownloadSink> {
   };
 }
 
+/** A file this port wrote, read back (to hand it to the Web Share API). */
+export async function readTempFile(path: string): Promise<File> {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop();
+  if (!name || parts.join('/') !== TEMP_DIR.join('/')) throw new DownloadError('The downloaded file is not in the temporary folder.');
+  const handle = await (await tempDirectory()).getFileHandle(checkFileName(name));
+  return handle.getFile();
+}
+
 /** Temporary downloads in a browser: fetch streamed into the origin-private file system. */
 export const tempDownloads: TempDownloadPort = {
   async download(url, fileName, onProgress) {

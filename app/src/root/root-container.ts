@@ -3,13 +3,24 @@ import { expoRouterPort } from '@/config/expo-router-port';
 import { navigationPortProvider } from '@/config/navigation-port';
 import { Container, overrideWithValue } from '@/core/container';
 import { audioPlayerFactoryProvider, mediaSessionProvider } from '@/features/player';
-import { ringtoneChannelProvider, tempDownloadsProvider } from '@/config/device-ports';
+import {
+  clipboardProvider,
+  ringtoneChannelProvider,
+  shareSheetProvider,
+  tempDownloadsProvider,
+  videoControllersProvider,
+  wallpaperServiceProvider,
+} from '@/config/device-ports';
 import { createAudioPlatform } from '@/platform/audio-platform';
 import { buildSettings } from '@/platform/build-settings';
+import { clipboard } from '@/platform/clipboard';
 import { appFilePort, documentsDirectory } from '@/platform/file-system';
 import { preferenceBackend } from '@/platform/preferences';
 import { ringtoneChannel } from '@/platform/ringtone-channel';
+import { shareSheet } from '@/platform/share-sheet';
 import { tempDownloads } from '@/platform/temp-download';
+import { createVideoController } from '@/platform/video-player';
+import { wallpaperService } from '@/platform/wallpaper-service';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
 import { documentsDirectoryProvider, filePortProvider, preferenceBackendProvider } from '@/storage/store-providers';
@@ -32,5 +43,9 @@ export function createRootContainer(): Container {
     overrideWithValue(mediaSessionProvider, audio.mediaSession),
     overrideWithValue(tempDownloadsProvider, tempDownloads),
     overrideWithValue(ringtoneChannelProvider, ringtoneChannel),
+    overrideWithValue(shareSheetProvider, shareSheet),
+    overrideWithValue(videoControllersProvider, createVideoController),
+    overrideWithValue(wallpaperServiceProvider, wallpaperService),
+    overrideWithValue(clipboardProvider, clipboard),
   ]);
 }

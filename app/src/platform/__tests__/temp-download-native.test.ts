@@ -12,12 +12,17 @@ jest.mock('expo-file-system', () => {
   const plan: { next: MockPlan } = { next: { progress: [] } };
 
   class FakeFile {
+    static failWrites = false;
     readonly uri: string;
     constructor(...parts: (string | { uri: string })[]) {
       this.uri = parts.map((p) => (typeof p === 'string' ? p : p.uri).replace(/\/+$/, '')).join('/');
     }
     get exists() {
       return disk.has(this.uri);
+    }
+    write(_bytes: Uint8Array) {
+      disk.add(this.uri);
+      if (FakeFile.failWrites) throw new Error('ENOSPC: no space left on device, write');
     }
     delete() {
       if (!disk.has(this.uri)) throw new Error(`File ${this.uri} does not exist`);
@@ -44,6 +49,7 @@ const fs = jest.requireMock('expo-file-system') as {
 };
 
 beforeEach(() => {
+  (File as unknown as { failWrites: boolean }).failWrites = false;
   fs.__disk.clear();
   fs.__plan.next = { progress: [] };
 });
@@ -104,5 +110,13 @@ describe('native temporary downloads', () => {
     await tempDownloads.delete(path);
     expect(fs.__disk.size).toBe(0);
     await expect(tempDownloads.delete(path)).resolves.toBeUndefined();
+  });
+
+  it('writes bytes into the cache directory, and leaves no part when the write fails', async () => {
+    await expect(tempDownloads.writeFile('wallpaper_1.jpg', Uint8Array.from([1]))).resolves.toBe('file:///data/cache/wallpaper_1.jpg');
+    (File as unknown as { failWrites: boolean }).failWrites = true;
+    await expect(tempDownloads.writeFile('wallpaper_2.jpg', Uint8Array.from([1]))).rejects.toThrow('The file could not be saved on this device.');
+    expect([...fs.__disk]).toEqual(['file:///data/cache/wallpaper_1.jpg']);
+    await expect(tempDownloads.writeFile('../x.jpg', Uint8Array.from([1]))).rejects.toBeInstanceOf(DownloadError);
   });
 });

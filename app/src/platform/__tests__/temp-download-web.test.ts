@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { tempDownloads } from '../temp-download.web';
+import { readTempFile, tempDownloads } from '../temp-download.web';
 
 /**
  * The origin-private file system as a browser has it: a writable writes to a swap copy that
@@ -10,6 +10,7 @@ import { tempDownloads } from '../temp-download.web';
 class FakeDirectory {
   readonly dirs = new Map<string, FakeDirectory>();
   readonly files = new Map<string, number[]>();
+  failWrites = false;
 
   async getDirectoryHandle(name: string, { create = false } = {}) {
     if (!this.dirs.has(name)) {
@@ -25,10 +26,14 @@ class FakeDirectory {
       this.files.set(name, []);
     }
     return {
+      getFile: async () => new File([Uint8Array.from(this.files.get(name)!)], name),
       createWritable: async () => {
         const swap: number[] = [];
         return {
-          write: async (chunk: Uint8Array) => void swap.push(...chunk),
+          write: async (chunk: Uint8Array) => {
+            if (this.failWrites) throw new DOMException('quota', 'QuotaExceededError');
+            swap.push(...chunk);
+          },
           close: async () => void this.files.set(name, swap),
           abort: async () => undefined,
         };
@@ -124,5 +129,17 @@ describe('web temporary downloads', () => {
     serve(200, stream([[1]]));
     await expect(tempDownloads.download('u', 'a.mp4')).rejects.toThrow('This browser cannot store downloaded files.');
     await expect(tempDownloads.delete('anvira-plus/tmp/a.mp4')).resolves.toBeUndefined();
+  });
+
+  it('writes bytes as a whole file, reads them back, and leaves nothing when the write fails', async () => {
+    const path = await tempDownloads.writeFile('wallpaper_1.jpg', Uint8Array.from([7, 8]));
+    expect(path).toBe('anvira-plus/tmp/wallpaper_1.jpg');
+    const back = await readTempFile(path);
+    expect({ name: back.name, size: back.size }).toEqual({ name: 'wallpaper_1.jpg', size: 2 });
+    expect(tmp()?.files.get('wallpaper_1.jpg')).toEqual([7, 8]);
+    tmp()!.failWrites = true;
+    await expect(tempDownloads.writeFile('wallpaper_2.jpg', Uint8Array.from([1]))).rejects.toThrow('The file could not be saved in this browser.');
+    expect([...tmp()!.files.keys()]).toEqual(['wallpaper_1.jpg']);
+    await expect(readTempFile('elsewhere/wallpaper_1.jpg')).rejects.toThrow('The downloaded file is not in the temporary folder.');
   });
 });
