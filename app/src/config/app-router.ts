@@ -74,11 +74,6 @@ export class AppRouter {
     this.push(tab ? `${tab.path}/${page}` : `/page/${page}`, extra);
   }
 
-  /** Opens a plain page that covers the whole screen, above the shell wherever it is opened from. */
-  pushFullScreenPage(page: string, extra?: unknown): void {
-    this.push(`/page/${page}`, extra);
-  }
-
   canPop(): boolean {
     return this.nav.canGoBack();
   }

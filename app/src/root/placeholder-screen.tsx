@@ -12,6 +12,8 @@ export interface PlaceholderLink {
   /** A route path to push, or a plain page of the current navigator. */
   path?: string;
   page?: string;
+  /** Anything else the link does. */
+  onPress?: () => void;
 }
 
 /**
@@ -47,7 +49,11 @@ export function PlaceholderScreen({
             textColor={theme.components.outlinedButton.textColor}
             style={{ borderColor: theme.components.outlinedButton.borderColor, alignSelf: 'flex-start' }}
             labelStyle={theme.components.outlinedButton.textStyle}
-            onPress={() => (link.page ? appRouter.pushPage(link.page) : link.path && appRouter.push(link.path))}
+            onPress={() => {
+              if (link.onPress) link.onPress();
+              else if (link.page) appRouter.pushPage(link.page);
+              else if (link.path) appRouter.push(link.path);
+            }}
           >
             {link.label}
           </Button>

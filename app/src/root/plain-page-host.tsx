@@ -6,8 +6,6 @@ import { PlaceholderScreen } from './placeholder-screen';
 /** Plain pages pushed on the current navigator (viewers, feedback and legal pages), by name. */
 const PLAIN_PAGES: Record<string, { title: string }> = {
   'lyric-reader': { title: 'Lyrics' },
-  'status-reel': { title: 'Status' },
-  'wallpaper-view': { title: 'Wallpaper' },
   feedback: { title: 'Feedback' },
   'terms-and-conditions': { title: 'Terms & Conditions' },
   'privacy-policy': { title: 'Privacy Policy' },

@@ -27,10 +27,6 @@ export class RecordingRouter {
     this.calls.push(extra === undefined ? `pushPage ${page}` : `pushPage ${page} ${String(extra)}`);
   }
 
-  pushFullScreenPage(page: string, extra?: unknown): void {
-    this.calls.push(extra === undefined ? `pushFullScreenPage ${page}` : `pushFullScreenPage ${page} ${String(extra)}`);
-  }
-
   canPop(): boolean {
     return false;
   }

@@ -1,11 +1,18 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { routerProvider, type AppRouter } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { useRead, useWatch } from '@/core/container-context';
+import type { Container } from '@/core/container';
+import { useContainer, useRead, useWatch } from '@/core/container-context';
+import { snackBarProvider } from '@/core/snack-bar';
 import { homeStateProvider, type HomeState } from '@/features/home';
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { openLyricReader } from '@/features/lyrics';
+import { openStatusReel } from '@/features/status';
+import { openWallpaperView } from '@/features/wallpapers';
+import { PlaceholderScreen, type PlaceholderLink } from '@/root/placeholder-screen';
+import type { ContentModel, ContentType } from '@/shared/domain/models/content-model';
 
 const HOME_FEED_LOADING = 'Loading the home feed…';
 
@@ -35,6 +42,24 @@ function HomeFeedSummary() {
   );
 }
 
+/**
+ * Opens the feed's first item of a kind, loading the feed first when no tab has yet, so the
+ * viewers can be reached before the tabs that list items exist.
+ */
+async function openFirstOfFeed(container: Container, type: ContentType, open: (router: AppRouter, item: ContentModel) => void) {
+  const home = container.read(homeStateProvider);
+  if (home.state.content === null) await home.loadHomeData();
+  const { content, errorMessage } = home.state;
+  const item = content?.app_contents.find((candidate) => candidate.type === type);
+  if (item) return open(container.read(routerProvider), item);
+  container.read(snackBarProvider).show(errorMessage ?? `The feed has no ${type} item yet.`, { look: 'error' });
+}
+
+function useFirstOfFeedLink(label: string, type: ContentType, open: (router: AppRouter, item: ContentModel) => void): PlaceholderLink {
+  const container = useContainer();
+  return { label, onPress: () => void openFirstOfFeed(container, type, open) };
+}
+
 // The tabs' roots until their screens land; each links on to where its screen will lead.
 export const HomeTabPlaceholder = () => (
   <PlaceholderScreen
@@ -50,17 +75,22 @@ export const HomeTabPlaceholder = () => (
   />
 );
 
-export const ExploreTabPlaceholder = () => (
-  <PlaceholderScreen tabRoot title="Explore" links={[{ label: 'Wallpaper view', page: 'wallpaper-view' }]} />
-);
+export function ExploreTabPlaceholder() {
+  const wallpaper = useFirstOfFeedLink('First wallpaper', 'wallpaper', (router, item) =>
+    openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id }),
+  );
+  return <PlaceholderScreen tabRoot title="Explore" links={[wallpaper]} />;
+}
 
-export const StatusTabPlaceholder = () => (
-  <PlaceholderScreen tabRoot title="Status" links={[{ label: 'Status reel', page: 'status-reel' }]} />
-);
+export function StatusTabPlaceholder() {
+  const status = useFirstOfFeedLink('First status', 'status', openStatusReel);
+  return <PlaceholderScreen tabRoot title="Status" links={[{ label: 'Status reel', page: 'status-reel' }, status]} />;
+}
 
-export const LyricsTabPlaceholder = () => (
-  <PlaceholderScreen tabRoot title="Lyrics" links={[{ label: 'Reading view', page: 'lyric-reader' }]} />
-);
+export function LyricsTabPlaceholder() {
+  const lyric = useFirstOfFeedLink('First lyric', 'lyrics', openLyricReader);
+  return <PlaceholderScreen tabRoot title="Lyrics" links={[{ label: 'Reading view', page: 'lyric-reader' }, lyric]} />;
+}
 
 export const ProfileTabPlaceholder = () => (
   <PlaceholderScreen tabRoot title="Profile" links={[{ label: 'Settings', path: RoutePaths.settings }]} />

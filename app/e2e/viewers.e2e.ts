@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { SHOTS, signIn } from './support';
+
+/** The visible page of the current stack (tabs keep their other pages mounted, hidden). */
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+test('a lyric opens from the lyrics tab and its text size changes', async ({ page }) => {
+  await signIn(page, '+919811122301');
+  await page.getByTestId('tab-lyrics').click();
+  await shown(page, 'link-first-lyric').click();
+  await expect(page).toHaveURL(/\/lyrics\/lyric-reader/);
+  const verse = shown(page, 'verse-0-original');
+  await expect(verse).toBeVisible({ timeout: 10_000 });
+  const size = () => verse.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const before = await size();
+  await shown(page, 'text-size-increase').click();
+  await shown(page, 'text-size-increase').click();
+  await expect.poll(size).toBe(before + 4);
+  await page.screenshot({ path: join(SHOTS, 'lyrics-reading-view.png') });
+  await shown(page, 'text-size-decrease').click();
+  await expect.poll(size).toBe(before + 2);
+});
+
+test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
+  await signIn(page, '+919811122302');
+  await page.getByTestId('tab-status').click();
+  await shown(page, 'link-first-status').click();
+  await expect(page).toHaveURL(/\/page\/status-reel/);
+  await expect(page.getByTestId('bottom-bar')).toBeHidden();
+
+  const playing = (index: number) =>
+    page
+      .getByTestId(`status-reel-page-${index}`)
+      .locator('video')
+      .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
+  await expect.poll(() => playing(0), { timeout: 15_000 }).toBe(true);
+  await page.screenshot({ path: join(SHOTS, 'status-reel.png') });
+
+  // Two swipes up: the wheel scrolls the pager one page at a time.
+  const reel = page.getByTestId('status-reel');
+  for (const index of [1, 2]) {
+    await reel.hover();
+    await page.mouse.wheel(0, 844);
+    await expect.poll(() => playing(index), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => playing(index - 1)).toBe(false);
+  }
+
+  const count = page.getByTestId('status-like-count-2');
+  const before = await count.innerText();
+  await page.getByTestId('status-like-2').click();
+  await expect(count).not.toHaveText(before);
+  await page.getByTestId('status-like-2').click();
+  await expect(count).toHaveText(before);
+
+  // Headless Chromium cannot share files: the reason reaches the user as a sentence.
+  await page.getByTestId('status-share-2').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Could not share video: This device cannot share video files.', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('status-share-overlay')).toBeHidden();
+  await page.screenshot({ path: join(SHOTS, 'status-reel-share.png') });
+});
+
+test('a wallpaper opens full screen and setting it says this device cannot', async ({ page }) => {
+  await signIn(page, '+919811122303');
+  await page.getByTestId('tab-explore').click();
+  await shown(page, 'link-first-wallpaper').click();
+  await expect(page).toHaveURL(/\/page\/wallpaper-view/);
+  await expect(page.getByTestId('wallpaper-category')).not.toHaveText('', { timeout: 10_000 });
+  await expect(page.locator('[data-testid="wallpaper-image"] img, img[data-testid="wallpaper-image"]').first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.screenshot({ path: join(SHOTS, 'wallpaper-view.png') });
+
+  await page.getByTestId('wallpaper-set').click();
+  await page.getByTestId('wallpaper-set-both').click();
+  await expect(page.getByTestId('snack-bar')).toContainText('Failed to set wallpaper: This device cannot set wallpapers.', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('wallpaper-applying')).toBeHidden();
+  await expect(page.getByTestId('wallpaper-set')).toBeEnabled();
+  await page.screenshot({ path: join(SHOTS, 'wallpaper-set-failed.png') });
+});

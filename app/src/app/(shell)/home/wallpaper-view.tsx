@@ -1,0 +1,3 @@
+import { WallpaperViewRoute } from '@/features/wallpapers/screens/wallpaper-view-route';
+
+export default WallpaperViewRoute;

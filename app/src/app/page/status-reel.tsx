@@ -1,0 +1,3 @@
+import { StatusReelRoute } from '@/features/status/screens/status-reel-route';
+
+export default StatusReelRoute;

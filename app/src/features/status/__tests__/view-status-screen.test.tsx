@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
+import { overrideWithValue } from '@/core/container';
+import { HomeNotifier, homeStateProvider } from '@/features/home';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { HomeData } from '@/shared/domain/models/home-data';
+import { FakeDevicePorts } from '@/test-support/fake-device-ports';
+import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
+import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
+import { setupSettled } from '@/test-support/render-screen';
+import { appLifecycleProvider } from '../screens/status-reel-providers';
+import { ViewStatusScreen } from '../screens/view-status-screen';
+import { FakeLifecycle, settle, statusItem, videoUrl } from '../test-support/status-fixtures';
+
+const A = statusItem(1, { title: 'Morning aarti', view_count: 999, download_count: 1_499_999 });
+const B = statusItem(2, { title: 'Evening diya' });
+
+async function openReel({ first = A, feed = [A, B], videos = new FakeVideoControllers() }: { first?: ContentModel; feed?: ContentModel[]; videos?: FakeVideoControllers } = {}) {
+  const downloads = new FakeTempDownloads();
+  const device = new FakeDevicePorts();
+  const lifecycle = new FakeLifecycle();
+  const home = new HomeNotifier(
+    { getHomeData: async () => new HomeData('Om', feed) },
+    { getCategories: async () => [], getCategoryById: () => Promise.reject(new Error('no categories here')) },
+  );
+  await home.loadHomeData();
+  const view = await setupSettled(<ViewStatusScreen status={first} />, {
+    overrides: [
+      overrideWithValue(videoControllersProvider, videos.factory),
+      overrideWithValue(tempDownloadsProvider, downloads.port),
+      ...device.overrides(),
+      overrideWithValue(appLifecycleProvider, lifecycle.source),
+      overrideWithValue(homeStateProvider, home),
+    ],
+  });
+  await act(settle);
+  return { ...view, videos, downloads, device, lifecycle };
+}
+
+describe('the reel viewer', () => {
+  it('shows the tapped status first, with its counts, and a like adds one to the count until taken back', async () => {
+    await openReel();
+    expect(screen.getByTestId('status-title-0')).toHaveTextContent('Morning aarti');
+    expect(screen.getByTestId('status-like-count-0')).toHaveTextContent('999');
+    expect(screen.getByTestId('status-save-count-0')).toHaveTextContent('1.5M');
+
+    fireEvent.press(screen.getByTestId('status-like-0'));
+    expect(screen.getByTestId('status-like-count-0')).toHaveTextContent('1K');
+    expect(screen.getByTestId('status-like-0')).toBeSelected();
+    fireEvent.press(screen.getByTestId('status-like-0'));
+    expect(screen.getByTestId('status-like-count-0')).toHaveTextContent('999');
+    expect(screen.getByTestId('status-like-0')).not.toBeSelected();
+  });
+
+  it('covers the reel while a share downloads, then says the sheet was closed without sharing', async () => {
+    const { downloads, device } = await openReel();
+    device.shareOutcome = 'dismissed';
+    downloads.progress = [{ received: 21, total: 50 }];
+    const release = downloads.holdDownloads();
+    fireEvent.press(screen.getByLabelText('Share status'));
+    await act(settle);
+    expect(screen.getByTestId('status-share-overlay')).toBeTruthy();
+    expect(screen.getByTestId('status-share-message')).toHaveTextContent('Downloading video 42%');
+    expect(screen.getByText('Please wait')).toBeTruthy();
+
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(screen.queryByTestId('status-share-overlay')).toBeNull();
+    expect(device.shared.map((request) => request.title)).toEqual(['Morning aarti']);
+    expect(await screen.findByText('Video sharing was cancelled')).toBeTruthy();
+  });
+
+  it('shows the placeholder until the video is ready, and a tap pauses it with the play sign shown', async () => {
+    const videos = new FakeVideoControllers();
+    const release = videos.holdReady();
+    const view = await openReel({ videos });
+    expect(screen.getByTestId('status-placeholder-0')).toBeTruthy();
+    await act(async () => {
+      release();
+      await settle();
+    });
+    expect(screen.queryByTestId('status-placeholder-0')).toBeNull();
+    expect(screen.queryByTestId('status-play-0')).toBeNull();
+
+    await view.user.press(screen.getByTestId('status-reel-page-0'));
+    await act(settle);
+    expect(videos.created[0].isPlaying).toBe(false);
+    expect(screen.getByTestId('status-play-0')).toBeTruthy();
+  });
+
+  it('keeps the placeholder on a page whose video cannot load', async () => {
+    const videos = new FakeVideoControllers();
+    videos.failing.add(videoUrl(1));
+    await openReel({ videos });
+    expect(screen.getByTestId('status-placeholder-0')).toBeTruthy();
+    expect(videos.created[0].released).toBe(true);
+    // No play sign either: there is no video to resume.
+    expect(screen.queryByTestId('status-play-0')).toBeNull();
+  });
+
+  it('moves to the next page when the reel is scrolled past half a page, and releases every video on closing', async () => {
+    const { videos, unmount } = await openReel();
+    const height = Dimensions.get('window').height;
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('status-reel'), {
+        nativeEvent: { contentOffset: { x: 0, y: height * 0.6 }, contentSize: { width: 390, height: height * 3 }, layoutMeasurement: { width: 390, height } },
+      });
+      await settle();
+    });
+    const [first, second] = [videos.created[0], videos.created.find((controller) => controller.url === videoUrl(1) && controller !== videos.created[0])];
+    expect(first.isPlaying).toBe(false);
+    expect(second?.isPlaying).toBe(true);
+
+    unmount();
+    await waitFor(() => expect(videos.live()).toEqual([]));
+  });
+});

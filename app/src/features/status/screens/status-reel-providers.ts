@@ -1,0 +1,29 @@
+import { shareSheetProvider, tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
+import { provider } from '@/core/container';
+import { snackBarProvider } from '@/core/snack-bar';
+import { homeStateProvider } from '@/features/home';
+import { subscribeAppLifecycle } from '@/platform/app-lifecycle';
+import type { AppLifecycleSource } from '@/platform/app-lifecycle-port';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { ViewStatusScreenState } from '../state/view-status-screen-state';
+
+/** The app's foreground and background changes; tests drive their own. */
+export const appLifecycleProvider = provider<AppLifecycleSource>(() => subscribeAppLifecycle, 'appLifecycleProvider');
+
+/**
+ * Makes the reel viewer's state for one opening: the container keeps the maker, every opening
+ * gets a fresh state and disposes it when the page closes.
+ */
+export const viewStatusStateProvider = provider<(status: ContentModel) => ViewStatusScreenState>((c) => {
+  const home = c.read(homeStateProvider);
+  const snackBar = c.read(snackBarProvider);
+  return (status) =>
+    new ViewStatusScreenState(status, {
+      videoControllers: c.read(videoControllersProvider),
+      downloads: c.read(tempDownloadsProvider),
+      shareSheet: c.read(shareSheetProvider),
+      readHomeState: () => home.state,
+      showSnackBar: (text, look) => void snackBar.show(text, { look }),
+      appLifecycle: c.read(appLifecycleProvider),
+    });
+}, 'viewStatusStateProvider');

@@ -1,0 +1,38 @@
+import { HomeState } from '@/features/home';
+import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
+import { contentJson } from '@/shared/data/test-support/fixtures';
+import { ContentModel } from '@/shared/domain/models/content-model';
+import { HomeData } from '@/shared/domain/models/home-data';
+
+export const videoUrl = (n: number) => `https://cdn.example.test/status/${n}.mp4`;
+
+/** A status item whose video lives at `videoUrl(n)`. */
+export const statusItem = (n = 1, overrides: Record<string, unknown> = {}): ContentModel =>
+  ContentModel.fromJson(
+    contentJson(n, { type: 'status', title: `Status ${n}`, file_url: videoUrl(n), description: `About status ${n}`, ...overrides }),
+  );
+
+/** The home state once its feed has loaded with these items. */
+export const loadedHome = (items: readonly ContentModel[]): HomeState =>
+  new HomeState().copyWith({ isLoading: false, content: new HomeData('Om', items), categories: [] });
+
+/** The app's lifecycle, driven by the test. */
+export class FakeLifecycle {
+  private readonly listeners = new Set<AppLifecycleListener>();
+
+  readonly source: AppLifecycleSource = (listener) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get observed(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** Lets every pending promise chain of the fakes run to its end. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

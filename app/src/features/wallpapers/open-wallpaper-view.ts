@@ -1,0 +1,23 @@
+import type { AppRouter } from '@/config/app-router';
+import { PageNames } from '@/config/route-paths';
+
+/** What the wallpaper view is opened with: the item's full-size image, title and category. */
+export interface WallpaperViewArgs {
+  readonly imageUrl: string;
+  readonly title: string;
+  readonly categoryId: number;
+}
+
+export const WALLPAPER_VIEW_PAGE = PageNames.wallpaperView;
+
+/** Pushes the wallpaper view on the current tab's page stack (or above everything). */
+export function openWallpaperView(router: AppRouter, args: WallpaperViewArgs): void {
+  router.pushPage(WALLPAPER_VIEW_PAGE, args);
+}
+
+/** Whether a page's value is one the view can show (a reload or a typed address brings none). */
+export function isWallpaperViewArgs(value: unknown): value is WallpaperViewArgs {
+  if (typeof value !== 'object' || value === null) return false;
+  const args = value as Record<string, unknown>;
+  return typeof args.imageUrl === 'string' && typeof args.title === 'string' && typeof args.categoryId === 'number';
+}

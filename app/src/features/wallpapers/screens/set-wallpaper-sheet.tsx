@@ -1,0 +1,148 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { fontFace } from '@/constants/fonts';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import type { ValueNotifier } from '@/core/state-notifier';
+import { WallpaperLocations, type WallpaperLocationName } from '../state/wallpaper-locations';
+import { WallpaperTexts } from '../state/wallpaper-texts';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The sheet's rows, top to bottom. */
+export const SET_WALLPAPER_OPTIONS: readonly {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  location: WallpaperLocationName;
+  testID: string;
+}[] = [
+  {
+    icon: 'phonelink-setup',
+    title: 'Set on Home Screen',
+    subtitle: 'Apply to your home screen background',
+    location: WallpaperLocations.home.name,
+    testID: 'wallpaper-set-home',
+  },
+  {
+    icon: 'phonelink-lock',
+    title: 'Set on Lock Screen',
+    subtitle: 'Apply to your lock screen background',
+    location: WallpaperLocations.lock.name,
+    testID: 'wallpaper-set-lock',
+  },
+  {
+    icon: 'smartphone',
+    title: 'Set on Both',
+    subtitle: 'Apply to both home and lock screens',
+    location: WallpaperLocations.both.name,
+    testID: 'wallpaper-set-both',
+  },
+];
+
+/** Whether the set sheet is up; the view owns one for its life. */
+export type SetWallpaperSheetContext = ValueNotifier<boolean>;
+
+/** Opens the set sheet of the view that owns `context`. */
+export function showSetWallpaperBottomSheet(context: SetWallpaperSheetContext): void {
+  context.set(true);
+}
+
+export interface OptionTileProps {
+  icon: IconName;
+  onTap: () => void;
+  subtitle: string;
+  title: string;
+  testID?: string;
+}
+
+/** One row of the sheet: icon badge, bold title over a small subtitle, a chevron; all of it taps. */
+export function buildOptionTile({ icon, onTap, subtitle, title, testID }: OptionTileProps): ReactElement {
+  return <OptionTile key={title} icon={icon} onTap={onTap} subtitle={subtitle} title={title} testID={testID} />;
+}
+
+function OptionTile({ icon, onTap, subtitle, title, testID }: OptionTileProps) {
+  const theme = useAnviraTheme();
+  const { spacing, radii } = theme.extensions;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onTap}
+      style={({ pressed }) => [styles.tile, { padding: spacing.md, borderRadius: radii.md }, pressed && { backgroundColor: theme.colors.surfaceVariant }]}
+    >
+      <View style={[styles.badge, { backgroundColor: theme.colors.primaryContainer }]}>
+        <MaterialIcons name={icon} size={24} color={theme.colors.onPrimaryContainer} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={[theme.textStyles.bodyLarge, styles.bold, { color: theme.colors.onSurface }]}>{title}</Text>
+        <Text style={[theme.textStyles.bodyMedium, styles.small, { color: theme.colors.onSurfaceVariant }]}>{subtitle}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+}
+
+export interface SetWallpaperSheetProps {
+  context: SetWallpaperSheetContext;
+  /** Called with the chosen location name once the sheet has been closed. */
+  onChoose: (location: WallpaperLocationName) => void;
+}
+
+/** The set sheet: a modal from the bottom with a drag handle, a heading and the three rows. */
+export function SetWallpaperSheet({ context, onChoose }: SetWallpaperSheetProps) {
+  const visible = useStore(context.store);
+  const theme = useAnviraTheme();
+  const { radii, spacing } = theme.extensions;
+  // Dismissing (a tap outside, back) only closes.
+  const close = () => context.set(false);
+  return (
+    <Portal>
+      <Modal
+        testID="wallpaper-set-sheet-modal"
+        visible={visible}
+        onDismiss={close}
+        style={styles.bottom}
+        contentContainerStyle={[
+          styles.sheet,
+          { backgroundColor: theme.colors.surface, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
+        ]}
+      >
+        <View testID="wallpaper-set-sheet" style={{ paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm }}>
+          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant, marginTop: spacing.sm }]} />
+          <Text accessibilityRole="header" style={[theme.textStyles.titleLarge, styles.heading, { color: theme.colors.onSurface, marginVertical: spacing.sm }]}>
+            {WallpaperTexts.setWallpaper}
+          </Text>
+          {SET_WALLPAPER_OPTIONS.map((option) =>
+            buildOptionTile({
+              icon: option.icon,
+              title: option.title,
+              subtitle: option.subtitle,
+              testID: option.testID,
+              onTap: () => {
+                close();
+                onChoose(option.location);
+              },
+            }),
+          )}
+        </View>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  tileText: { flex: 1, gap: 2 },
+  bold: { fontFamily: fontFace('Be Vietnam Pro', 700) },
+  small: { fontSize: 12 },
+  heading: { textAlign: 'center' },
+  bottom: { justifyContent: 'flex-end', margin: 0 },
+  sheet: { width: '100%' },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2 },
+});
