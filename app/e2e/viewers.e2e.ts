@@ -27,8 +27,7 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
   await signIn(page, '+919811122302');
   await page.getByTestId('tab-status').click();
   await shown(page, 'link-first-status').click();
-  await expect(page).toHaveURL(/\/page\/status-reel/);
-  await expect(page.getByTestId('bottom-bar')).toBeHidden();
+  await expect(page).toHaveURL(/\/status\/status-reel/);
 
   const playing = (index: number) =>
     page
@@ -36,6 +35,10 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
       .locator('video')
       .evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0);
   await expect.poll(() => playing(0), { timeout: 15_000 }).toBe(true);
+  await expect(page.getByTestId('status-play-0')).toHaveCount(0);
+  // The video covers the whole page.
+  const box = await page.getByTestId('status-reel-page-0').locator('video').boundingBox();
+  expect(box?.width).toBe(390);
   await page.screenshot({ path: join(SHOTS, 'status-reel.png') });
 
   // Two swipes up: the wheel scrolls the pager one page at a time.
@@ -47,12 +50,19 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
     await expect.poll(() => playing(index - 1)).toBe(false);
   }
 
+  // A like adds one to a count shown compactly (34.1K stays 34.1K), so the heart's colour tells.
+  const like = page.getByTestId('status-like-2');
+  const heartColour = () => like.locator('div').first().evaluate((glyph) => getComputedStyle(glyph).color);
   const count = page.getByTestId('status-like-count-2');
   const before = await count.innerText();
-  await page.getByTestId('status-like-2').click();
-  await expect(count).not.toHaveText(before);
-  await page.getByTestId('status-like-2').click();
+  await like.click();
+  await expect.poll(heartColour).toBe('rgb(255, 59, 92)');
+  await page.screenshot({ path: join(SHOTS, 'status-reel-liked.png') });
+  await like.click();
+  await expect.poll(heartColour).toBe('rgb(255, 255, 255)');
   await expect(count).toHaveText(before);
+  // A tap on a button is not a tap on the video: it keeps playing.
+  await expect.poll(() => playing(2)).toBe(true);
 
   // Headless Chromium cannot share files: the reason reaches the user as a sentence.
   await page.getByTestId('status-share-2').click();
@@ -63,11 +73,11 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
   await page.screenshot({ path: join(SHOTS, 'status-reel-share.png') });
 });
 
-test('a wallpaper opens full screen and setting it says this device cannot', async ({ page }) => {
+test('a wallpaper opens and setting it says this device cannot', async ({ page }) => {
   await signIn(page, '+919811122303');
   await page.getByTestId('tab-explore').click();
   await shown(page, 'link-first-wallpaper').click();
-  await expect(page).toHaveURL(/\/page\/wallpaper-view/);
+  await expect(page).toHaveURL(/\/explore\/wallpaper-view/);
   await expect(page.getByTestId('wallpaper-category')).not.toHaveText('', { timeout: 10_000 });
   await expect(page.locator('[data-testid="wallpaper-image"] img, img[data-testid="wallpaper-image"]').first()).toBeVisible({
     timeout: 10_000,

@@ -13,6 +13,8 @@ export class ExpoVideoController implements VideoController {
   private native: VideoPlayer | null = null;
   private ready = false;
   private released = false;
+  /** From the player's own events: the web player updates its `playing` only after telling. */
+  private playingNow = false;
   private readonly listeners = new Set<() => void>();
   private readonly subscriptions: { remove(): void }[] = [];
   /** Ends a load still waiting for its status when the controller is released. */
@@ -33,7 +35,7 @@ export class ExpoVideoController implements VideoController {
   }
 
   get isPlaying(): boolean {
-    return !this.released && (this.native?.playing ?? false);
+    return !this.released && this.playingNow;
   }
 
   async initialize(): Promise<void> {
@@ -41,7 +43,13 @@ export class ExpoVideoController implements VideoController {
     const create = await this.load();
     if (this.released) throw new VideoLoadError(VIDEO_LOAD_FAILED);
     const player = (this.native ??= create({ uri: this.url }));
-    this.subscriptions.push(player.addListener('playingChange', () => this.emit()));
+    this.playingNow = player.playing;
+    this.subscriptions.push(
+      player.addListener('playingChange', ({ isPlaying }) => {
+        this.playingNow = isPlaying;
+        this.emit();
+      }),
+    );
     this.emit();
     await new Promise<void>((resolve, reject) => {
       this.abandonLoad = () => reject(new VideoLoadError(VIDEO_LOAD_FAILED));

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { useVideoPlayerOf } from './use-video-player-of';
 import type { VideoSurfaceProps } from './video-surface';
@@ -12,7 +13,10 @@ export function VideoSurface({ controller, style, testID }: VideoSurfaceProps) {
   if (!player) return null;
   return (
     <Suspense fallback={null}>
-      <VideoView testID={testID} player={player} style={style} contentFit="cover" nativeControls={false} />
+      <VideoView testID={testID} player={player} style={[styles.fill, style]} contentFit="cover" nativeControls={false} />
     </Suspense>
   );
 }
+
+// A video element keeps its own size unless told to fill its box.
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -25,13 +25,14 @@ class FakeNativePlayer {
     this.status = status;
     for (const listener of this.listeners.get('statusChange') ?? []) listener({ status });
   }
+  // As the web player does: it tells its listeners before its own `playing` changes.
   play() {
-    this.playing = true;
     for (const listener of this.listeners.get('playingChange') ?? []) listener({ isPlaying: true });
+    this.playing = true;
   }
   pause() {
-    this.playing = false;
     for (const listener of this.listeners.get('playingChange') ?? []) listener({ isPlaying: false });
+    this.playing = false;
   }
   release() {
     this.released = true;
@@ -84,13 +85,14 @@ describe('the expo-video controller', () => {
     const { controller, native } = controllerWith();
     native.status = 'readyToPlay';
     await controller.initialize();
-    let changes = 0;
-    controller.subscribe(() => changes++);
+    const seen: boolean[] = [];
+    controller.subscribe(() => seen.push(controller.isPlaying));
     await controller.setLooping(true);
     await controller.play();
-    expect([native.loop, controller.isPlaying, changes]).toEqual([true, true, 1]);
+    expect([native.loop, controller.isPlaying]).toEqual([true, true]);
     await controller.pause();
-    expect([controller.isPlaying, changes]).toEqual([false, 2]);
+    // What a listener reads when told is already the new state.
+    expect(seen).toEqual([true, false]);
   });
 
   it('lets the view drop the player before the player is released, and stops listening', async () => {
