@@ -1,20 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SHOTS = join(__dirname, 'screenshots');
-mkdirSync(SHOTS, { recursive: true });
+import { SHOTS, signIn } from './support';
 
+// Each tab and the testID of its root page.
 const TABS = [
-  ['home', 'Home'],
-  ['explore', 'Explore'],
-  ['status', 'Status'],
-  ['lyrics', 'Lyrics'],
-  ['profile', 'Profile'],
+  ['home', 'home-screen'],
+  ['explore', 'explore-page'],
+  ['status', 'status-tab-page'],
+  ['lyrics', 'lyrics-screen'],
+  ['profile', 'placeholder-page'],
 ] as const;
 
-/** The page of the tab that is shown (hidden tabs stay mounted). */
-const visiblePage = (page: Page) => page.getByTestId('placeholder-page').filter({ visible: true });
+/** The page of a stack that is shown (hidden tabs and pages under the top stay mounted). */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const visiblePage = (page: Page) => shown(page, 'placeholder-page');
 
 test('"/" starts at the splash screen, which leads a first run to onboarding', async ({ page }) => {
   // The splash counts the second the launch logo has shown already, so on a slow start it passes
@@ -40,36 +40,35 @@ test('"/" starts at the splash screen, which leads a first run to onboarding', a
 });
 
 test('the five tabs switch, keep their stacks and reset on a second tap', async ({ page }) => {
-  await page.goto('/home');
-  for (const [key, label] of TABS) {
+  await signIn(page, '+919811122304');
+  for (const [key, root] of TABS) {
     await page.getByTestId(`tab-${key}`).click();
     await expect(page).toHaveURL(new RegExp(`/${key}$`));
-    await expect(visiblePage(page).getByRole('heading')).toHaveText(label);
+    await expect(shown(page, root)).toBeVisible();
     await expect(page.getByTestId(`tab-${key}`)).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: join(SHOTS, `tab-${key}.png`) });
   }
 
+  // A page pushed on the lyrics tab stays there while another tab is shown.
   await page.getByTestId('tab-lyrics').click();
-  await page.getByTestId('link-reading-view').click();
-  await expect(page).toHaveURL(/\/lyrics\/lyric-reader$/);
-  await expect(visiblePage(page).getByRole('heading')).toHaveText('Lyrics');
-  await expect(visiblePage(page).getByTestId('top-bar-back')).toBeVisible();
-  await page.screenshot({ path: join(SHOTS, 'lyrics-pushed.png') });
+  await shown(page, 'lyrics-card-0').click();
+  await expect(page).toHaveURL(/\/lyrics\/lyric-reader/);
+  await expect(shown(page, 'lyrics-view')).toBeVisible({ timeout: 10_000 });
 
   await page.getByTestId('tab-home').click();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId('tab-lyrics').click();
-  await expect(page).toHaveURL(/\/lyrics\/lyric-reader$/);
-  await expect(visiblePage(page).getByTestId('top-bar-back')).toBeVisible();
+  await expect(page).toHaveURL(/\/lyrics\/lyric-reader/);
+  await expect(shown(page, 'lyrics-view')).toBeVisible();
 
   await page.getByTestId('tab-lyrics').click();
   await expect(page).toHaveURL(/\/lyrics$/);
-  await expect(visiblePage(page).getByTestId('link-reading-view')).toBeVisible();
+  await expect(shown(page, 'lyrics-screen')).toBeVisible();
 });
 
 test('a page above the shell hides the bottom bar', async ({ page }) => {
   await page.goto('/home');
-  await visiblePage(page).getByTestId('link-bhajans').click();
+  await shown(page, 'home-screen').getByLabel('Open Bhajans').click();
   await expect(page).toHaveURL(/\/bhajans$/);
   await expect(page.getByTestId('bottom-bar')).toBeHidden();
   await visiblePage(page).getByTestId('top-bar-back').click();

@@ -43,7 +43,8 @@ test('first start: onboarding, sign-in with the SMS code, then straight to home 
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 
   // The home tab's data comes from the content server.
-  await expect(page.getByTestId('home-feed-summary').filter({ visible: true })).toContainText('status', { timeout: 10_000 });
+  await expect(page.getByText('Trending Today').filter({ visible: true })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-feed-summary').filter({ visible: true })).not.toContainText('The mind is everything');
   await page.screenshot({ path: join(SHOTS, 'home-signed-in.png') });
 
   await startApp(page);

@@ -9,7 +9,7 @@ const shown = (page: Page, testId: string) => page.locator(`[data-testid="${test
 test('a lyric opens from the lyrics tab and its text size changes', async ({ page }) => {
   await signIn(page, '+919811122301');
   await page.getByTestId('tab-lyrics').click();
-  await shown(page, 'link-first-lyric').click();
+  await shown(page, 'lyrics-card-0').click();
   await expect(page).toHaveURL(/\/lyrics\/lyric-reader/);
   const verse = shown(page, 'verse-0-original');
   await expect(verse).toBeVisible({ timeout: 10_000 });
@@ -26,7 +26,7 @@ test('a lyric opens from the lyrics tab and its text size changes', async ({ pag
 test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
   await signIn(page, '+919811122302');
   await page.getByTestId('tab-status').click();
-  await shown(page, 'link-first-status').click();
+  await shown(page, 'status-video-card').first().click();
   await expect(page).toHaveURL(/\/status\/status-reel/);
 
   const playing = (index: number) =>
@@ -76,7 +76,7 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
 test('a wallpaper opens and setting it says this device cannot', async ({ page }) => {
   await signIn(page, '+919811122303');
   await page.getByTestId('tab-explore').click();
-  await shown(page, 'link-first-wallpaper').click();
+  await page.locator('[data-testid^="explore-wallpaper-"]:visible').first().click();
   await expect(page).toHaveURL(/\/explore\/wallpaper-view/);
   await expect(page.getByTestId('wallpaper-category')).not.toHaveText('', { timeout: 10_000 });
   await expect(page.locator('[data-testid="wallpaper-image"] img, img[data-testid="wallpaper-image"]').first()).toBeVisible({

@@ -10,6 +10,15 @@ export interface SeedCounts {
   thoughts: number;
 }
 
+/** Rows of one insert: 18 values each stays well below SQLite's 32,766 and PostgreSQL's 65,535. */
+const INSERT_ROWS_PER_STATEMENT = 500;
+
+function slices<T>(items: readonly T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
 /**
  * Writes the sample catalogue in one transaction if the database holds no categories yet;
  * answers undefined when it was not empty. Processes starting together seed it once.
@@ -36,35 +45,38 @@ export async function seedIfEmpty(db: Db, catalogue: Catalogue = buildCatalogue(
       (await trx.selectFrom('categories').select(['id', 'slug']).execute()).map((r) => [r.slug, Number(r.id)]),
     );
 
-    await trx
-      .insertInto('contents')
-      .values(
-        catalogue.contents.map((c) => {
-          const categoryId = categoryIds.get(c.categorySlug);
-          if (categoryId === undefined) throw new Error(`no category ${c.categorySlug} for ${c.slug}`);
-          return {
-            type: c.type,
-            category_id: categoryId,
-            title: c.title,
-            slug: c.slug,
-            description: c.description,
-            thumbnail_url: c.thumbnailUrl,
-            file_url: c.fileUrl,
-            content_text: c.contentText,
-            language: c.language,
-            is_premium: c.isPremium ? 1 : 0,
-            coin_price: c.coinPrice,
-            view_count: c.viewCount,
-            download_count: c.downloadCount,
-            share_count: c.shareCount,
-            sort_order: c.sortOrder,
-            is_active: c.isActive ? 1 : 0,
-            created_at: c.createdAt,
-            updated_at: c.createdAt,
-          };
-        }),
-      )
-      .execute();
+    // In slices: one statement for a large catalogue would pass the engines' limits on bound values.
+    for (const slice of slices(catalogue.contents, INSERT_ROWS_PER_STATEMENT)) {
+      await trx
+        .insertInto('contents')
+        .values(
+          slice.map((c) => {
+            const categoryId = categoryIds.get(c.categorySlug);
+            if (categoryId === undefined) throw new Error(`no category ${c.categorySlug} for ${c.slug}`);
+            return {
+              type: c.type,
+              category_id: categoryId,
+              title: c.title,
+              slug: c.slug,
+              description: c.description,
+              thumbnail_url: c.thumbnailUrl,
+              file_url: c.fileUrl,
+              content_text: c.contentText,
+              language: c.language,
+              is_premium: c.isPremium ? 1 : 0,
+              coin_price: c.coinPrice,
+              view_count: c.viewCount,
+              download_count: c.downloadCount,
+              share_count: c.shareCount,
+              sort_order: c.sortOrder,
+              is_active: c.isActive ? 1 : 0,
+              created_at: c.createdAt,
+              updated_at: c.createdAt,
+            };
+          }),
+        )
+        .execute();
+    }
 
     for (const lyric of catalogue.lyrics) {
       const { id } = await trx

@@ -23,6 +23,11 @@ export interface Settings {
   webDir: string;
   /** Put the sample catalogue into an empty database at start. */
   seedIfEmpty: boolean;
+  /**
+   * Fill each kind of the seeded catalogue up to this many items (for load tests); the extra
+   * items share the sample's media files. Unset seeds the sample catalogue as it is.
+   */
+  seedItemsPerKind?: number;
   /** Render missing sample media files at start (after seeding). */
   generateMedia: boolean;
   production: boolean;
@@ -67,6 +72,9 @@ export const DEFAULT_SMS_TEMPLATE =
   '<#> {code} is your Anvira Plus sign-in code. It expires in {minutes} minutes. Do not share it.\n{appHash}';
 
 type Env = Record<string, string | undefined>;
+
+/** The most items of one kind SEED_ITEMS_PER_KIND may ask for. */
+export const MAX_SEED_ITEMS_PER_KIND = 50_000;
 
 const DAY_SECONDS = 24 * 60 * 60;
 
@@ -134,6 +142,7 @@ export function loadSettings(env: Env = process.env): Settings {
     mediaDir: path(env, 'MEDIA_DIR', join(serverRoot, 'data', 'media')),
     webDir: path(env, 'WEB_DIR', join(serverRoot, '..', 'app', 'dist')),
     seedIfEmpty: flag(env, 'SEED_IF_EMPTY', !production),
+    seedItemsPerKind: optionalInteger(env, 'SEED_ITEMS_PER_KIND', 1, MAX_SEED_ITEMS_PER_KIND),
     generateMedia: flag(env, 'GENERATE_MEDIA', !production),
     production,
     smsSender: sender as SmsSenderKind,

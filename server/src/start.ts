@@ -3,6 +3,7 @@ import type { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { Logger } from 'pino';
 
+import { sampleCatalogue } from '../seed/catalogue/scale.ts';
 import { seedIfEmpty } from '../seed/seed.ts';
 import { generateMissingMedia } from '../seed/media/generate-media.ts';
 import { buildApp } from './app.ts';
@@ -76,7 +77,7 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   try {
     const applied = await migrateToLatest(db);
     if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
-    const counts = settings.seedIfEmpty ? await seedIfEmpty(db) : undefined;
+    const counts = settings.seedIfEmpty ? await seedIfEmpty(db, sampleCatalogue(settings.seedItemsPerKind)) : undefined;
     if (counts) logger.info(counts, 'empty database seeded with the sample catalogue');
     if (settings.generateMedia) {
       const made = await generateMissingMedia(settings.mediaDir, (line) => logger.info(line));

@@ -109,7 +109,7 @@ describe('five-tab shell', () => {
   it('switches tabs and keeps each tab’s pushed page', () => {
     const r = open('/lyrics');
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('link-reading-view'));
+    act(() => appRouter().pushPage('lyric-reader'));
     expect(r.getPathname()).toBe('/lyrics/lyric-reader');
 
     fireEvent.press(screen.getByTestId('tab-home'));
@@ -121,7 +121,7 @@ describe('five-tab shell', () => {
 
   it('tapping the current tab returns it to its root', () => {
     const r = open('/status');
-    fireEvent.press(screen.getByTestId('link-status-reel'));
+    act(() => appRouter().pushPage('status-reel'));
     expect(r.getPathname()).toBe('/status/status-reel');
     fireEvent.press(screen.getByTestId('tab-status'));
     expect(r.getPathname()).toBe('/status');
@@ -129,7 +129,7 @@ describe('five-tab shell', () => {
 
   it('a page above the shell covers the bottom bar and closes back to the tab', () => {
     const r = open('/home');
-    fireEvent.press(screen.getByTestId('link-bhajans'));
+    fireEvent.press(screen.getByLabelText('Open Bhajans'));
     expect(r.getPathname()).toBe('/bhajans');
     act(() => appRouter().pop());
     expect(r.getPathname()).toBe('/home');

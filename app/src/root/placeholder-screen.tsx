@@ -12,8 +12,6 @@ export interface PlaceholderLink {
   /** A route path to push, or a plain page of the current navigator. */
   path?: string;
   page?: string;
-  /** Anything else the link does. */
-  onPress?: () => void;
 }
 
 /**
@@ -49,11 +47,7 @@ export function PlaceholderScreen({
             textColor={theme.components.outlinedButton.textColor}
             style={{ borderColor: theme.components.outlinedButton.borderColor, alignSelf: 'flex-start' }}
             labelStyle={theme.components.outlinedButton.textStyle}
-            onPress={() => {
-              if (link.onPress) link.onPress();
-              else if (link.page) appRouter.pushPage(link.page);
-              else if (link.path) appRouter.push(link.path);
-            }}
+            onPress={() => (link.page ? appRouter.pushPage(link.page) : link.path && appRouter.push(link.path))}
           >
             {link.label}
           </Button>

@@ -83,7 +83,7 @@ function art(d: Deity, key: string, motif?: Motif): ArtParams {
 }
 
 /** View, download and share figures that look plausible and never change between runs. */
-function figures(key: string): { viewCount: number; downloadCount: number; shareCount: number } {
+export function figures(key: string): { viewCount: number; downloadCount: number; shareCount: number } {
   const h = hashText(key);
   const views = 800 + (h % 48_000);
   return { viewCount: views, downloadCount: Math.floor(views * (0.08 + (h % 7) / 100)), shareCount: Math.floor(views * (0.02 + (h % 5) / 100)) };

@@ -1,3 +1,3 @@
-import { ExploreTabPlaceholder } from '@/root/shell/tab-placeholders';
+import { ExploreRoute } from '@/features/explore/screens/explore-route';
 
-export default ExploreTabPlaceholder;
+export default ExploreRoute;

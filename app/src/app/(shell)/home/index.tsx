@@ -1,3 +1,3 @@
-import { HomeTabPlaceholder } from '@/root/shell/tab-placeholders';
+import { HomeRoute } from '@/features/home/screens/home-route';
 
-export default HomeTabPlaceholder;
+export default HomeRoute;

@@ -1,3 +1,3 @@
-import { LyricsTabPlaceholder } from '@/root/shell/tab-placeholders';
+import { LyricsScreenRoute } from '@/features/lyrics/screens/lyrics-screen-route';
 
-export default LyricsTabPlaceholder;
+export default LyricsScreenRoute;

@@ -1,3 +1,3 @@
-import { StatusTabPlaceholder } from '@/root/shell/tab-placeholders';
+import { StatusTabRoute } from '@/features/status/screens/status-tab/status-tab-route';
 
-export default StatusTabPlaceholder;
+export default StatusTabRoute;

@@ -1,0 +1,25 @@
+import type { ExploreSection } from './explore-rows';
+
+/** The explore page's fixed texts. */
+export const ExploreTexts = {
+  title: 'Explore',
+  subtitle: 'Discover mantras, wallpapers, lyrics & status',
+  bannerCaption: 'EXPLORE',
+  bannerTitle: 'Festival Special Collection',
+  bannerButton: 'View Now',
+  deitiesTitle: 'Browse by Deity',
+  viewAll: 'View All',
+  browseAll: 'Browse All',
+  deityFollowers: '2.5k',
+  mantraLine: 'Devotional - 5 mins',
+  statusLength: '0:18',
+  inspirationQuote: '"Set your heart upon your work, but never on its reward."',
+  inspirationCaption: 'Lord Krishna • Daily Thought',
+} as const;
+
+export const SectionTitles: Record<ExploreSection, string> = {
+  mantras: 'Popular Mantras',
+  lyrics: 'Popular Lyrics & Chalisa',
+  wallpapers: 'Trending Wallpapers',
+  status: 'WhatsApp Status',
+};

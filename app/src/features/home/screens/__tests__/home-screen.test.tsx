@@ -1,0 +1,402 @@
+import { DEFAULT_AVATAR_URL } from '@anvira/contract';
+import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+
+import { overrideWithValue } from '@/core/container';
+import { Failure } from '@/core/error-text';
+import { authStateProvider, AuthLoadingState, userBoxProvider, type UserModel } from '@/features/auth';
+import { AuthState } from '@/features/auth/state/auth-state';
+import { sampleUser } from '@/features/auth/data/test-support/sample-user';
+import { playerControlProvider, queueManagementProvider, type AudioTrack } from '@/features/player';
+import { deferred, type Deferred } from '@/services/audio/test-support/fake-audio-player';
+import { cacheBoxProvider } from '@/shared/data/data-providers';
+import { categoryProvider, homeRepoProvider } from '@/shared/data/repository-providers';
+import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
+import { MemoryBox } from '@/shared/data/test-support/memory-box';
+import type { CategoryRepo } from '@/shared/domain/category-repo';
+import type { HomeRepo } from '@/shared/domain/home-repo';
+import { CategoryModel } from '@/shared/domain/models/category-model';
+import { HomeData } from '@/shared/domain/models/home-data';
+import { RecordingRouter, setup, setupSettled } from '@/test-support/render-screen';
+import { homeStateProvider } from '../../state/home-notifier';
+import { HomeScreen } from '../home-screen';
+import { TrendingStatusSlot } from '../home-trending-status-slot';
+
+const FALLBACK_THOUGHT = '"The mind is everything. What you think you become."';
+
+type Item = Record<string, unknown> & { type: string };
+const item = (id: number, type: string, over: Record<string, unknown> = {}): Item => ({ ...contentJson(id, { type, ...over }), type });
+const feed = (items: Item[], thought = 'Be still.') => HomeData.fromJson({ thought_of_the_day: thought, app_contents: items });
+const category = (id: number, over: Record<string, unknown> = {}) => CategoryModel.fromJson(categoryJson(id, over));
+
+/** Home and category repositories that log each request; each answer is given by the test. */
+class FakeRepos implements HomeRepo, CategoryRepo {
+  readonly calls: string[] = [];
+  home: () => Promise<HomeData> = async () => feed([]);
+  categories: () => Promise<CategoryModel[]> = async () => [category(1), category(2)];
+  byId: (id: string) => Promise<CategoryModel> = async (id) => category(Number(id));
+
+  getHomeData() {
+    this.calls.push('home');
+    return this.home();
+  }
+  getCategories() {
+    this.calls.push('categories');
+    return this.categories();
+  }
+  getCategoryById(id: string) {
+    this.calls.push(`category ${id}`);
+    return this.byId(id);
+  }
+}
+
+/** The queue and play commands, each held until the test lets it finish. */
+class FakePlayback {
+  readonly calls: string[] = [];
+  loading: Deferred | null = null;
+
+  readonly queue = {
+    loadQueue: (tracks: readonly AudioTrack[]) => {
+      this.calls.push(`loadQueue ${tracks.map((t) => t.title).join(', ')}`);
+      return this.loading?.promise ?? Promise.resolve();
+    },
+  };
+  readonly control = {
+    play: async () => {
+      this.calls.push('play');
+    },
+  };
+}
+
+/** Keeps the values pages were opened with, which the recording router only names. */
+class KeepingRouter extends RecordingRouter {
+  readonly opened: { page: string; extra: unknown }[] = [];
+  override pushPage(page: string, extra?: unknown) {
+    this.opened.push({ page, extra });
+    super.pushPage(page, extra);
+  }
+}
+
+function options(repos: FakeRepos, playback = new FakePlayback(), router = new KeepingRouter()) {
+  return {
+    router,
+    overrides: [
+      overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
+      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+      overrideWithValue(homeRepoProvider, repos),
+      overrideWithValue(categoryProvider, repos),
+      overrideWithValue(queueManagementProvider, playback.queue as never),
+      overrideWithValue(playerControlProvider, playback.control as never),
+    ],
+  };
+}
+
+async function open(repos = new FakeRepos(), playback = new FakePlayback()) {
+  const router = new KeepingRouter();
+  const s = await setupSettled(<HomeScreen />, options(repos, playback, router));
+  await settle();
+  // The horizontal rows lay themselves out a frame later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
+  return { ...s, repos, playback, router };
+}
+
+const settle = () => act(async () => {});
+const idsOf = (prefix: string) =>
+  rn
+    .queryAllByTestId(new RegExp(`^${prefix}-\\d+$`))
+    .map((node) => Number(String(node.props.testID).slice(prefix.length + 1)));
+
+describe('HomeScreen sections', () => {
+  const sortOrders = (...orders: number[]) => async () => orders.map((sort_order, i) => category(i + 1, { sort_order }));
+
+  it.each([
+    {
+      name: 'a feed without songs has no trending section',
+      items: [item(1, 'lyrics'), item(2, 'wallpaper')],
+      shown: { continue: [1], trending: [], wallpapers: [2] },
+    },
+    {
+      name: 'a feed without lyrics has no continue section',
+      items: [item(1, 'music'), item(2, 'music'), item(3, 'status')],
+      shown: { continue: [], trending: [1, 2], wallpapers: [] },
+    },
+    {
+      name: 'one wallpaper gives one tile',
+      items: [item(4, 'wallpaper'), item(5, 'music')],
+      shown: { continue: [], trending: [5], wallpapers: [4] },
+    },
+    {
+      name: 'three wallpapers give the first two tiles',
+      items: [item(7, 'wallpaper'), item(3, 'lyrics'), item(5, 'wallpaper'), item(6, 'wallpaper')],
+      shown: { continue: [3], trending: [], wallpapers: [7, 5] },
+    },
+    {
+      name: 'each section keeps the feed’s order',
+      items: [item(9, 'music'), item(2, 'lyrics'), item(4, 'music'), item(1, 'lyrics')],
+      shown: { continue: [2, 1], trending: [9, 4], wallpapers: [] },
+    },
+  ])('$name', async ({ items, shown }) => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed(items);
+    await open(repos);
+    expect({ continue: idsOf('continue-card'), trending: idsOf('trending-card'), wallpapers: idsOf('wallpaper-tile') }).toEqual(shown);
+    expect(rn.queryByText('Continue Your Anvira') !== null).toBe(shown.continue.length > 0);
+    expect(rn.queryByText('Trending Today') !== null).toBe(shown.trending.length > 0);
+    expect(rn.queryByText('Spiritual Wallpapers') !== null).toBe(shown.wallpapers.length > 0);
+  });
+
+  it.each([
+    { name: 'only categories of sort order 1 are featured, in list order', categories: sortOrders(1, 2, 1, 3), cards: [1, 3], placeholder: false },
+    { name: 'no category of sort order 1 leaves the row empty', categories: sortOrders(2, 3), cards: [], placeholder: false },
+    { name: 'an empty category list shows the loading row', categories: async () => [], cards: [], placeholder: true },
+  ])('$name', async ({ categories, cards, placeholder }) => {
+    const repos = new FakeRepos();
+    repos.categories = categories;
+    await open(repos);
+    expect(rn.getByText('Featured Deities')).toBeTruthy();
+    expect(idsOf('deity-card')).toEqual(cards);
+    expect(rn.queryByTestId('featured-deities-placeholder') !== null).toBe(placeholder);
+    expect(rn.queryByTestId('featured-deities-row') !== null).toBe(!placeholder);
+  });
+
+  it('names a featured deity in upper case', async () => {
+    const repos = new FakeRepos();
+    repos.categories = async () => [category(4, { name: 'Lord Hanuman', sort_order: 1 })];
+    await open(repos);
+    expect(rn.getByTestId('deity-card-4-name')).toHaveTextContent('LORD HANUMAN', { exact: true });
+  });
+
+  it('draws the loading row of six 64 × 80 blocks inside a 100-high band', async () => {
+    const repos = new FakeRepos();
+    repos.categories = async () => [];
+    await open(repos);
+    const band = rn.getByTestId('featured-deities-placeholder');
+    expect(band).toHaveStyle({ height: 100 });
+    expect(rn.getByTestId('shimmer-row')).toHaveStyle({ height: 80 });
+    const blocks = rn.getAllByTestId('shimmer-block');
+    expect(blocks.map((block) => [block.props.style[1].width, block.props.style[1].height])).toEqual(Array(6).fill([64, 80]));
+  });
+
+  it.each([
+    { name: 'the feed’s thought once loaded', thought: 'Serve without counting.', shown: 'Serve without counting.' },
+    { name: 'an empty thought as empty text', thought: '', shown: '' },
+  ])('shows $name', async ({ thought, shown }) => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([], thought);
+    await open(repos);
+    expect(rn.getByTestId('home-feed-summary').props.children).toBe(shown);
+  });
+
+  it('shows the fixed thought and nothing from the feed while the feed is on its way', async () => {
+    const repos = new FakeRepos();
+    repos.home = () => new Promise<never>(() => undefined);
+    await open(repos);
+    expect(rn.getByTestId('home-feed-summary').props.children).toBe(FALLBACK_THOUGHT);
+    expect(rn.getByTestId('featured-deities-placeholder')).toBeTruthy();
+    expect(rn.queryByTestId('wallpaper-section')).toBeNull();
+  });
+});
+
+describe('HomeScreen after a failed load', () => {
+  it.each([
+    { name: 'the feed request fails', fail: (repos: FakeRepos) => (repos.home = async () => Promise.reject(new Error('socket closed'))) },
+    { name: 'the categories fail after the feed came', fail: (repos: FakeRepos) => (repos.categories = async () => Promise.reject(new Failure('resting'))) },
+  ])('shows the fixed thought and the loading row when $name', async ({ fail }) => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(1, 'music'), item(2, 'lyrics'), item(3, 'wallpaper')], 'Server thought');
+    fail(repos);
+    await open(repos);
+    expect(rn.getByTestId('home-feed-summary').props.children).toBe(FALLBACK_THOUGHT);
+    expect(rn.getByTestId('featured-deities-placeholder')).toBeTruthy();
+    for (const section of ['continue-section', 'trending-section', 'wallpaper-section']) expect(rn.queryByTestId(section)).toBeNull();
+    // The page shows no failure text of its own.
+    expect(rn.queryByText(/socket closed|resting/)).toBeNull();
+  });
+});
+
+describe('HomeScreen loading', () => {
+  it('asks for the feed once, just after it is first drawn, and not again on re-renders', async () => {
+    const repos = new FakeRepos();
+    const s = setup(<HomeScreen />, options(repos));
+    expect(repos.calls).toEqual([]);
+    await settle();
+    expect(repos.calls).toEqual(['home', 'categories']);
+    act(() => s.container.read(authStateProvider).store.setState(new AuthState(AuthLoadingState.loaded, sampleUser())));
+    await settle();
+    expect(rn.getByTestId('home-avatar-image')).toBeTruthy();
+    expect(repos.calls).toEqual(['home', 'categories']);
+  });
+
+  it('asks for nothing when it is gone before its first load starts', async () => {
+    const repos = new FakeRepos();
+    const s = setup(<HomeScreen />, options(repos));
+    s.unmount();
+    await settle();
+    expect(repos.calls).toEqual([]);
+  });
+});
+
+describe('HomeScreen category labels', () => {
+  it.each([
+    { name: 'a loaded category is named at once, without a request', id: 2, answer: 'none' as const, before: 'CATEGORY 2', after: 'CATEGORY 2', grown: [1, 2] },
+    { name: 'an unknown category shows the type, then the fetched name', id: 99, answer: 'ok' as const, before: 'MUSIC', after: 'SHIVA', grown: [1, 2, 99] },
+    { name: 'a failed lookup leaves the type', id: 99, answer: 'fail' as const, before: 'MUSIC', after: 'MUSIC', grown: [1, 2] },
+  ])('$name', async ({ id, answer, before, after, grown }) => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(1, 'music', { category_id: id })]);
+    const lookup = deferred<CategoryModel>();
+    repos.byId = () => lookup.promise;
+    const s = await open(repos);
+    expect(rn.getByTestId('trending-card-1-category')).toHaveTextContent(before, { exact: true });
+
+    await act(async () => {
+      if (answer === 'ok') lookup.resolve(category(99, { name: 'Shiva' }));
+      if (answer === 'fail') lookup.reject(new Failure('no such category'));
+    });
+    expect(rn.getByTestId('trending-card-1-category')).toHaveTextContent(after, { exact: true });
+    expect(s.container.read(homeStateProvider).state.categories?.map((c) => c.id)).toEqual(grown);
+    expect(repos.calls.filter((call) => call.startsWith('category '))).toEqual(answer === 'none' ? [] : [`category ${id}`]);
+  });
+
+  it('labels a continue card with its category and the fixed time', async () => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(5, 'lyrics', { category_id: 1, title: 'Hanuman Chalisa' })]);
+    await open(repos);
+    expect(rn.getByTestId('continue-card-5-title')).toHaveTextContent('Hanuman Chalisa', { exact: true });
+    expect(rn.getByTestId('continue-card-5-caption')).toHaveTextContent('CATEGORY 1 - 5m ago', { exact: true });
+  });
+});
+
+describe('HomeScreen playing a trending song', () => {
+  it.each([
+    { name: 'opens the player once playback has started', finish: 'start', calls: ['play'], navigation: ['push /player'], snack: null },
+    { name: 'does not navigate when the page is gone before playback has started', finish: 'leave', calls: ['play'], navigation: [], snack: null },
+    {
+      name: 'stays and says why when the song cannot be loaded',
+      finish: 'fail',
+      calls: [],
+      navigation: [],
+      snack: 'Could not play this bhajan: Exception: no audio output',
+    },
+  ])('$name', async ({ finish, calls, navigation, snack }) => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(1, 'music', { title: 'Achyutam Keshavam' })]);
+    const playback = new FakePlayback();
+    playback.loading = deferred();
+    const s = await open(repos, playback);
+
+    fireEvent.press(rn.getByTestId('trending-card-1-play'));
+    expect(playback.calls).toEqual(['loadQueue Achyutam Keshavam']);
+    expect(s.router.calls).toEqual([]);
+
+    if (finish === 'leave') s.unmount();
+    await act(async () => (finish === 'fail' ? playback.loading!.reject(new Error('no audio output')) : playback.loading!.resolve()));
+    expect(playback.calls).toEqual(['loadQueue Achyutam Keshavam', ...calls]);
+    expect(s.router.calls).toEqual(navigation);
+    expect(s.snackBar.state?.text ?? null).toBe(snack);
+  });
+
+  it('draws the card’s title and fixed listeners line', async () => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(3, 'music', { title: 'Om Jai Jagdish Hare' })]);
+    await open(repos);
+    expect(rn.getByTestId('trending-card-3-title')).toHaveTextContent('Om Jai Jagdish Hare', { exact: true });
+    expect(rn.getByTestId('trending-card-3')).toHaveTextContent('2.3K listens', { exact: false });
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it.each([
+    ['Wallpapers', 'push /wallpapers'],
+    ['Mantras', 'push /mantras'],
+    ['Anvira Lyrics', 'go /lyrics'],
+    ['WhatsApp', 'go /status'],
+    ['Bhajans', 'push /bhajans'],
+    ['Ringtones', 'push /ringtones'],
+  ])('the "%s" card leads to %s', async (label, call) => {
+    const s = await open();
+    fireEvent.press(rn.getByLabelText(`Open ${label}`));
+    expect(s.router.calls).toEqual([call]);
+  });
+
+  it.each([
+    ['trending-header-link', 'push /bhajans'],
+    ['wallpaper-header-link', 'push /wallpapers'],
+  ])('the section link %s leads to %s', async (testID, call) => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(1, 'music'), item(2, 'wallpaper')]);
+    const s = await open(repos);
+    fireEvent.press(rn.getByTestId(testID));
+    expect(s.router.calls).toEqual([call]);
+  });
+
+  it('opens a continue card’s lyric in the reading view on the tab’s stack', async () => {
+    const repos = new FakeRepos();
+    const lyric = item(5, 'lyrics', { title: 'Hanuman Chalisa' });
+    repos.home = async () => feed([item(4, 'lyrics'), lyric]);
+    const s = await open(repos);
+    fireEvent.press(rn.getByTestId('continue-card-5'));
+    expect(s.router.opened).toEqual([{ page: 'lyric-reader', extra: s.container.read(homeStateProvider).state.content!.app_contents[1] }]);
+  });
+
+  it('opens a wallpaper tile in the wallpaper view with its full image, title and category', async () => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([item(2, 'wallpaper'), item(8, 'wallpaper', { title: 'Ganesha at dawn', category_id: 6, file_url: 'https://cdn.example.test/walls/8-full.jpg' })]);
+    const s = await open(repos);
+    fireEvent.press(rn.getByTestId('wallpaper-tile-8'));
+    expect(s.router.opened).toEqual([
+      { page: 'wallpaper-view', extra: { imageUrl: 'https://cdn.example.test/walls/8-full.jpg', title: 'Ganesha at dawn', categoryId: 6 } },
+    ]);
+  });
+
+  it('the bell says notifications are coming soon', async () => {
+    const s = await open();
+    fireEvent.press(rn.getByTestId('home-bell'));
+    expect(s.snackBar.state?.text).toBe('coming soon');
+    expect(rn.getByText('coming soon')).toBeTruthy();
+    expect(s.router.calls).toEqual([]);
+  });
+});
+
+describe('HomeScreen app bar', () => {
+  it.each([
+    { name: 'no user', avatar: undefined, image: null },
+    { name: 'a user with a picture', avatar: 'https://example.test/a.png', image: 'https://example.test/a.png' },
+    { name: 'a user without a picture', avatar: '  ', image: null },
+    { name: 'a user with the server’s stand-in picture', avatar: DEFAULT_AVATAR_URL, image: null },
+  ])('with $name shows the right portrait', async ({ avatar, image }) => {
+    const s = await open();
+    if (avatar !== undefined) {
+      act(() => s.container.read(authStateProvider).store.setState(new AuthState(AuthLoadingState.loaded, sampleUser({ avatar_url: avatar }))));
+    }
+    expect(rn.getByText('Jai Shri Ram 🙏')).toBeTruthy();
+    expect(rn.getByText('Anvira Plus')).toBeTruthy();
+    const shown = rn.queryByTestId('home-avatar-image');
+    expect(shown?.props.source ?? null).toEqual(image === null ? null : [{ uri: image }]);
+    expect(rn.queryByTestId('home-avatar-placeholder') !== null).toBe(image === null);
+  });
+
+  it('falls back to the placeholder portrait when the picture fails to load', async () => {
+    const s = await open();
+    act(() => s.container.read(authStateProvider).store.setState(new AuthState(AuthLoadingState.loaded, sampleUser())));
+    fireEvent(rn.getByTestId('home-avatar-image'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(rn.queryByTestId('home-avatar-image')).toBeNull();
+    expect(rn.getByTestId('home-avatar-placeholder')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen page scroll', () => {
+  it('hands the status slot the page’s scroll view and every scroll until it stops listening', async () => {
+    await open();
+    const slot = rn.UNSAFE_getByType(TrendingStatusSlot);
+    expect(typeof slot.props.scrollRef.current?.scrollTo).toBe('function');
+    const offsets: number[] = [];
+    const stop = slot.props.onScroll((event: { contentOffset: { y: number } }) => offsets.push(event.contentOffset.y));
+
+    const scroll = (y: number) => fireEvent.scroll(rn.getByTestId('home-scroll'), { nativeEvent: { contentOffset: { x: 0, y } } });
+    scroll(120);
+    scroll(300);
+    stop();
+    scroll(480);
+    expect(offsets).toEqual([120, 300]);
+  });
+});

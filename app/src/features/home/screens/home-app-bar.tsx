@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DEFAULT_AVATAR_URL } from '@anvira/contract';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead } from '@/core/container-context';
+import { snackBarProvider } from '@/core/snack-bar';
+import { PlaceholderPortrait } from './home-art';
+import { HomeTexts } from './home-texts';
+
+const AVATAR_SIZE = 40;
+const AVATAR_RING = 2;
+
+/**
+ * The address to show as the user's picture, or null for the placeholder portrait. The
+ * server's stand-in for "no picture" counts as none.
+ */
+export function avatarSource(avatarUrl: string | null | undefined): string | null {
+  const url = avatarUrl?.trim() ?? '';
+  return url === '' || url === DEFAULT_AVATAR_URL ? null : url;
+}
+
+function Avatar({ avatarUrl }: { avatarUrl: string | null | undefined }) {
+  const theme = useAnviraTheme();
+  const url = avatarSource(avatarUrl);
+  // Remembered per address: a new picture gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const inner = AVATAR_SIZE - AVATAR_RING * 2;
+  return (
+    <View
+      testID="home-avatar"
+      accessibilityRole="image"
+      accessibilityLabel={HomeTexts.avatarLabel}
+      style={[styles.avatar, { borderColor: theme.extensions.colors.goldAccent }]}
+    >
+      {url === null || failedUrl === url ? (
+        <PlaceholderPortrait size={inner} />
+      ) : (
+        <Image
+          testID="home-avatar-image"
+          source={{ uri: url }}
+          style={{ width: inner, height: inner, borderRadius: inner / 2 }}
+          contentFit="cover"
+          accessible={false}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The home tab's bar: the user's picture, the greeting and the notifications bell. */
+export function HomeAppBar({ avatarUrl }: { avatarUrl: string | null | undefined }) {
+  const theme = useAnviraTheme();
+  const snackBar = useRead(snackBarProvider);
+  const insets = useSafeAreaInsets();
+  const look = theme.components.topBar;
+  return (
+    <View testID="home-app-bar" style={[styles.bar, { paddingTop: insets.top, backgroundColor: look.backgroundColor }]}>
+      <Avatar avatarUrl={avatarUrl} />
+      <View style={styles.titles}>
+        <Text testID="home-greeting" numberOfLines={1} style={[theme.textStyles.labelSmall, { color: theme.colors.primary }]}>
+          {HomeTexts.greeting}
+        </Text>
+        <Text testID="home-app-name" accessibilityRole="header" numberOfLines={1} style={look.titleStyle}>
+          {HomeTexts.appName}
+        </Text>
+      </View>
+      <Pressable
+        testID="home-bell"
+        accessibilityRole="button"
+        accessibilityLabel={HomeTexts.bellLabel}
+        hitSlop={8}
+        onPress={() => snackBar.show(HomeTexts.comingSoon)}
+        style={[styles.bell, { backgroundColor: theme.extensions.colors.surfaceContainerLow, borderColor: theme.extensions.colors.borderSoftGold }]}
+      >
+        <MaterialIcons name="notifications-none" size={24} color={look.foregroundColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingBottom: 8, minHeight: 64 },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    borderWidth: AVATAR_RING,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  titles: { flex: 1 },
+  bell: { width: 44, height: 44, borderRadius: 22, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+});

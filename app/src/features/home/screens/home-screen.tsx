@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { routerProvider } from '@/config/app-router';
+import { RoutePaths } from '@/config/route-paths';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useContainer, useRead, useWatch } from '@/core/container-context';
+import { errorText } from '@/core/error-text';
+import { snackBarProvider } from '@/core/snack-bar';
+import { authStateProvider } from '@/features/auth';
+import { PlayerIntegration } from '@/features/player';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { homeStateProvider } from '../state/home-notifier';
+import { continueAnviraSection } from './continue-section';
+import { DailyReadingBanner } from './daily-reading-banner';
+import { dailyThoughtSection } from './daily-thought-section';
+import { FeaturedDeities } from './featured-deities-section';
+import { HomeAppBar } from './home-app-bar';
+import { HomeSelection } from './home-selection';
+import { HomeTexts } from './home-texts';
+import { TrendingStatusSlot, type ScrollSubscription } from './home-trending-status-slot';
+import { QuickAccessPanel } from './quick-access-panel';
+import { SpiritualWallPaperSection } from './spiritual-wallpaper-section';
+import { trendingMusic } from './trending-section';
+import { useMountedRef } from './use-mounted-ref';
+
+/** Listeners of the page's scrolls, so a section can follow them without re-rendering the page. */
+function useScrollListeners(): [ScrollSubscription, (event: NativeSyntheticEvent<NativeScrollEvent>) => void] {
+  const [listeners] = useState(() => new Set<(event: NativeScrollEvent) => void>());
+  const subscribe = useCallback<ScrollSubscription>(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    [listeners],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      for (const listener of [...listeners]) listener(event.nativeEvent);
+    },
+    [listeners],
+  );
+  return [subscribe, onScroll];
+}
+
+/** The home tab: fixed devotional panels and the sections the home feed fills. */
+export function HomeScreen() {
+  const theme = useAnviraTheme();
+  const container = useContainer();
+  const home = useRead(homeStateProvider);
+  const router = useRead(routerProvider);
+  const state = useWatch(homeStateProvider);
+  const avatarUrl = useWatch(authStateProvider, (auth) => auth.user?.avatar_url ?? null);
+  const mounted = useMountedRef();
+  const scrollRef = useRef<ScrollView>(null);
+  const [subscribeToScroll, onScroll] = useScrollListeners();
+
+  // The feed is loaded each time the screen is created, just after its first build.
+  useEffect(() => {
+    let current = true;
+    queueMicrotask(() => {
+      if (current) void home.loadHomeData();
+    });
+    return () => {
+      current = false;
+    };
+  }, [home]);
+
+  const play = useCallback(
+    async (item: ContentModel) => {
+      try {
+        await PlayerIntegration.playBhajan(container, item);
+      } catch (error) {
+        if (mounted.current) container.read(snackBarProvider).show(`${HomeTexts.playFailedPrefix}${errorText(error)}`, { look: 'error' });
+        return;
+      }
+      if (mounted.current) router.push(RoutePaths.player);
+    },
+    [container, mounted, router],
+  );
+  const onPlay = useCallback((item: ContentModel) => void play(item), [play]);
+  const onViewAllTrending = useCallback(() => router.push(RoutePaths.bhajans), [router]);
+
+  return (
+    <View testID="home-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
+      <HomeAppBar avatarUrl={avatarUrl} />
+      <ScrollView
+        testID="home-scroll"
+        ref={scrollRef}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.body}
+      >
+        <DailyReadingBanner />
+        <QuickAccessPanel />
+        {continueAnviraSection(HomeSelection.continueItems(state))}
+        {trendingMusic(HomeSelection.trendingItems(state), onPlay, onViewAllTrending)}
+        {dailyThoughtSection(state.content)}
+        <SpiritualWallPaperSection />
+        <TrendingStatusSlot scrollRef={scrollRef} onScroll={subscribeToScroll} />
+        <FeaturedDeities categories={state.categories} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { paddingTop: 8, paddingBottom: 32, gap: 28 },
+});

@@ -1,0 +1,259 @@
+import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+
+import { overrideWithValue } from '@/core/container';
+import { homeStateProvider } from '@/features/home';
+import { categoryProvider, contentRepoProvider, homeRepoProvider } from '@/shared/data/repository-providers';
+import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
+import type { CategoryRepo } from '@/shared/domain/category-repo';
+import type { ContentQuery } from '@/shared/domain/content-query';
+import type { ContentRepo } from '@/shared/domain/content-repo';
+import { CategoryModel } from '@/shared/domain/models/category-model';
+import { ContentModel } from '@/shared/domain/models/content-model';
+import { HomeData } from '@/shared/domain/models/home-data';
+import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
+import { LYRIC_READER_PAGE } from '../../open-lyric-reader';
+import { lyricsScreenStateProvider } from '../../state/lyrics-screen-state-notifier';
+import { LyricsScreen } from '../lyrics-screen';
+
+jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
+
+const lyric = (n: number, fields: Record<string, unknown> = {}) =>
+  ContentModel.fromJson(
+    contentJson(n, { type: 'lyrics', title: `Lyric ${n}`, content_text: `Text ${n}`, language: 'Hindi', ...fields }),
+  );
+const ofType = (n: number, type: string) => ContentModel.fromJson(contentJson(n, { type, title: `${type} ${n}` }));
+
+/** Lyrics listings answered when the test says so. */
+class ScriptedContent implements ContentRepo {
+  readonly queries: ContentQuery[] = [];
+  private readonly waiting: { resolve: (items: ContentModel[]) => void; reject: (error: unknown) => void }[] = [];
+
+  getContent(query: ContentQuery): Promise<ContentModel[]> {
+    this.queries.push(query);
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+  }
+
+  async answer(items: ContentModel[]): Promise<void> {
+    await act(async () => this.waiting.shift()!.resolve(items));
+  }
+
+  async fail(error: unknown): Promise<void> {
+    await act(async () => this.waiting.shift()!.reject(error));
+  }
+}
+
+/** A router that keeps the page's extra value itself, so a test can see which item was opened. */
+class PageRecorder extends RecordingRouter {
+  readonly opened: unknown[] = [];
+  override pushPage(page: string, extra?: unknown): void {
+    this.opened.push(extra);
+    super.pushPage(page, extra);
+  }
+}
+
+const categories = [
+  CategoryModel.fromJson(categoryJson(3, { name: 'Hanuman' })),
+  CategoryModel.fromJson(categoryJson(4, { name: 'Ganesha' })),
+];
+const categoryRepo: CategoryRepo = {
+  getCategories: async () => categories,
+  getCategoryById: async () => {
+    throw new Error('not asked in these tests');
+  },
+};
+
+interface Opened {
+  s: Screen;
+  content: ScriptedContent;
+  router: PageRecorder;
+}
+
+/** The tab with a home feed (loaded, or `null` for one still on its way) and a scripted listing. */
+async function open({
+  feed = [] as ContentModel[] | null,
+  content = new ScriptedContent(),
+  s: previous,
+}: { feed?: ContentModel[] | null; content?: ScriptedContent; s?: Screen } = {}): Promise<Opened> {
+  const router = new PageRecorder();
+  const home = feed === null ? new Promise<never>(() => undefined) : Promise.resolve(new HomeData('Om', feed));
+  const s = await setupSettled(<LyricsScreen />, {
+    router,
+    overrides: [
+      overrideWithValue(contentRepoProvider, content),
+      overrideWithValue(homeRepoProvider, { getHomeData: () => home }),
+      overrideWithValue(categoryProvider, categoryRepo),
+      // A screen made anew after leaving and re-entering keeps the app's one list holder.
+      ...(previous ? [overrideWithValue(lyricsScreenStateProvider, previous.container.read(lyricsScreenStateProvider))] : []),
+    ],
+  });
+  await act(async () => {
+    void s.container.read(homeStateProvider).loadHomeData();
+  });
+  return { s, content, router };
+}
+
+const shownTitles = () => rn.queryAllByTestId(/^lyrics-card-\d+-title$/).map((node) => node.props.children as string);
+const popularTitles = () => rn.queryAllByTestId(/^lyrics-popular-\d+-title$/).map((node) => node.props.children as string);
+const isSelected = (label: string) =>
+  rn.getByTestId(`lyrics-filter-${label.toLowerCase()}`).props.accessibilityState?.selected === true;
+const selectedChips = () => ['All', 'Aarti', 'Chalisa', 'Bhajan', 'Mantra', 'Stotra', 'Hanuman'].filter(isSelected);
+
+describe('LyricsScreen', () => {
+  it('shows the fixed parts of the page', async () => {
+    const { content } = await open();
+    await content.answer([lyric(1)]);
+    for (const text of [
+      'Anvira Lyrics',
+      'Explore All',
+      'View All',
+      'Continue Reading',
+      'Ganesh Chalisa',
+      'Last read at Verse 12',
+    ]) {
+      expect(rn.getByText(text)).toBeTruthy();
+    }
+    expect(rn.getByTestId('lyrics-continue-progress')).toHaveStyle({ width: '30%' });
+  });
+
+  it.each([
+    ['a feed still on its way', null, null],
+    ['a feed without lyrics', [ofType(1, 'music'), ofType(2, 'status')], []],
+    ['a feed with one lyric', [ofType(1, 'music'), lyric(2)], ['Lyric 2']],
+    ['a feed with three lyrics', [lyric(1), ofType(2, 'music'), lyric(3), lyric(4)], ['Lyric 1', 'Lyric 3']],
+  ])('popular lyrics for %s', async (_, feed, expected) => {
+    await open({ feed });
+    if (expected === null) {
+      expect(rn.getByTestId('lyrics-popular-placeholder')).toBeTruthy();
+      expect(rn.queryByText("Today's Popular Lyrics")).toBeNull();
+      return;
+    }
+    expect(rn.queryByTestId('lyrics-popular-placeholder')).toBeNull();
+    expect(rn.getByText("Today's Popular Lyrics")).toBeTruthy();
+    expect(popularTitles()).toEqual(expected);
+    expect(rn.queryByTestId('lyrics-popular-none') !== null).toBe(expected.length === 0);
+    expected.forEach((_, index) =>
+      expect(rn.getByTestId(`lyrics-popular-${index}`)).toHaveTextContent(/TRENDING.*Most read today • 4\.2M Reads.*Read Now/),
+    );
+  });
+
+  it('"Read Now" opens the reading view for its own item', async () => {
+    const { router } = await open({ feed: [lyric(1), lyric(2)] });
+    fireEvent.press(rn.getByTestId('lyrics-popular-1-read'));
+    expect(router.calls).toEqual([expect.stringMatching(new RegExp(`^pushPage ${LYRIC_READER_PAGE}\\b`))]);
+    expect((router.opened[0] as ContentModel).title).toBe('Lyric 2');
+  });
+
+  it('fetches the list on opening and shows one card per item, in order', async () => {
+    const { content, router } = await open();
+    expect(content.queries.map((q) => q.toQuery())).toEqual(['type=lyrics&limit=20&page=0']);
+    expect(rn.getByTestId('lyrics-explore-placeholder')).toBeTruthy();
+
+    await content.answer([lyric(1, { type: 'lyrics', language: 'Hindi' }), lyric(2, { language: 'Sanskrit' }), lyric(3)]);
+    expect(rn.queryByTestId('lyrics-explore-placeholder')).toBeNull();
+    expect(shownTitles()).toEqual(['Lyric 1', 'Lyric 2', 'Lyric 3']);
+    expect(rn.getByTestId('lyrics-card-1-type')).toHaveTextContent('LYRICS', { exact: true });
+    expect(rn.getByTestId('lyrics-card-1-language')).toHaveTextContent('Sanskrit', { exact: true });
+    expect(rn.getByTestId('lyrics-card-1-text')).toHaveTextContent('Text 2', { exact: true });
+
+    fireEvent.press(rn.getByTestId('lyrics-card-2'));
+    expect(router.calls).toHaveLength(1);
+    expect((router.opened[0] as ContentModel).title).toBe('Lyric 3');
+  });
+
+  it('cuts nothing off a long list', async () => {
+    const { content } = await open();
+    const many = Array.from({ length: 60 }, (_, i) => lyric(i + 1));
+    await content.answer(many);
+    expect(shownTitles()).toEqual(many.map((item) => item.title));
+  });
+
+  it.each([
+    ['an empty answer', (c: ScriptedContent) => c.answer([])],
+    ['a failed fetch', (c: ScriptedContent) => c.fail(new Error('offline'))],
+  ])('keeps the column placeholder after %s, and shows no error', async (_, settle) => {
+    const { content } = await open();
+    await settle(content);
+    expect(rn.getByTestId('lyrics-explore-placeholder')).toBeTruthy();
+    expect(shownTitles()).toEqual([]);
+    expect(rn.queryByText(/offline/)).toBeNull();
+  });
+
+  it('made anew, shows the earlier list at once and replaces it when the new answer arrives', async () => {
+    const first = await open();
+    await first.content.answer([lyric(1), lyric(2)]);
+    first.s.unmount();
+
+    const second = await open({ s: first.s, content: first.content });
+    expect(shownTitles()).toEqual(['Lyric 1', 'Lyric 2']);
+    expect(first.content.queries).toHaveLength(2);
+    await second.content.answer([lyric(3)]);
+    expect(shownTitles()).toEqual(['Lyric 3']);
+  });
+
+  it('made anew after a failed fetch, keeps the earlier list', async () => {
+    const first = await open();
+    await first.content.answer([lyric(1)]);
+    first.s.unmount();
+    const second = await open({ s: first.s, content: first.content });
+    await second.content.fail(new Error('offline'));
+    expect(shownTitles()).toEqual(['Lyric 1']);
+  });
+
+  it('"Chalisa" selects it alone; tapping it again leaves no chip selected', async () => {
+    await open();
+    expect(selectedChips()).toEqual(['All']);
+    fireEvent.press(rn.getByTestId('lyrics-filter-chalisa'));
+    expect(selectedChips()).toEqual(['Chalisa']);
+    fireEvent.press(rn.getByTestId('lyrics-filter-chalisa'));
+    expect(selectedChips()).toEqual([]);
+  });
+
+  it.each([
+    [['Chalisa'], ['Hanuman Chalisa', 'Ganesh Chalisa']],
+    // Hanuman by title, and by its category's name.
+    [['Hanuman'], ['Hanuman Chalisa', 'Bajrang Baan']],
+    [['Aarti'], ['Om Jai Jagdish']],
+    [
+      ['Chalisa', 'All'],
+      ['Hanuman Chalisa', 'Ganesh Chalisa', 'Om Jai Jagdish', 'Bajrang Baan'],
+    ],
+    // Deselected: no chip, so nothing is filtered out.
+    [
+      ['Chalisa', 'Chalisa'],
+      ['Hanuman Chalisa', 'Ganesh Chalisa', 'Om Jai Jagdish', 'Bajrang Baan'],
+    ],
+  ])('the chips tapped %j leave %j in the list', async (taps, expected) => {
+    const { content } = await open();
+    await content.answer([
+      lyric(1, { title: 'Hanuman Chalisa', category_id: 4 }),
+      lyric(2, { title: 'Ganesh Chalisa', category_id: 4 }),
+      lyric(3, { title: 'Om Jai Jagdish', content_text: 'The evening aarti', category_id: 4 }),
+      lyric(4, { title: 'Bajrang Baan', category_id: 3 }),
+    ]);
+    for (const label of taps) fireEvent.press(rn.getByTestId(`lyrics-filter-${label.toLowerCase()}`));
+    expect(shownTitles()).toEqual(expected);
+  });
+
+  it('a chip that matches nothing says so instead of showing a loading placeholder', async () => {
+    const { content } = await open();
+    await content.answer([lyric(1, { title: 'Shiv Tandav' })]);
+    fireEvent.press(rn.getByTestId('lyrics-filter-stotra'));
+    expect(shownTitles()).toEqual([]);
+    expect(rn.queryByTestId('lyrics-explore-placeholder')).toBeNull();
+    expect(rn.getByTestId('lyrics-no-match')).toHaveTextContent('No lyrics match “Stotra” yet.');
+  });
+
+  it.each([
+    ['an address that fails to load', 'https://cdn.example.test/missing.jpg', true],
+    ['no address', '', false],
+  ])('a card with %s shows the image-icon tile', async (_, url, loads) => {
+    const { content } = await open();
+    await content.answer([lyric(1, { thumbnail_url: url })]);
+    if (loads) {
+      expect(rn.queryByTestId('lyrics-card-0-image-fallback')).toBeNull();
+      await act(async () => fireEvent(rn.getByTestId('lyrics-card-0-image'), 'error', { nativeEvent: { error: 'not found' } }));
+    }
+    expect(rn.getByTestId('lyrics-card-0-image-fallback')).toBeTruthy();
+    expect(rn.queryByTestId('lyrics-card-0-image')).toBeNull();
+  });
+});

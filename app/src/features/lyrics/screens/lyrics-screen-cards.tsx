@@ -1,0 +1,211 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '@/constants/color';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { CONTINUE_PROGRESS, LyricsScreenTexts } from './lyrics-screen-texts';
+
+const THUMB_EDGE = 80;
+const POPULAR_WIDTH = 280;
+const POPULAR_HEIGHT = 200;
+const DEEP_SAFFRON = '#EA580C';
+
+/** A day's popular lyric: a large saffron card whose button opens the reading view. */
+export function PopularLyricCard({
+  item,
+  index,
+  onRead,
+}: {
+  item: ContentModel;
+  index: number;
+  onRead: (item: ContentModel) => void;
+}) {
+  const theme = useAnviraTheme();
+  const radius = theme.extensions.radii.xl;
+  return (
+    <LinearGradient
+      testID={`lyrics-popular-${index}`}
+      colors={[theme.extensions.colors.saffronGradientEnd, DEEP_SAFFRON]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.popular, { borderRadius: radius }]}
+    >
+      <MaterialIcons name="temple-hindu" size={140} color={withOpacity('#FFFFFF', 0.12)} style={styles.popularIcon} />
+      <View style={styles.pill}>
+        <Text style={styles.pillText}>{LyricsScreenTexts.trending}</Text>
+      </View>
+      <View style={styles.popularBody}>
+        <Text
+          testID={`lyrics-popular-${index}-title`}
+          numberOfLines={2}
+          style={[theme.textStyles.headlineMedium, styles.onSaffron]}
+        >
+          {item.title}
+        </Text>
+        <Text style={[theme.textStyles.labelSmall, styles.onSaffronSoft]}>{LyricsScreenTexts.popularLine}</Text>
+        <Pressable
+          testID={`lyrics-popular-${index}-read`}
+          accessibilityRole="button"
+          onPress={() => onRead(item)}
+          style={[styles.readButton, { borderRadius: theme.extensions.radii.full }]}
+        >
+          <MaterialIcons name="menu-book" size={18} color={theme.colors.primary} />
+          <Text style={[theme.textStyles.labelLarge, { color: theme.colors.primary }]}>{LyricsScreenTexts.readNow}</Text>
+        </Pressable>
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The item's picture; an image icon on a soft tile when there is none or it cannot be loaded. */
+function LyricThumbnail({ url, testID }: { url: string; testID: string }) {
+  const theme = useAnviraTheme();
+  // Remembered per address, so a recycled card with another item tries its own picture.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const radius = theme.extensions.radii.md;
+  if (!url.trim() || failedUrl === url) {
+    return (
+      <View
+        testID={`${testID}-fallback`}
+        style={[
+          styles.thumb,
+          styles.thumbFallback,
+          { borderRadius: radius, backgroundColor: theme.extensions.colors.surfaceContainerHigh },
+        ]}
+      >
+        <MaterialIcons name="image" size={32} color={theme.colors.onSurfaceVariant} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID={testID}
+      source={{ uri: url }}
+      style={[styles.thumb, { borderRadius: radius }]}
+      contentFit="cover"
+      accessible={false}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+function Badge({ label, testID }: { label: string; testID: string }) {
+  const theme = useAnviraTheme();
+  return (
+    <View testID={testID} style={[styles.badge, { backgroundColor: theme.extensions.colors.surfaceContainerHighest }]}>
+      <Text style={[styles.badgeText, { color: theme.colors.onPrimaryContainer }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** One lyric of the list; tapping it opens the reading view. */
+export function LyricsCard({ item, index, onRead }: { item: ContentModel; index: number; onRead: (item: ContentModel) => void }) {
+  const theme = useAnviraTheme();
+  const card = theme.components.card;
+  const id = `lyrics-card-${index}`;
+  return (
+    <Pressable
+      testID={id}
+      accessibilityRole="button"
+      onPress={() => onRead(item)}
+      style={[
+        styles.card,
+        {
+          backgroundColor: card.backgroundColor,
+          borderColor: theme.extensions.colors.borderSoftGold,
+          borderRadius: theme.extensions.radii.lg,
+        },
+      ]}
+    >
+      <LyricThumbnail url={item.thumbnail_url} testID={`${id}-image`} />
+      <View style={styles.cardBody}>
+        <View style={styles.badges}>
+          <Badge testID={`${id}-type`} label={item.type.toUpperCase()} />
+          {item.language ? <Badge testID={`${id}-language`} label={item.language} /> : null}
+          <View style={styles.spacer} />
+          <MaterialIcons name="bookmark-border" size={20} color={theme.colors.primary} />
+        </View>
+        <Text testID={`${id}-title`} numberOfLines={1} style={[theme.textStyles.titleLarge, styles.cardTitle]}>
+          {item.title}
+        </Text>
+        <Text testID={`${id}-text`} numberOfLines={2} style={[theme.textStyles.labelSmall]}>
+          {item.content_text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The fixed continue-reading card: nothing on it comes from data, and it takes no taps. */
+export function ContinueReadingCard() {
+  const theme = useAnviraTheme();
+  const colors = theme.extensions.colors;
+  return (
+    <View
+      testID="lyrics-continue-card"
+      style={[
+        styles.card,
+        styles.continueCard,
+        {
+          backgroundColor: theme.components.card.backgroundColor,
+          borderColor: colors.borderSoftGold,
+          borderRadius: theme.extensions.radii.lg,
+        },
+      ]}
+    >
+      <View style={styles.cardBody}>
+        <Text style={[theme.textStyles.titleLarge, styles.cardTitle]}>{LyricsScreenTexts.continueTitle}</Text>
+        <Text style={theme.textStyles.labelSmall}>{LyricsScreenTexts.continueLine}</Text>
+        <View style={[styles.track, { backgroundColor: colors.surfaceContainerHighest }]}>
+          <View
+            testID="lyrics-continue-progress"
+            style={[styles.fill, { width: `${CONTINUE_PROGRESS * 100}%`, backgroundColor: theme.colors.primary }]}
+          />
+        </View>
+      </View>
+      <MaterialIcons name="play-circle-filled" size={40} color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  popular: { width: POPULAR_WIDTH, height: POPULAR_HEIGHT, padding: 20, overflow: 'hidden', justifyContent: 'space-between' },
+  popularIcon: { position: 'absolute', right: -16, bottom: -20 },
+  pill: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity('#FFFFFF', 0.22),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  pillText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  popularBody: { gap: 6 },
+  onSaffron: { color: '#FFFFFF' },
+  onSaffronSoft: { color: withOpacity('#FFFFFF', 0.85) },
+  readButton: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 6,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  thumb: { width: THUMB_EDGE, height: THUMB_EDGE },
+  thumbFallback: { alignItems: 'center', justifyContent: 'center' },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12, borderWidth: 1, marginHorizontal: 16 },
+  continueCard: { padding: 16 },
+  cardBody: { flex: 1, gap: 4 },
+  cardTitle: { fontSize: 18, lineHeight: 24 },
+  badges: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeText: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  spacer: { flex: 1 },
+  track: { height: 4, borderRadius: 2, overflow: 'hidden', marginTop: 8 },
+  fill: { height: 4, borderRadius: 2 },
+});

@@ -1,0 +1,245 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DEFAULT_AVATAR_URL } from '@anvira/contract';
+
+import { routerProvider } from '@/config/app-router';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead, useWatch } from '@/core/container-context';
+import { homeStateProvider } from '@/features/home';
+import { buildChip } from '@/shared/presentation/category-chip';
+import { SectionHeader } from '@/shared/presentation/section-header';
+import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { openLyricReader } from '../open-lyric-reader';
+import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
+import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
+import { ContinueReadingCard, LyricsCard, PopularLyricCard } from './lyrics-screen-cards';
+import { LyricsScreenTexts } from './lyrics-screen-texts';
+
+const CHIP_ROW_HEIGHT = 42;
+const BOTTOM_GAP = 60;
+const PLACEHOLDER_ROWS = 5;
+const PLACEHOLDER_RATIO = 3.2;
+const PORTRAIT_EDGE = 36;
+
+/**
+ * The page as rows of one virtualised list: the list of lyrics can grow long, and the sections
+ * around it scroll with it as one page.
+ */
+type Row =
+  | { kind: 'chips'; selected: string }
+  | { kind: 'popular'; items: readonly ContentModel[] | null }
+  | { kind: 'explore-header' }
+  | { kind: 'explore-placeholder' }
+  | { kind: 'no-match'; label: string }
+  | { kind: 'lyric'; item: ContentModel; index: number }
+  | { kind: 'continue' }
+  | { kind: 'end-gap' };
+
+/** The rows the page shows for what the two state holders hold now. */
+function lyricsScreenRows(
+  selected: string,
+  popular: readonly ContentModel[] | null,
+  content: readonly ContentModel[] | null,
+  shown: readonly ContentModel[],
+): Row[] {
+  const rows: Row[] = [{ kind: 'chips', selected }, { kind: 'popular', items: popular }, { kind: 'explore-header' }];
+  if (content === null || content.length === 0) rows.push({ kind: 'explore-placeholder' });
+  else if (shown.length === 0) rows.push({ kind: 'no-match', label: selected });
+  else shown.forEach((item, index) => rows.push({ kind: 'lyric', item, index }));
+  rows.push({ kind: 'continue' }, { kind: 'end-gap' });
+  return rows;
+}
+
+function rowKey(row: Row): string {
+  return row.kind === 'lyric' ? `lyric-${row.index}-${row.item.id}` : row.kind;
+}
+
+/** The lyrics tab: filter chips, the day's popular lyrics, every lyric, and the continue card. */
+export function LyricsScreen() {
+  const theme = useAnviraTheme();
+  const notifier = useRead(lyricsScreenStateProvider);
+  const appRouter = useRead(routerProvider);
+  const content = useWatch(lyricsScreenStateProvider, (s) => s.content);
+  const feed = useWatch(homeStateProvider, (s) => s.content);
+  const categories = useWatch(homeStateProvider, (s) => s.categories);
+  const [selected, setSelected] = useState<string>(ALL_FILTER);
+
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) void notifier.initialize();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [notifier]);
+
+  const navigateToReadScreen = useCallback((item: ContentModel) => openLyricReader(appRouter, item), [appRouter]);
+
+  const rows = useMemo(() => {
+    const popular = feed === null ? null : popularLyrics(feed.app_contents);
+    const shown = content === null ? [] : filterLyrics(content, selected, categories);
+    return lyricsScreenRows(selected, popular, content, shown);
+  }, [selected, feed, content, categories]);
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<Row>) => {
+      switch (row.kind) {
+        case 'chips':
+          return (
+            <FilterChips selected={row.selected} onSelect={(label) => setSelected((current) => toggleFilter(current, label))} />
+          );
+        case 'popular':
+          return <PopularSection items={row.items} onRead={navigateToReadScreen} />;
+        case 'explore-header':
+          return (
+            <View style={styles.sectionGap}>
+              <SectionHeader
+                testID="lyrics-explore-header"
+                title={LyricsScreenTexts.exploreHeading}
+                linkLabel={LyricsScreenTexts.viewAll}
+              />
+            </View>
+          );
+        case 'explore-placeholder':
+          return <View testID="lyrics-explore-placeholder">{columnShimmer(PLACEHOLDER_ROWS, PLACEHOLDER_RATIO)}</View>;
+        case 'no-match':
+          return (
+            <Text testID="lyrics-no-match" style={[theme.textStyles.bodyMedium, styles.noMatch]}>
+              {LyricsScreenTexts.noMatch(row.label)}
+            </Text>
+          );
+        case 'lyric':
+          return (
+            <View style={styles.cardGap}>
+              <LyricsCard item={row.item} index={row.index} onRead={navigateToReadScreen} />
+            </View>
+          );
+        case 'continue':
+          return (
+            <View testID="lyrics-continue" style={styles.continue}>
+              <SectionHeader title={LyricsScreenTexts.continueHeading} />
+              <ContinueReadingCard />
+            </View>
+          );
+        case 'end-gap':
+          return <View style={{ height: BOTTOM_GAP }} />;
+      }
+    },
+    [navigateToReadScreen, theme],
+  );
+
+  return (
+    <View testID="lyrics-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
+      <LyricsTopBar />
+      <FlashList
+        testID="lyrics-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        getItemType={(row) => row.kind}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+/** The tab's own bar; its menu and language icons do nothing yet, and the portrait is a fixed picture. */
+function LyricsTopBar() {
+  const theme = useAnviraTheme();
+  const insets = useSafeAreaInsets();
+  const look = theme.components.topBar;
+  return (
+    <View testID="lyrics-top-bar" style={[styles.topBar, { paddingTop: insets.top, backgroundColor: look.backgroundColor }]}>
+      <View testID="lyrics-menu" accessibilityLabel="Menu" style={styles.topIcon}>
+        <MaterialIcons name="menu" size={24} color={look.foregroundColor} />
+      </View>
+      <Text accessibilityRole="header" numberOfLines={1} style={[look.titleStyle, styles.topTitle]}>
+        {LyricsScreenTexts.title}
+      </Text>
+      <View testID="lyrics-language" accessibilityLabel="Language" style={styles.topIcon}>
+        <MaterialIcons name="translate" size={24} color={look.foregroundColor} />
+      </View>
+      <Image
+        testID="lyrics-portrait"
+        source={{ uri: DEFAULT_AVATAR_URL }}
+        style={[styles.portrait, { borderColor: theme.extensions.colors.borderSoftGold }]}
+        contentFit="cover"
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+function FilterChips({ selected, onSelect }: { selected: string; onSelect: (label: string) => void }) {
+  return (
+    <ScrollView
+      testID="lyrics-filters"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: CHIP_ROW_HEIGHT }}
+      contentContainerStyle={styles.chips}
+    >
+      {LYRIC_FILTERS.map((label) => {
+        const isSelected = label === selected;
+        return (
+          <Pressable
+            key={label}
+            testID={`lyrics-filter-${label.toLowerCase()}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(label)}
+          >
+            {buildChip({ name: label }, isSelected)}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function PopularSection({ items, onRead }: { items: readonly ContentModel[] | null; onRead: (item: ContentModel) => void }) {
+  const theme = useAnviraTheme();
+  if (items === null)
+    return (
+      <View testID="lyrics-popular-placeholder" style={styles.sectionGap}>
+        {rowShimmer()}
+      </View>
+    );
+  return (
+    <View testID="lyrics-popular" style={styles.sectionGap}>
+      <SectionHeader title={LyricsScreenTexts.popularHeading} />
+      {items.length === 0 ? (
+        <Text testID="lyrics-popular-none" style={[theme.textStyles.bodyMedium, styles.noMatch]}>
+          {LyricsScreenTexts.noPopular}
+        </Text>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.popularRow}>
+          {items.map((item, index) => (
+            <PopularLyricCard key={`${index}-${item.id}`} item={item} index={index} onRead={onRead} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4, gap: 4 },
+  topIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { flex: 1, textAlign: 'left' },
+  portrait: { width: PORTRAIT_EDGE, height: PORTRAIT_EDGE, borderRadius: PORTRAIT_EDGE / 2, borderWidth: 1, marginRight: 12 },
+  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  sectionGap: { marginTop: 24, gap: 12 },
+  popularRow: { gap: 16, paddingHorizontal: 16 },
+  noMatch: { paddingHorizontal: 16 },
+  cardGap: { marginTop: 12 },
+  continue: { marginTop: 32, gap: 12 },
+});
