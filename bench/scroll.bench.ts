@@ -15,15 +15,14 @@
  * files are served from server/data/media when it is there (BENCH_MEDIA_DIR to name another),
  * else rendered into the scratch folder; the large seed's items share those files.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { longestFrame, longestMainThreadTask, type TraceEvent } from './scroll-trace';
+import { exportAppWeb, launchChromium, onInterrupt, ROOT, serveContent, signInFromLogin, type Served } from './web-harness';
 
 /** The pages measured, in this order; each is a tab of the shell. */
 const PAGES = ['/home', '/explore', '/status', '/lyrics'];
@@ -38,7 +37,7 @@ const STILL_STEPS_AT_END = 12;
 const MAX_WHEEL_STEPS = 4000;
 const SETTLE_MS = 1500;
 const SERVER_START_TIMEOUT_MS = 180_000;
-const BENCH_PHONE = '+919876500021';
+const BENCH_PHONE_DIGITS = '9876500021';
 // What the trace records: tasks and frames of the DevTools timeline, and the loop's own tasks.
 const TRACE_CATEGORIES = [
   'devtools.timeline',
@@ -47,17 +46,7 @@ const TRACE_CATEGORIES = [
   'toplevel',
 ];
 
-const SELF = typeof __filename === 'string' ? __filename : fileURLToPath(import.meta.url);
-const ROOT = resolve(dirname(SELF), '..');
-const APP_DIR = join(ROOT, 'app');
 const SCRATCH = mkdtempSync(join(tmpdir(), 'anvira-bench-scroll-'));
-const LIVE = new Set<ChildProcess>();
-
-function track(child: ChildProcess): ChildProcess {
-  LIVE.add(child);
-  child.once('exit', () => LIVE.delete(child));
-  return child;
-}
 
 function pagesToMeasure(): string[] {
   const listed = process.env.BENCH_PAGES?.split(',')
@@ -66,60 +55,7 @@ function pagesToMeasure(): string[] {
   return listed?.length ? listed : PAGES;
 }
 
-// ---- the build and the server -----------------------------------------------------------------
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((done, reject) => {
-    const child = track(
-      spawn(command, args, {
-        cwd,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      }),
-    );
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? done()
-        : reject(new Error(`${command} ${args.join(' ')} failed with exit code ${code}:\n${output.slice(-4000)}`)),
-    );
-  });
-}
-
-/** The bundler settings of the app's own build:web script (its environment assignments). */
-function appBuildSettings(): Record<string, string> {
-  const script = (JSON.parse(readFileSync(join(APP_DIR, 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts[
-    'build:web'
-  ];
-  return Object.fromEntries([...script.matchAll(/\b([A-Z][A-Z0-9_]*)=(\S+)/g)].map((m) => [m[1], m[2]]));
-}
-
-/** The app's web export as build:web makes it, into `outDir`. */
-async function exportWeb(outDir: string): Promise<void> {
-  const assets = join(APP_DIR, 'scripts', 'web-assets.mjs');
-  if (existsSync(assets)) await run(process.execPath, [assets], APP_DIR);
-  await run(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outDir],
-    APP_DIR,
-    appBuildSettings(),
-  );
-}
-
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
-}
+// ---- the server -------------------------------------------------------------------------------
 
 function mediaSettings(): Record<string, string> {
   const shared = process.env.BENCH_MEDIA_DIR ? resolve(process.env.BENCH_MEDIA_DIR) : join(ROOT, 'server', 'data', 'media');
@@ -130,45 +66,12 @@ function mediaSettings(): Record<string, string> {
 }
 
 /** The content server over a scratch database seeded large, serving the web build. */
-function serveContent(webDir: string): Promise<{ base: string; stop: () => Promise<void> }> {
-  const child = track(
-    spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server', 'src', 'main.ts')], {
-      cwd: join(ROOT, 'server'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NODE_ENV: 'development',
-        HOST: '127.0.0.1',
-        PORT: '0',
-        SQLITE_PATH: join(SCRATCH, 'anvira.db'),
-        SEED_ITEMS_PER_KIND: String(SEED_ITEMS),
-        ...mediaSettings(),
-        WEB_DIR: webDir,
-        ANVIRA_TEST_OUTBOX: '1',
-        LOG_LEVEL: 'warn',
-      },
-    }),
-  );
-  let output = '';
-  return new Promise((done, reject) => {
-    const timer = setTimeout(() => {
-      void stopChild(child);
-      reject(new Error(`The content server did not start within ${SERVER_START_TIMEOUT_MS / 1000} s:\n${output.slice(-2000)}`));
-    }, SERVER_START_TIMEOUT_MS);
-    const onExit = (code: number | null) => {
-      clearTimeout(timer);
-      reject(new Error(`The content server exited with code ${code} before it was ready:\n${output.slice(-2000)}`));
-    };
-    child.once('exit', onExit);
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const ready = /is running at (http:\/\/\S+)/.exec(output);
-      if (!ready) return;
-      clearTimeout(timer);
-      child.off('exit', onExit);
-      done({ base: ready[1], stop: () => stopChild(child) });
-    });
+function serveLargeCatalogue(webDir: string): Promise<Served> {
+  return serveContent({
+    webDir,
+    sqlitePath: join(SCRATCH, 'anvira.db'),
+    env: { SEED_ITEMS_PER_KIND: String(SEED_ITEMS), ...mediaSettings() },
+    startTimeoutMs: SERVER_START_TIMEOUT_MS,
   });
 }
 
@@ -179,15 +82,7 @@ async function signIn(context: BrowserContext, page: Page, base: string): Promis
   await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
   await page.goto(base + '/');
   await page.waitForURL(/\/auth$/, { timeout: 30_000 });
-  await page.getByTestId('login-phone').fill(BENCH_PHONE.slice(3));
-  await page.getByTestId('login-continue').click();
-  await page.waitForURL(/\/auth\/otp/, { timeout: 15_000 });
-  const answer = await context.request.get(`${base}/__test/outbox/${encodeURIComponent(BENCH_PHONE)}`);
-  const { messages } = (await answer.json()) as { messages: { code: string }[] };
-  if (!messages.length) throw new Error(`The server's outbox holds no code for ${BENCH_PHONE}`);
-  await page.getByTestId('otp-box-0').fill(messages[messages.length - 1].code);
-  await page.getByTestId('otp-verify').click();
-  await page.waitForURL(/\/home$/, { timeout: 20_000 });
+  await signInFromLogin(context, page, base, BENCH_PHONE_DIGITS);
 }
 
 /**
@@ -319,14 +214,10 @@ async function main(): Promise<void> {
   try {
     const given = process.env.BENCH_WEB_DIR ? resolve(process.env.BENCH_WEB_DIR) : undefined;
     const webDir = given ?? join(SCRATCH, 'web');
-    if (!given) await exportWeb(webDir);
-    const content = await serveContent(webDir);
+    if (!given) await exportAppWeb(ROOT, webDir);
+    const content = await serveLargeCatalogue(webDir);
     stops.push(content.stop);
-    const { CHROMIUM_ARGS, chromiumPath } = (await import('../app/e2e/chromium-path.mjs')) as {
-      CHROMIUM_ARGS: string[];
-      chromiumPath: () => string;
-    };
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await launchChromium();
 
     const pages = pagesToMeasure();
     console.log(
@@ -357,13 +248,7 @@ async function main(): Promise<void> {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    for (const child of LIVE) child.kill('SIGTERM');
-    rmSync(SCRATCH, { recursive: true, force: true });
-    process.exit(130);
-  });
-}
+onInterrupt(() => rmSync(SCRATCH, { recursive: true, force: true }));
 
 main().catch((error: unknown) => {
   console.error(`bench:scroll failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -12,16 +12,29 @@
  * bench/.blank-app (git-ignored, inside the repository so it resolves the workspace's packages)
  * and removed again at the end.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import {
+  APP_DIR,
+  appBuildSettings,
+  EXPO_BIN,
+  exportAppWeb,
+  launchChromium,
+  onInterrupt,
+  ROOT,
+  run,
+  serveContent,
+  signInFromLogin,
+  webExportArgs,
+  type Served,
+} from './web-harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -35,71 +48,21 @@ const BENCH_PHONE_DIGITS = '9876500011';
 const TOP_MODULES = 10;
 const WEB_JS_DIR = '_expo/static/js/web';
 
-// The repository root is not an ES module package, so this file may run as CommonJS.
-const SELF = typeof __filename === 'string' ? __filename : fileURLToPath(import.meta.url);
-const ROOT = resolve(dirname(SELF), '..');
-const APP_DIR = join(ROOT, 'app');
 const BLANK_DIR = join(ROOT, 'bench', '.blank-app');
-const EXPO_BIN = join(ROOT, 'node_modules', '.bin', 'expo');
 // Another checkout of this repository with its packages installed (an earlier commit), built and
 // served by its own scripts and server and measured in the same run, for before/after figures.
 const BASELINE_ROOT = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : undefined;
 
-// Children still running and the run's folders, so that an interrupted run cleans up too.
-const LIVE = new Set<ChildProcess>();
+// The run's folders, so that an interrupted run cleans up too.
 const SCRATCH = mkdtempSync(join(tmpdir(), 'anvira-bench-web-'));
 
-function track(child: ChildProcess): ChildProcess {
-  LIVE.add(child);
-  child.once('exit', () => LIVE.delete(child));
-  return child;
-}
-
 // ---- builds -----------------------------------------------------------------------------------
-
-function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise((resolveRun, reject) => {
-    const child = track(
-      spawn(command, args, {
-        cwd,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      }),
-    );
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code === 0) resolveRun();
-      else reject(new Error(`${command} ${args.join(' ')} (in ${cwd}) failed with exit code ${code}:\n${output.slice(-4000)}`));
-    });
-  });
-}
-
-/**
- * The app is built as its own `build:web` builds it: the same bundler settings (taken from that
- * script's environment assignments) and its web fonts written first. The blank app gets Expo's
- * defaults, as a new app would.
- */
-function appBuildSettings(root = ROOT): Record<string, string> {
-  const script = (JSON.parse(readFileSync(join(root, 'app', 'package.json'), 'utf8')) as { scripts: Record<string, string> }).scripts['build:web'];
-  return Object.fromEntries([...script.matchAll(/\b([A-Z][A-Z0-9_]*)=(\S+)/g)].map((m) => [m[1], m[2]]));
-}
 
 /** Exports the app of the checkout at `root` as its build:web does, or the blank app as Expo's defaults. */
 async function exportWeb(root: string | 'blank', outDir: string, sourceMaps = false): Promise<number> {
   const started = Date.now();
-  const args = ['export', '--platform', 'web', '--output-dir', outDir];
-  if (sourceMaps) args.push('--source-maps');
-  if (root === 'blank') {
-    await run(EXPO_BIN, args, BLANK_DIR);
-  } else {
-    const appDir = join(root, 'app');
-    const assets = join(appDir, 'scripts', 'web-assets.mjs');
-    if (existsSync(assets)) await run(process.execPath, [assets], appDir);
-    await run(join(root, 'node_modules', '.bin', 'expo'), args, appDir, appBuildSettings(root));
-  }
+  if (root === 'blank') await run(EXPO_BIN, webExportArgs(outDir, sourceMaps), BLANK_DIR);
+  else await exportAppWeb(root, outDir, sourceMaps);
   return (Date.now() - started) / 1000;
 }
 
@@ -162,11 +125,6 @@ function writeBlankApp(): void {
 
 // ---- serving ----------------------------------------------------------------------------------
 
-interface Served {
-  base: string;
-  stop: () => Promise<void>;
-}
-
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -222,59 +180,15 @@ function serveStatic(dir: string): Promise<Served> {
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((done) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 /** The real content server of the checkout at `root`, over a fresh seeded database, serving the given web build. */
-function serveContent(webDir: string, scratch: string, root = ROOT): Promise<Served> {
-  const child = track(
-    spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-      cwd: join(root, 'server'),
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        NODE_ENV: 'development',
-        HOST: '127.0.0.1',
-        PORT: '0',
-        SQLITE_PATH: join(scratch, 'anvira.db'),
-        MEDIA_DIR: join(scratch, 'media'),
-        WEB_DIR: webDir,
-        // The home feed needs the records, not rendered audio and pictures.
-        GENERATE_MEDIA: '0',
-        ANVIRA_TEST_OUTBOX: '1',
-        LOG_LEVEL: 'warn',
-      },
-    }),
-  );
-  let output = '';
-  return new Promise((resolveServe, reject) => {
-    const timer = setTimeout(() => {
-      void stopChild(child);
-      reject(new Error(`The content server did not start within ${SERVER_START_TIMEOUT_MS / 1000} s:\n${output.slice(-2000)}`));
-    }, SERVER_START_TIMEOUT_MS);
-    const onExit = (code: number | null) => {
-      clearTimeout(timer);
-      reject(new Error(`The content server exited with code ${code} before it was ready:\n${output.slice(-2000)}`));
-    };
-    child.once('exit', onExit);
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const ready = /is running at (http:\/\/\S+)/.exec(output);
-      if (!ready) return;
-      clearTimeout(timer);
-      child.off('exit', onExit);
-      resolveServe({ base: ready[1], stop: () => stopChild(child) });
-    });
+function serveSeeded(webDir: string, scratch: string, root = ROOT): Promise<Served> {
+  return serveContent({
+    webDir,
+    sqlitePath: join(scratch, 'anvira.db'),
+    // The home feed needs the records, not rendered audio and pictures.
+    env: { MEDIA_DIR: join(scratch, 'media'), GENERATE_MEDIA: '0' },
+    startTimeoutMs: SERVER_START_TIMEOUT_MS,
+    root,
   });
 }
 
@@ -339,21 +253,12 @@ async function firstContentfulPaint(browser: Browser, base: string, scripts: Set
 /** Signs in once through the pages a person uses, with the code from the server's test outbox. */
 async function signIn(context: BrowserContext, base: string): Promise<void> {
   const page = await context.newPage();
-  const phone = `+91${BENCH_PHONE_DIGITS}`;
   try {
     await page.goto(base + '/');
     await page.waitForURL(/\/onboarding$/, { timeout: 20_000 });
     await page.getByTestId('onboarding-start').click({ force: true });
     await page.waitForURL(/\/auth$/, { timeout: 10_000 });
-    await page.getByTestId('login-phone').fill(BENCH_PHONE_DIGITS);
-    await page.getByTestId('login-continue').click();
-    await page.waitForURL(/\/auth\/otp/, { timeout: 10_000 });
-    const answer = await context.request.get(`${base}/__test/outbox/${encodeURIComponent(phone)}`);
-    const { messages } = (await answer.json()) as { messages: { code: string }[] };
-    if (!messages.length) throw new Error(`The server's outbox holds no code for ${phone}`);
-    await page.getByTestId('otp-box-0').fill(messages[messages.length - 1].code);
-    await page.getByTestId('otp-verify').click();
-    await page.waitForURL(/\/home$/, { timeout: 15_000 });
+    await signInFromLogin(context, page, base, BENCH_PHONE_DIGITS);
   } finally {
     await page.close();
   }
@@ -532,18 +437,14 @@ async function main(): Promise<void> {
     const blankBuild = await exportWeb('blank', blankOut);
     const mapsBuild = await exportWeb(ROOT, appMapsOut, true);
     const baselineBuild = BASELINE_ROOT ? await exportWeb(BASELINE_ROOT, baselineOut) : undefined;
-    const { CHROMIUM_ARGS, chromiumPath } = (await import('../app/e2e/chromium-path.mjs')) as {
-      CHROMIUM_ARGS: string[];
-      chromiumPath: () => string;
-    };
 
-    const content = await serveContent(appOut, join(scratch, 'app-server'));
+    const content = await serveSeeded(appOut, join(scratch, 'app-server'));
     stops.push(content.stop);
     const blank = await serveStatic(blankOut);
     stops.push(blank.stop);
-    const baseline = BASELINE_ROOT ? await serveContent(baselineOut, join(scratch, 'baseline-server'), BASELINE_ROOT) : undefined;
+    const baseline = BASELINE_ROOT ? await serveSeeded(baselineOut, join(scratch, 'baseline-server'), BASELINE_ROOT) : undefined;
     if (baseline) stops.push(baseline.stop);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    browser = await launchChromium();
 
     console.log(
       `web start-up: the app / a blank expo-router app, expo ${versionOf('expo')}, expo-router ${versionOf('expo-router')}, ` +
@@ -619,14 +520,10 @@ async function main(): Promise<void> {
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    for (const child of LIVE) child.kill('SIGTERM');
-    rmSync(BLANK_DIR, { recursive: true, force: true });
-    rmSync(SCRATCH, { recursive: true, force: true });
-    process.exit(130);
-  });
-}
+onInterrupt(() => {
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  rmSync(SCRATCH, { recursive: true, force: true });
+});
 
 main().catch((error: unknown) => {
   console.error(`bench:web failed: ${error instanceof Error ? error.message : String(error)}`);

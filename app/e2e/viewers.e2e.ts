@@ -3,6 +3,16 @@ import { join } from 'node:path';
 
 import { SHOTS, signIn } from './support';
 
+/** Wheels the page down until `target` is on screen: long pages draw only what is near view. */
+async function scrollTo(page: Page, target: ReturnType<Page['locator']>) {
+  await page.mouse.move(195, 420);
+  for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeVisible();
+}
+
 /** The visible page of the current stack (tabs keep their other pages mounted, hidden). */
 const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -76,7 +86,9 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
 test('a wallpaper opens and setting it says this device cannot', async ({ page }) => {
   await signIn(page, '+919811122303');
   await page.getByTestId('tab-explore').click();
-  await page.locator('[data-testid^="explore-wallpaper-"]:visible').first().click();
+  const wallpaper = page.locator('[data-testid^="explore-wallpaper-"]:visible').first();
+  await scrollTo(page, wallpaper);
+  await wallpaper.click();
   await expect(page).toHaveURL(/\/explore\/wallpaper-view/);
   await expect(page.getByTestId('wallpaper-category')).not.toHaveText('', { timeout: 10_000 });
   await expect(page.locator('[data-testid="wallpaper-image"] img, img[data-testid="wallpaper-image"]').first()).toBeVisible({

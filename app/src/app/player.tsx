@@ -1,3 +1,3 @@
-import { PlayerRoute } from '@/features/player/screens/player-route';
+import { PlayerRoute } from '@/root/pages/page-routes';
 
 export default PlayerRoute;

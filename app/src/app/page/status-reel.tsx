@@ -1,3 +1,3 @@
-import { StatusReelRoute } from '@/features/status/screens/status-reel-route';
+import { StatusReelRoute } from '@/root/pages/page-routes';
 
 export default StatusReelRoute;

@@ -1,3 +1,3 @@
-import { ExploreRoute } from '@/features/explore/screens/explore-route';
+import { ExploreRoute } from '@/root/pages/page-routes';
 
 export default ExploreRoute;

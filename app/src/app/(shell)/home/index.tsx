@@ -1,3 +1,3 @@
-import { HomeRoute } from '@/features/home/screens/home-route';
+import { HomeRoute } from '@/root/pages/page-routes';
 
 export default HomeRoute;

@@ -1,3 +1,3 @@
-import { LyricsViewRoute } from '@/features/lyrics/screens/lyrics-view-route';
+import { LyricsViewRoute } from '@/root/pages/page-routes';
 
 export default LyricsViewRoute;

@@ -1,3 +1,3 @@
-import { WallpaperViewRoute } from '@/features/wallpapers/screens/wallpaper-view-route';
+import { WallpaperViewRoute } from '@/root/pages/page-routes';
 
 export default WallpaperViewRoute;

@@ -1,3 +1,3 @@
-import { LyricsScreenRoute } from '@/features/lyrics/screens/lyrics-screen-route';
+import { LyricsScreenRoute } from '@/root/pages/page-routes';
 
 export default LyricsScreenRoute;

@@ -1,3 +1,3 @@
-import { StatusTabRoute } from '@/features/status/screens/status-tab/status-tab-route';
+import { StatusTabRoute } from '@/root/pages/page-routes';
 
 export default StatusTabRoute;

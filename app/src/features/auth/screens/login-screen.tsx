@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { AuthLoadingState } from '../state/auth-state';
 import { authStateProvider } from '../state/auth-state-notifier';
 import { AuthErrorBox } from './auth-error-box';
@@ -38,14 +39,7 @@ export function LoginScreen() {
   const headerMotion = useEntranceStyle(entrance, HEADER_PART);
   const cardMotion = useEntranceStyle(entrance, CARD_PART);
   const footerMotion = useEntranceStyle(entrance, CARD_PART);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const onPhoneChange = (text: string) => {
     setDigits((previous) => phoneDigits(text, previous));

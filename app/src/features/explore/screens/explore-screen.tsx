@@ -14,6 +14,7 @@ import { openStatusReel } from '@/features/status';
 import { openWallpaperView } from '@/features/wallpapers';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import {
   CategoryChipsRow,
   DailyInspiration,
@@ -28,7 +29,6 @@ import {
 import { END_GAP, exploreRows, type ExploreRow, type ExploreSection } from './explore-rows';
 import { selectExplore } from './explore-selection';
 import { ExploreTexts, SectionTitles } from './explore-texts';
-import { useMountedRef } from './use-mounted-ref';
 
 /** Where the explore page leads; viewers open on the explore tab's own page stack. */
 interface ExploreNavigation {

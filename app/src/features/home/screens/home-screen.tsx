@@ -10,6 +10,7 @@ import { snackBarProvider } from '@/core/snack-bar';
 import { authStateProvider } from '@/features/auth';
 import { PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { homeStateProvider } from '../state/home-notifier';
 import { continueAnviraSection } from './continue-section';
 import { DailyReadingBanner } from './daily-reading-banner';
@@ -22,7 +23,6 @@ import { TrendingStatusSlot, type ScrollSubscription } from './home-trending-sta
 import { QuickAccessPanel } from './quick-access-panel';
 import { SpiritualWallPaperSection } from './spiritual-wallpaper-section';
 import { trendingMusic } from './trending-section';
-import { useMountedRef } from './use-mounted-ref';
 
 /** Listeners of the page's scrolls, so a section can follow them without re-rendering the page. */
 function useScrollListeners(): [ScrollSubscription, (event: NativeSyntheticEvent<NativeScrollEvent>) => void] {

@@ -4,38 +4,22 @@ import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentQuery } from '@/shared/domain/content-query';
-import type { ContentRepo } from '@/shared/domain/content-repo';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { testContainer } from '@/test-support/test-container';
 import { LyricsScreenState } from '../state/lyrics-screen-state';
 import { LyricsScreenStateNotifier, lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
+import { ScriptedContentRepo, type Settle } from '../test-support/scripted-answers';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 
 const lyric = (n: number) => ContentModel.fromJson(contentJson(n, { type: 'lyrics', title: `Lyric ${n}` }));
 
-/** A repository whose answers the test gives, one per request, in order. */
-class ScriptedRepo implements ContentRepo {
-  readonly queries: ContentQuery[] = [];
-  private readonly waiting: { resolve: (items: ContentModel[]) => void; reject: (error: unknown) => void }[] = [];
-
-  getContent(query: ContentQuery): Promise<ContentModel[]> {
-    this.queries.push(query);
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
-  }
-
-  async answer(items: ContentModel[]): Promise<void> {
-    this.waiting.shift()!.resolve(items);
-    await flush();
-  }
-
-  async fail(error: unknown): Promise<void> {
-    this.waiting.shift()!.reject(error);
-    await flush();
-  }
-}
-
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Each answer is followed by a turn of the timers, so the notifier has stored it.
+const afterATurn: Settle = async (handOut) => {
+  handOut();
+  await flush();
+};
 const titles = (state: LyricsScreenState) => state.content?.map((item) => item.title) ?? null;
 const summary = (state: LyricsScreenState) => ({ titles: titles(state), errMsg: state.errMsg, initialized: state.initialized });
 
@@ -77,7 +61,7 @@ describe('LyricsScreenState', () => {
 
 describe('LyricsScreenStateNotifier.initialize', () => {
   it('keeps the list shown while fetching again, then replaces it', async () => {
-    const repo = new ScriptedRepo();
+    const repo = new ScriptedContentRepo(afterATurn);
     const notifier = new LyricsScreenStateNotifier(
       repo,
       new LyricsScreenState({ content: [lyric(1)], errMsg: 'Exception: old', initialized: true }),
@@ -95,7 +79,7 @@ describe('LyricsScreenStateNotifier.initialize', () => {
     ['an exception', new Error('offline'), 'Exception: offline'],
     ['a plain value', 'refused', 'refused'],
   ])('stores the text of %s and leaves the list and the flag as they were', async (_, error, text) => {
-    const repo = new ScriptedRepo();
+    const repo = new ScriptedContentRepo(afterATurn);
     const notifier = new LyricsScreenStateNotifier(repo, new LyricsScreenState({ content: [lyric(1)], initialized: true }));
     const run = notifier.initialize();
     await repo.fail(error);
@@ -104,7 +88,7 @@ describe('LyricsScreenStateNotifier.initialize', () => {
   });
 
   it('an empty answer is a successful fetch', async () => {
-    const repo = new ScriptedRepo();
+    const repo = new ScriptedContentRepo(afterATurn);
     const notifier = new LyricsScreenStateNotifier(repo);
     const run = notifier.initialize();
     await repo.answer([]);

@@ -25,6 +25,7 @@ import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import { snackBarProvider } from '@/core/snack-bar';
 import { USE_NATIVE_DRIVER } from '@/platform/animation';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { onboardingProgressProvider } from '../state/onboarding-progress';
 import { ENTRANCE_INTERVALS, ENTRANCE_MS, EntranceBlock } from './entrance-block';
 import { GoldenParticles } from './golden-particles';
@@ -60,15 +61,8 @@ export function OnboardingScreen() {
   // The beat runs 0 → 1 once per pulse there and back; folded, it is the pulse 0 → 1 → 0.
   const [beat] = useState(() => new Animated.Value(0));
   const pulse = useMemo(() => beat.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] }), [beat]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const finishing = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     const opening = Animated.timing(entrance, {
@@ -105,7 +99,7 @@ export function OnboardingScreen() {
       if (mounted.current) appRouter.go(path);
       else finishing.current = false;
     },
-    [appRouter, snackBar, progress],
+    [appRouter, snackBar, progress, mounted],
   );
 
   const onLayout = (event: LayoutChangeEvent) => {

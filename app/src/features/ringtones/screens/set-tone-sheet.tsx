@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { BottomSheet } from '@/shared/presentation/bottom-sheet';
 import { ringtoneServiceProvider } from '../services/ringtone-providers';
 import { saveFailureText, SetToneTexts } from './set-tone-texts';
 
@@ -119,27 +119,11 @@ export interface SetToneSheetHostProps {
 
 /** The sheet as a modal at the bottom of the screen, as tall as it needs, with a drag handle. */
 export function SetToneSheetHost({ content, onDismiss }: SetToneSheetHostProps) {
-  const theme = useAnviraTheme();
-  const { radii, spacing } = theme.extensions;
   return (
-    <Portal>
-      <Modal
-        visible={content !== null}
-        onDismiss={onDismiss}
-        style={styles.bottom}
-        contentContainerStyle={[
-          styles.sheet,
-          { backgroundColor: theme.colors.surface, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
-        ]}
-      >
-        <View
-          testID="set-tone-sheet-handle"
-          style={[styles.handle, { backgroundColor: theme.colors.outlineVariant, marginTop: spacing.sm }]}
-        />
-        {/* Keyed by the tone: every opening starts from a fresh state. */}
-        {content ? <SetToneSheet key={content.id} content={content} onClose={onDismiss} /> : null}
-      </Modal>
-    </Portal>
+    <BottomSheet visible={content !== null} onDismiss={onDismiss} handleTestID="set-tone-sheet-handle">
+      {/* Keyed by the tone: every opening starts from a fresh state. */}
+      {content ? <SetToneSheet key={content.id} content={content} onClose={onDismiss} /> : null}
+    </BottomSheet>
   );
 }
 
@@ -151,7 +135,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   button: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   pressed: { opacity: 0.88 },
-  bottom: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { width: '100%' },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2 },
 });

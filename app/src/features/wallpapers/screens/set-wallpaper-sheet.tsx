@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ValueNotifier } from '@/core/state-notifier';
+import { BottomSheet } from '@/shared/presentation/bottom-sheet';
 import { WallpaperLocations, type WallpaperLocationName } from '../state/wallpaper-locations';
 import { WallpaperTexts } from '../state/wallpaper-texts';
 
@@ -97,41 +97,33 @@ export interface SetWallpaperSheetProps {
 export function SetWallpaperSheet({ context, onChoose }: SetWallpaperSheetProps) {
   const visible = useStore(context.store);
   const theme = useAnviraTheme();
-  const { radii, spacing } = theme.extensions;
+  const { spacing } = theme.extensions;
   // Dismissing (a tap outside, back) only closes.
   const close = () => context.set(false);
   return (
-    <Portal>
-      <Modal
-        testID="wallpaper-set-sheet-modal"
-        visible={visible}
-        onDismiss={close}
-        style={styles.bottom}
-        contentContainerStyle={[
-          styles.sheet,
-          { backgroundColor: theme.colors.surface, borderTopLeftRadius: radii.xl, borderTopRightRadius: radii.xl },
-        ]}
+    <BottomSheet testID="wallpaper-set-sheet-modal" visible={visible} onDismiss={close}>
+      {/* The top padding keeps the heading one gap below the handle. */}
+      <View
+        testID="wallpaper-set-sheet"
+        style={{ paddingHorizontal: spacing.md, paddingTop: spacing.sm, paddingBottom: spacing.lg, gap: spacing.sm }}
       >
-        <View testID="wallpaper-set-sheet" style={{ paddingHorizontal: spacing.md, paddingBottom: spacing.lg, gap: spacing.sm }}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outlineVariant, marginTop: spacing.sm }]} />
-          <Text accessibilityRole="header" style={[theme.textStyles.titleLarge, styles.heading, { color: theme.colors.onSurface, marginVertical: spacing.sm }]}>
-            {WallpaperTexts.setWallpaper}
-          </Text>
-          {SET_WALLPAPER_OPTIONS.map((option) =>
-            buildOptionTile({
-              icon: option.icon,
-              title: option.title,
-              subtitle: option.subtitle,
-              testID: option.testID,
-              onTap: () => {
-                close();
-                onChoose(option.location);
-              },
-            }),
-          )}
-        </View>
-      </Modal>
-    </Portal>
+        <Text accessibilityRole="header" style={[theme.textStyles.titleLarge, styles.heading, { color: theme.colors.onSurface, marginVertical: spacing.sm }]}>
+          {WallpaperTexts.setWallpaper}
+        </Text>
+        {SET_WALLPAPER_OPTIONS.map((option) =>
+          buildOptionTile({
+            icon: option.icon,
+            title: option.title,
+            subtitle: option.subtitle,
+            testID: option.testID,
+            onTap: () => {
+              close();
+              onChoose(option.location);
+            },
+          }),
+        )}
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -142,7 +134,4 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFace('Be Vietnam Pro', 700) },
   small: { fontSize: 12 },
   heading: { textAlign: 'center' },
-  bottom: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { width: '100%' },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2 },
 });

@@ -5,14 +5,13 @@ import { homeStateProvider } from '@/features/home';
 import { categoryProvider, contentRepoProvider, homeRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import type { CategoryRepo } from '@/shared/domain/category-repo';
-import type { ContentQuery } from '@/shared/domain/content-query';
-import type { ContentRepo } from '@/shared/domain/content-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
 import { LYRIC_READER_PAGE } from '../../open-lyric-reader';
 import { lyricsScreenStateProvider } from '../../state/lyrics-screen-state-notifier';
+import { ScriptedContentRepo } from '../../test-support/scripted-answers';
 import { LyricsScreen } from '../lyrics-screen';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
@@ -22,25 +21,6 @@ const lyric = (n: number, fields: Record<string, unknown> = {}) =>
     contentJson(n, { type: 'lyrics', title: `Lyric ${n}`, content_text: `Text ${n}`, language: 'Hindi', ...fields }),
   );
 const ofType = (n: number, type: string) => ContentModel.fromJson(contentJson(n, { type, title: `${type} ${n}` }));
-
-/** Lyrics listings answered when the test says so. */
-class ScriptedContent implements ContentRepo {
-  readonly queries: ContentQuery[] = [];
-  private readonly waiting: { resolve: (items: ContentModel[]) => void; reject: (error: unknown) => void }[] = [];
-
-  getContent(query: ContentQuery): Promise<ContentModel[]> {
-    this.queries.push(query);
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
-  }
-
-  async answer(items: ContentModel[]): Promise<void> {
-    await act(async () => this.waiting.shift()!.resolve(items));
-  }
-
-  async fail(error: unknown): Promise<void> {
-    await act(async () => this.waiting.shift()!.reject(error));
-  }
-}
 
 /** A router that keeps the page's extra value itself, so a test can see which item was opened. */
 class PageRecorder extends RecordingRouter {
@@ -64,16 +44,16 @@ const categoryRepo: CategoryRepo = {
 
 interface Opened {
   s: Screen;
-  content: ScriptedContent;
+  content: ScriptedContentRepo;
   router: PageRecorder;
 }
 
 /** The tab with a home feed (loaded, or `null` for one still on its way) and a scripted listing. */
 async function open({
   feed = [] as ContentModel[] | null,
-  content = new ScriptedContent(),
+  content = new ScriptedContentRepo(),
   s: previous,
-}: { feed?: ContentModel[] | null; content?: ScriptedContent; s?: Screen } = {}): Promise<Opened> {
+}: { feed?: ContentModel[] | null; content?: ScriptedContentRepo; s?: Screen } = {}): Promise<Opened> {
   const router = new PageRecorder();
   const home = feed === null ? new Promise<never>(() => undefined) : Promise.resolve(new HomeData('Om', feed));
   const s = await setupSettled(<LyricsScreen />, {
@@ -168,8 +148,8 @@ describe('LyricsScreen', () => {
   });
 
   it.each([
-    ['an empty answer', (c: ScriptedContent) => c.answer([])],
-    ['a failed fetch', (c: ScriptedContent) => c.fail(new Error('offline'))],
+    ['an empty answer', (c: ScriptedContentRepo) => c.answer([])],
+    ['a failed fetch', (c: ScriptedContentRepo) => c.fail(new Error('offline'))],
   ])('keeps the column placeholder after %s, and shows no error', async (_, settle) => {
     const { content } = await open();
     await settle(content);

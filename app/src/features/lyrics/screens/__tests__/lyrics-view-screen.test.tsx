@@ -7,24 +7,25 @@ import { LyricModel } from '../../data/lyric-model';
 import type { LyricSource } from '../../state/lyrics-notifier';
 import { lyricsApiProvider } from '../../state/lyrics-providers';
 import { lyricItem, lyricJson, LYRIC_URL, verseJson } from '../../test-support/lyric-fixtures';
+import { ScriptedAnswers, settleInAct } from '../../test-support/scripted-answers';
 import { LyricsViewScreen } from '../lyrics-view-screen';
 
 /** Answers each request when the test says so. */
 class FakeLyrics implements LyricSource {
   readonly asked: string[] = [];
-  private waiting: { resolve: (l: LyricModel) => void; reject: (e: unknown) => void }[] = [];
+  private readonly answers = new ScriptedAnswers<LyricModel>(settleInAct);
 
   getLyric(fileUrl: string): Promise<LyricModel> {
     this.asked.push(fileUrl);
-    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
+    return this.answers.next();
   }
 
-  async answer(json: Record<string, unknown> = lyricJson()) {
-    await act(async () => this.waiting.shift()!.resolve(LyricModel.fromJson(json)));
+  answer(json: Record<string, unknown> = lyricJson()) {
+    return this.answers.give(LyricModel.fromJson(json));
   }
 
-  async fail(error: unknown) {
-    await act(async () => this.waiting.shift()!.reject(error));
+  fail(error: unknown) {
+    return this.answers.refuse(error);
   }
 }
 
