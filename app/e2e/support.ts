@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,3 +31,16 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await page.goto('/');
   await signInFromLogin(page, phone);
 }
+
+/** Wheels the page down until `target` is on screen: long pages draw only what is near view. */
+export async function scrollTo(page: Page, target: Locator, { x = 195, y = 420 } = {}): Promise<void> {
+  await page.mouse.move(x, y);
+  for (let step = 0; step < 60 && !(await target.isVisible()); step++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await expect(target).toBeVisible();
+}
+
+/** The shown one of a testID: tabs and pages under the top stay mounted, hidden. */
+export const shown = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);

@@ -1,20 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { SHOTS, signIn } from './support';
-
-/** Wheels the page down until `target` is on screen: long pages draw only what is near view. */
-async function scrollTo(page: Page, target: ReturnType<Page['locator']>) {
-  await page.mouse.move(195, 420);
-  for (let step = 0; step < 40 && !(await target.isVisible()); step++) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  await expect(target).toBeVisible();
-}
-
-/** The visible page of the current stack (tabs keep their other pages mounted, hidden). */
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+import { SHOTS, scrollTo, shown, signIn } from './support';
 
 test('a lyric opens from the lyrics tab and its text size changes', async ({ page }) => {
   await signIn(page, '+919811122301');

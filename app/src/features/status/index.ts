@@ -3,3 +3,5 @@
 // viewer's state and screens load with that page.
 export { STATUS_REEL_PAGE, openStatusReel } from './open-status-reel';
 export { compactCount, shareFileExtension, shareFileName, videoMimeType } from './state/status-texts';
+// The home page's status block; the home page itself loads after the first screen.
+export { TrendingStatusSection } from './screens/trending-status-section';

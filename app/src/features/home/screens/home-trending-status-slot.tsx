@@ -1,5 +1,7 @@
-import type { RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
 import type { NativeScrollEvent, ScrollView } from 'react-native';
+
+import { TrendingStatusSection } from '@/features/status';
 
 /** Hands a listener every scroll of the home page; the returned call stops it. */
 export type ScrollSubscription = (listener: (event: NativeScrollEvent) => void) => () => void;
@@ -10,7 +12,8 @@ export interface TrendingStatusSlotProps {
   onScroll: ScrollSubscription;
 }
 
-// The trending status section comes here, driven by the page's scroll view.
-export function TrendingStatusSlot(_props: TrendingStatusSlotProps) {
-  return null;
+// The cards measure themselves in the window, so the section needs only to hear of each scroll.
+export function TrendingStatusSlot({ onScroll }: TrendingStatusSlotProps) {
+  const subscribeToScroll = useCallback((listener: () => void) => onScroll(() => listener()), [onScroll]);
+  return <TrendingStatusSection subscribeToScroll={subscribeToScroll} />;
 }

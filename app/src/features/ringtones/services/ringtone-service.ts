@@ -1,6 +1,7 @@
 import { debugLog } from '@/core/debug-log';
 import type { RingtoneChannel } from '@/platform/ringtone-channel-port';
 import type { TempDownloadPort } from '@/platform/temp-download-port';
+import { addressPath } from '@/shared/domain/address-path';
 import type { DateTime } from '@/shared/domain/date-time';
 
 export const MISSING_URL_MESSAGE = 'The ringtone audio URL is missing.';
@@ -24,21 +25,9 @@ export class RingtoneArgumentError extends Error {
   }
 }
 
-/** The path of a URL read leniently: no query, no fragment, no scheme or host. */
-function uriPath(url: string): string {
-  let rest = url.split('#')[0].split('?')[0];
-  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(rest);
-  if (scheme) rest = rest.slice(scheme[0].length);
-  if (rest.startsWith('//')) {
-    const slash = rest.indexOf('/', 2);
-    rest = slash < 0 ? '' : rest.slice(slash);
-  }
-  return rest;
-}
-
 /** The file extension a tone is saved with; anything the phone may not play is saved as ".mp3". */
 export function fileExtension(url: string): string {
-  const path = uriPath(url);
+  const path = addressPath(url);
   const segment = path.slice(path.lastIndexOf('/') + 1);
   const dot = segment.lastIndexOf('.');
   if (dot < 0) return DEFAULT_EXTENSION;

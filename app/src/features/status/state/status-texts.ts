@@ -1,6 +1,7 @@
 import { Failure } from '@/core/error-text';
 import { ShareError } from '@/platform/share-sheet-port';
 import { DownloadError } from '@/platform/temp-download-port';
+import { addressPath } from '@/shared/domain/address-path';
 
 export const StatusTexts = {
   preparingVideo: 'Preparing video...',
@@ -36,18 +37,6 @@ const DEFAULT_MIME_TYPE = 'video/mp4';
 /** The MIME type a shared video is offered with, by its extension in any case. */
 export function videoMimeType(extension: string): string {
   return MIME_TYPES[extension.toLowerCase()] ?? DEFAULT_MIME_TYPE;
-}
-
-/** The path of an address: no query, no fragment, no scheme or host. */
-function addressPath(url: string): string {
-  let rest = url.split('#')[0].split('?')[0];
-  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(rest);
-  if (scheme) rest = rest.slice(scheme[0].length);
-  if (rest.startsWith('//')) {
-    const slash = rest.indexOf('/', 2);
-    rest = slash < 0 ? '' : rest.slice(slash);
-  }
-  return rest;
 }
 
 // Letters and digits only: the extension becomes part of a file name in the temporary directory.

@@ -1,5 +1,4 @@
 import { debugLog } from '@/core/debug-log';
-import { Failure } from '@/core/error-text';
 import type { SnackBarLook } from '@/core/snack-bar';
 import { StateNotifier } from '@/core/state-notifier';
 import type { HomeState } from '@/features/home';
@@ -8,14 +7,8 @@ import type { ShareSheet } from '@/platform/share-sheet-port';
 import type { DownloadProgress, TempDownloadPort } from '@/platform/temp-download-port';
 import type { VideoController, VideoControllerFactory } from '@/platform/video-player-port';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import {
-  StatusTexts,
-  downloadingText,
-  shareFailureText,
-  shareFileExtension,
-  shareFileName,
-  videoMimeType,
-} from './status-texts';
+import { shareStatusVideo } from '../services/status-video-share';
+import { StatusTexts, downloadingText, shareFailureText } from './status-texts';
 import { ViewStatusState } from './view-status-state';
 
 const STATUS_TYPE = 'status';
@@ -171,22 +164,11 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
     this.sharing = true;
     this.publish({ isSharing: true, shareProgress: null, shareMessage: StatusTexts.preparingVideo });
     try {
-      const url = item.file_url.trim();
-      if (!url) throw new Failure(StatusTexts.videoUrlMissing);
-      const extension = shareFileExtension(url);
-      const path = await this.ports.downloads.download(url, shareFileName(item.id, extension), (progress) =>
-        this.onDownloadProgress(progress),
-      );
-      // The download runs to its end either way; a closed page shares nothing.
-      if (!this.open) return;
-      this.publish({ shareProgress: null, shareMessage: StatusTexts.openingShare });
-      const text = item.description.trim() === '' ? undefined : item.description;
-      const outcome = await this.ports.shareSheet.shareFile({
-        fileUri: path,
-        mimeType: videoMimeType(extension),
-        title: item.title,
+      const outcome = await shareStatusVideo(this.ports, item, {
         subject: item.content_text,
-        ...(text === undefined ? {} : { text }),
+        onProgress: (progress) => this.onDownloadProgress(progress),
+        isStillOpen: () => this.open,
+        onOpeningSheet: () => this.publish({ shareProgress: null, shareMessage: StatusTexts.openingShare }),
       });
       if (this.open && outcome === 'dismissed') this.ports.showSnackBar(StatusTexts.shareCancelled);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
-import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import { act, fireEvent, screen as rn, within } from '@testing-library/react-native';
 
 import { overrideWithValue } from '@/core/container';
 import { Failure } from '@/core/error-text';
@@ -171,8 +171,8 @@ describe('HomeScreen sections', () => {
     await open(repos);
     const band = rn.getByTestId('featured-deities-placeholder');
     expect(band).toHaveStyle({ height: 100 });
-    expect(rn.getByTestId('shimmer-row')).toHaveStyle({ height: 80 });
-    const blocks = rn.getAllByTestId('shimmer-block');
+    expect(within(band).getByTestId('shimmer-row')).toHaveStyle({ height: 80 });
+    const blocks = within(band).getAllByTestId('shimmer-block');
     expect(blocks.map((block) => [block.props.style[1].width, block.props.style[1].height])).toEqual(Array(6).fill([64, 80]));
   });
 
