@@ -33,26 +33,20 @@ const SIDE_ZONES = [
   { target: './app', from: './server', message: 'The app and the server share only packages/contract.' },
   { target: './packages/contract', from: ['./app', './server'], message: 'The contract belongs to neither side.' },
 ];
-// A feature is entered through its index.ts; the route files and the page table (root/pages)
-// alone also take its screens from screens/, so that pages loaded lazily carry their screens and
-// the first bundle does not.
+// A feature is entered through its index.ts; the route files alone also take its screens from
+// screens/, so that a route loaded lazily carries its screen and the first bundle does not.
 const FEATURE_ZONES = FEATURES.flatMap((feature) => [
   {
-    target: [
-      './app/src/!(features|app|root)/**/*',
-      './app/src/root/!(pages)/**/*',
-      './app/src/root/*',
-      ...FEATURES.filter((f) => f !== feature).map((f) => `./app/src/features/${f}/**/*`),
-    ],
+    target: ['./app/src/!(features|app)/**/*', ...FEATURES.filter((f) => f !== feature).map((f) => `./app/src/features/${f}/**/*`)],
     from: `./app/src/features/${feature}`,
     except: ['./index.ts'],
     message: `Other code uses the ${feature} feature through its index.ts.`,
   },
   {
-    target: ['./app/src/app/**/*', './app/src/root/pages/**/*'],
+    target: './app/src/app/**/*',
     from: `./app/src/features/${feature}`,
     except: ['./index.ts', './screens'],
-    message: `Route files and the page table use the ${feature} feature through its index.ts and its screens.`,
+    message: `Route files use the ${feature} feature through its index.ts and its screens.`,
   },
 ]);
 

@@ -1,3 +1,3 @@
-import { PlayerRoute } from '@/root/pages/page-routes';
+import { PlayerRoute } from '@/features/player/screens/player-route';
 
 export default PlayerRoute;

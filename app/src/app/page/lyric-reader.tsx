@@ -1,3 +1,3 @@
-import { LyricsViewRoute } from '@/root/pages/page-routes';
+import { LyricsViewRoute } from '@/features/lyrics/screens/lyrics-view-route';
 
 export default LyricsViewRoute;

@@ -1,3 +1,3 @@
-import { ExploreRoute } from '@/root/pages/page-routes';
+import { ExploreRoute } from '@/features/explore/screens/explore-route';
 
 export default ExploreRoute;

@@ -1,3 +1,3 @@
-import { WallpaperViewRoute } from '@/root/pages/page-routes';
+import { WallpaperViewRoute } from '@/features/wallpapers/screens/wallpaper-view-route';
 
 export default WallpaperViewRoute;

@@ -1,3 +1,3 @@
-import { HomeRoute } from '@/root/pages/page-routes';
+import { HomeRoute } from '@/features/home/screens/home-route';
 
 export default HomeRoute;

@@ -1,3 +1,3 @@
-import { LyricsScreenRoute } from '@/root/pages/page-routes';
+import { LyricsScreenRoute } from '@/features/lyrics/screens/lyrics-screen-route';
 
 export default LyricsScreenRoute;

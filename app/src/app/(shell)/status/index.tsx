@@ -1,3 +1,3 @@
-import { StatusTabRoute } from '@/root/pages/page-routes';
+import { StatusTabRoute } from '@/features/status/screens/status-tab/status-tab-route';
 
 export default StatusTabRoute;

@@ -1,3 +1,3 @@
-import { StatusReelRoute } from '@/root/pages/page-routes';
+import { StatusReelRoute } from '@/features/status/screens/status-reel-route';
 
 export default StatusReelRoute;

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -14,6 +13,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { VirtualList } from '@/shared/presentation/virtual-list';
 import { GRID_COLUMNS } from './explore-rows';
 import { isTextMantra } from './explore-selection';
 import { ExploreTexts } from './explore-texts';
@@ -225,7 +225,7 @@ export function StatusStrip({ items, onOpen }: { items: readonly ContentModel[];
   const theme = useAnviraTheme();
   return (
     <View testID="explore-statuses" style={{ height: STATUS_HEIGHT }}>
-      <FlashList
+      <VirtualList
         horizontal
         data={items}
         keyExtractor={(item, index) => `${index}-${item.id}`}

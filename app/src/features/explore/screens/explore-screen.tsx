@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { openWallpaperView } from '@/features/wallpapers';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
+import { VirtualList } from '@/shared/presentation/virtual-list';
 import {
   CategoryChipsRow,
   DailyInspiration,
@@ -133,7 +133,7 @@ export function ExploreScreen() {
           <ActivityIndicator testID="explore-loading" color={theme.components.progress.color} />
         </View>
       ) : (
-        <FlashList
+        <VirtualList
           testID="explore-list"
           data={rows}
           keyExtractor={(row) => row.key}

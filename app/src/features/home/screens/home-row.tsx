@@ -1,15 +1,13 @@
-import { FlashList } from '@shopify/flash-list';
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 const ROW_GAP = 12;
 const ROW_INSET = 20;
 
-const Gap = () => <View style={styles.gap} />;
-
 /**
- * A horizontally scrolling row of cards. It grows with the feed, so only the cards near the
- * screen are built; the row keeps a fixed height, as the page's scroll view needs one.
+ * A horizontally scrolling row of cards, built whole: the server caps each kind in the home feed
+ * to a few items, so there is nothing to gain from recycling them, and the home page stays free
+ * of a list library it would otherwise load before its first paint on the web.
  */
 export function HomeRow<T extends { id: number }>({
   items,
@@ -24,20 +22,15 @@ export function HomeRow<T extends { id: number }>({
 }) {
   return (
     <View testID={testID} style={{ height }}>
-      <FlashList
-        horizontal
-        data={items}
-        keyExtractor={(item) => String(item.id)}
-        renderItem={({ item }) => renderCard(item)}
-        ItemSeparatorComponent={Gap}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.content}
-      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.content}>
+        {items.map((item) => (
+          <View key={item.id}>{renderCard(item)}</View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { width: ROW_GAP },
-  content: { paddingHorizontal: ROW_INSET },
+  content: { paddingHorizontal: ROW_INSET, gap: ROW_GAP },
 });

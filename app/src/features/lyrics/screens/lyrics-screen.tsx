@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -14,6 +14,7 @@ import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { VirtualList } from '@/shared/presentation/virtual-list';
 import { openLyricReader } from '../open-lyric-reader';
 import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
 import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
@@ -137,7 +138,7 @@ export function LyricsScreen() {
   return (
     <View testID="lyrics-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
       <LyricsTopBar />
-      <FlashList
+      <VirtualList
         testID="lyrics-list"
         data={rows}
         renderItem={renderRow}

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -8,6 +7,7 @@ import { useRead, useWatch } from '@/core/container-context';
 import { homeStateProvider } from '@/features/home';
 import { openStatusReel } from '@/features/status';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { VirtualList } from '@/shared/presentation/virtual-list';
 import {
   CategoryChips,
   HeroSection,
@@ -92,7 +92,7 @@ export function StatusScreen() {
   return (
     <View testID="status-tab-page" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
       <StatusAppBar raised={scrolled} />
-      <FlashList
+      <VirtualList
         testID="status-tab-list"
         data={rows}
         // The chip row is drawn anew when the selection changes.
