@@ -39,8 +39,9 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
 const HOME_FEED = '[data-testid="home-feed-summary"]';
-// The summary says this until the feed has arrived; only the feed's own text counts.
-const HOME_FEED_LOADING = /^Loading\b/;
+// Until the feed has arrived the home page shows a placeholder (an older build: "Loading…"; the
+// home screen: its fixed fallback thought); only the feed's own text counts.
+const HOME_FEED_LOADING = /^Loading\b|^"The mind is everything\. What you think you become\."$/;
 const HOME_FEED_TIMEOUT_MS = 30_000;
 const FCP_TIMEOUT_MS = 15_000;
 const SERVER_START_TIMEOUT_MS = 120_000;

@@ -26,8 +26,15 @@ test('the home page fills every section from the seed and plays the first status
   await expect(home.locator('[data-testid^="trending-card-"][data-testid$="-category"]').first()).not.toHaveText('MUSIC');
   await page.screenshot({ path: join(SHOTS, 'home-top.png') });
 
+  // The video plays once most of its card is on screen.
   const firstStatus = home.locator('[data-testid^="trending-status-card-"] video').first();
   await scrollTo(page, firstStatus);
+  for (let step = 0; step < 10; step++) {
+    const box = await firstStatus.boundingBox();
+    if (box && box.y + box.height * 0.7 <= 844) break;
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(150);
+  }
   await expect.poll(() => firstStatus.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0), { timeout: 15_000 }).toBe(true);
   await expect(home.getByTestId('wallpaper-section')).toBeAttached();
   await scrollTo(page, home.getByTestId('featured-deities-row'));
@@ -75,7 +82,7 @@ test('the status tab opens the reel and the lyrics tab the reading view', async 
   await card.click();
   await expect(page).toHaveURL(/\/status\/status-reel/);
   await expect(page.getByTestId('status-reel')).toBeVisible();
-  await page.getByTestId('status-back').click();
+  await page.getByTestId('status-back').first().click();
   await expect(page).toHaveURL(/\/status$/);
   await fullPageShot(page, 'status', 'status-tab-list');
 
