@@ -1,16 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { SHOTS, signIn } from './support';
+import { SHOTS, scrollTo, shown, signIn } from './support';
 
-/**
- * No content screen can start playback yet: the test-only page plays the server's first song
- * (from a tap, as a browser wants) and goes to the home tab.
- */
+/** Plays the first trending song from the home page (a tap, as a browser wants), then back home. */
 async function playFirstSong(page: Page) {
-  await page.goto('/dev-play');
-  await page.getByTestId('dev-play-start').click();
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  const play = shown(page, 'home-screen').locator('[data-testid^="trending-card-"][data-testid$="-play"]').first();
+  await scrollTo(page, play);
+  await play.click();
+  await expect(page).toHaveURL(/\/player$/, { timeout: 10_000 });
+  await page.getByTestId('player-back').click();
+  await expect(page).toHaveURL(/\/home$/);
 }
 
 const positionSeconds = async (page: Page) => {

@@ -9,7 +9,7 @@ const TABS = [
   ['explore', 'explore-page'],
   ['status', 'status-tab-page'],
   ['lyrics', 'lyrics-screen'],
-  ['profile', 'placeholder-page'],
+  ['profile', 'profile-screen'],
 ] as const;
 
 /** The page of a stack that is shown (hidden tabs and pages under the top stay mounted). */

@@ -137,7 +137,7 @@ describe('five-tab shell', () => {
 
   it('go replaces the whole location', () => {
     const r = open('/profile');
-    fireEvent.press(screen.getByTestId('link-settings'));
+    fireEvent.press(screen.getByTestId('profile-settings'));
     expect(r.getPathname()).toBe('/settings');
     act(() => appRouter().go('/auth'));
     expect(r.getPathname()).toBe('/auth');

@@ -34,6 +34,7 @@ export const PageNames = {
   lyricReader: 'lyric-reader',
   statusReel: 'status-reel',
   wallpaperView: 'wallpaper-view',
+  editProfile: 'edit-profile',
 } as const;
 
 /** Pages that cover the whole screen above the shell, without bottom bar or mini player. */

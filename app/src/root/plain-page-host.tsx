@@ -9,6 +9,7 @@ const PLAIN_PAGES: Record<string, { title: string }> = {
   feedback: { title: 'Feedback' },
   'terms-and-conditions': { title: 'Terms & Conditions' },
   'privacy-policy': { title: 'Privacy Policy' },
+  'edit-profile': { title: 'Edit Profile' },
 };
 
 export function PlainPageHost() {

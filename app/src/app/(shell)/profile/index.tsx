@@ -1,3 +1,3 @@
-import { ProfileTabPlaceholder } from '@/root/shell/tab-placeholders';
+import { ProfileRoute } from '@/features/profile/screens/profile-route';
 
-export default ProfileTabPlaceholder;
+export default ProfileRoute;

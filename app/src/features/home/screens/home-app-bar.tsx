@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DEFAULT_AVATAR_URL } from '@anvira/contract';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,20 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
-import { PlaceholderPortrait } from './home-art';
+import { avatarSource, PlaceholderPortrait } from '@/shared/presentation/placeholder-portrait';
 import { HomeTexts } from './home-texts';
 
 const AVATAR_SIZE = 40;
 const AVATAR_RING = 2;
-
-/**
- * The address to show as the user's picture, or null for the placeholder portrait. The
- * server's stand-in for "no picture" counts as none.
- */
-export function avatarSource(avatarUrl: string | null | undefined): string | null {
-  const url = avatarUrl?.trim() ?? '';
-  return url === '' || url === DEFAULT_AVATAR_URL ? null : url;
-}
 
 function Avatar({ avatarUrl }: { avatarUrl: string | null | undefined }) {
   const theme = useAnviraTheme();
@@ -37,7 +27,7 @@ function Avatar({ avatarUrl }: { avatarUrl: string | null | undefined }) {
       style={[styles.avatar, { borderColor: theme.extensions.colors.goldAccent }]}
     >
       {url === null || failedUrl === url ? (
-        <PlaceholderPortrait size={inner} />
+        <PlaceholderPortrait testID="home-avatar-placeholder" size={inner} />
       ) : (
         <Image
           testID="home-avatar-image"

@@ -1,0 +1,130 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { withOpacity } from '@/constants/color';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { avatarSource, PlaceholderPortrait } from '@/shared/presentation/placeholder-portrait';
+import { ProfileTexts } from './profile-texts';
+
+const AVATAR_SIZE = 140;
+const RING_WIDTH = 4;
+const GLOW_SPREAD = 16;
+
+/** The user's picture, or the placeholder portrait when there is none or it fails to load. */
+function UserPortrait({ avatarUrl, size }: { avatarUrl: string | null; size: number }) {
+  const url = avatarSource(avatarUrl);
+  // Remembered per address: a new picture gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  if (url === null || failedUrl === url) return <PlaceholderPortrait testID="profile-avatar-placeholder" size={size} />;
+  return (
+    <Image
+      testID="profile-avatar-image"
+      source={{ uri: url }}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
+      contentFit="cover"
+      accessible={false}
+      onError={() => setFailedUrl(url)}
+    />
+  );
+}
+
+/** The user's picture and name, the level pill and the way to edit the profile. */
+export function ProfileHeader({ name, avatarUrl, onEdit }: { name: string; avatarUrl: string | null; onEdit: () => void }) {
+  const theme = useAnviraTheme();
+  const { goldAccent, saffronGradientEnd, surfaceContainerLowest } = theme.extensions.colors;
+  const outlined = theme.components.outlinedButton;
+  const inner = AVATAR_SIZE - RING_WIDTH * 2;
+  return (
+    <View testID="profile-header" style={styles.header}>
+      <View style={styles.avatarArea}>
+        <View style={[styles.glow, { backgroundColor: withOpacity(saffronGradientEnd, 0.18) }]} />
+        <LinearGradient
+          testID="profile-avatar"
+          accessibilityRole="image"
+          accessibilityLabel={ProfileTexts.avatarLabel}
+          colors={[goldAccent, saffronGradientEnd, theme.colors.primary]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.ring}
+        >
+          <UserPortrait avatarUrl={avatarUrl} size={inner} />
+        </LinearGradient>
+        <View
+          testID="profile-level"
+          style={[styles.pill, { backgroundColor: surfaceContainerLowest, borderColor: theme.extensions.colors.borderSoftGold }]}
+        >
+          <MaterialIcons name="star" size={14} color={theme.colors.primary} />
+          <Text style={[theme.textStyles.labelSmall, styles.pillText, { color: theme.colors.primary }]}>
+            {ProfileTexts.level}
+          </Text>
+        </View>
+      </View>
+      <Text
+        testID="profile-name"
+        accessibilityRole="header"
+        numberOfLines={2}
+        style={[theme.textStyles.headlineMedium, styles.centred]}
+      >
+        {name}
+      </Text>
+      <Text testID="profile-since" style={[theme.textStyles.bodyMedium, styles.centred]}>
+        {ProfileTexts.since}
+      </Text>
+      <Pressable
+        testID="profile-edit"
+        accessibilityRole="button"
+        onPress={onEdit}
+        style={[
+          styles.edit,
+          {
+            borderColor: outlined.borderColor,
+            borderWidth: outlined.borderWidth,
+            borderRadius: outlined.radius,
+            paddingHorizontal: outlined.paddingHorizontal,
+            paddingVertical: outlined.paddingVertical,
+          },
+        ]}
+      >
+        <Text style={outlined.textStyle}>{ProfileTexts.editProfile}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  avatarArea: {
+    width: AVATAR_SIZE + GLOW_SPREAD * 2,
+    height: AVATAR_SIZE + GLOW_SPREAD * 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  glow: { position: 'absolute', width: AVATAR_SIZE + GLOW_SPREAD * 2, height: AVATAR_SIZE + GLOW_SPREAD * 2, borderRadius: 999 },
+  ring: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // Sits across the picture's lower edge.
+  pill: {
+    position: 'absolute',
+    bottom: GLOW_SPREAD - 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  pillText: { fontWeight: '700' },
+  centred: { textAlign: 'center' },
+  edit: { marginTop: 8, alignItems: 'center' },
+});
