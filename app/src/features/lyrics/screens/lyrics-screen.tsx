@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
 
@@ -10,18 +10,17 @@ import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
 import { homeStateProvider } from '@/features/home';
-import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { VirtualList } from '@/shared/presentation/virtual-list';
+import { ChipRow } from '@/shared/presentation/chip-row';
 import { openLyricReader } from '../open-lyric-reader';
 import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
 import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
 import { ContinueReadingCard, LyricsCard, PopularLyricCard } from './lyrics-screen-cards';
 import { LyricsScreenTexts } from './lyrics-screen-texts';
 
-const CHIP_ROW_HEIGHT = 42;
 const BOTTOM_GAP = 60;
 const PLACEHOLDER_ROWS = 5;
 const PLACEHOLDER_RATIO = 3.2;
@@ -93,7 +92,13 @@ export function LyricsScreen() {
       switch (row.kind) {
         case 'chips':
           return (
-            <FilterChips selected={row.selected} onSelect={(label) => setSelected((current) => toggleFilter(current, label))} />
+            <ChipRow
+              testID="lyrics-filters"
+              chipTestID="lyrics-filter"
+              labels={LYRIC_FILTERS}
+              selected={row.selected}
+              onSelect={(label) => setSelected((current) => toggleFilter(current, label))}
+            />
           );
         case 'popular':
           return <PopularSection items={row.items} onRead={navigateToReadScreen} />;
@@ -178,33 +183,6 @@ function LyricsTopBar() {
   );
 }
 
-function FilterChips({ selected, onSelect }: { selected: string; onSelect: (label: string) => void }) {
-  return (
-    <ScrollView
-      testID="lyrics-filters"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={{ height: CHIP_ROW_HEIGHT }}
-      contentContainerStyle={styles.chips}
-    >
-      {LYRIC_FILTERS.map((label) => {
-        const isSelected = label === selected;
-        return (
-          <Pressable
-            key={label}
-            testID={`lyrics-filter-${label.toLowerCase()}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }}
-            onPress={() => onSelect(label)}
-          >
-            {buildChip({ name: label }, isSelected)}
-          </Pressable>
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 function PopularSection({ items, onRead }: { items: readonly ContentModel[] | null; onRead: (item: ContentModel) => void }) {
   const theme = useAnviraTheme();
   if (items === null)
@@ -237,7 +215,6 @@ const styles = StyleSheet.create({
   topIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   topTitle: { flex: 1, textAlign: 'left' },
   portrait: { width: PORTRAIT_EDGE, height: PORTRAIT_EDGE, borderRadius: PORTRAIT_EDGE / 2, borderWidth: 1, marginRight: 12 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   sectionGap: { marginTop: 24, gap: 12 },
   popularRow: { gap: 16, paddingHorizontal: 16 },
   noMatch: { paddingHorizontal: 16 },

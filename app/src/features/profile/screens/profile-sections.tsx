@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
+import { ChipRow } from '@/shared/presentation/chip-row';
 import { SuggestionArtwork, TempleSunsetArtwork } from './profile-art';
 import {
   DAILY_PROGRESS,
@@ -23,7 +23,6 @@ const SUGGESTION_WIDTH = 220;
 const BADGE_SIZE = 64;
 const PENDING_ROW_OPACITY = 0.6;
 const UNEARNED_BADGE_OPACITY = 0.4;
-const CHIP_ROW_HEIGHT = 42;
 // Darkens the picture's lower part so the white caption and title stay readable.
 const SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)'] as const;
 
@@ -135,28 +134,7 @@ export function SavedContentSection({
       <View style={styles.inset}>
         <Caption text={ProfileTexts.savedCaption} />
       </View>
-      <ScrollView
-        testID="profile-saved-chips"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={{ height: CHIP_ROW_HEIGHT }}
-        contentContainerStyle={styles.chips}
-      >
-        {SAVED_CONTENT_LABELS.map((label) => {
-          const isSelected = label === selected;
-          return (
-            <Pressable
-              key={label}
-              testID={`profile-saved-chip-${label.toLowerCase()}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => onSelect(label)}
-            >
-              {buildChip({ name: label }, isSelected)}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ChipRow testID="profile-saved-chips" chipTestID="profile-saved-chip" labels={SAVED_CONTENT_LABELS} selected={selected} onSelect={onSelect} />
       <View style={[styles.grid, styles.inset]}>
         <View testID="profile-saved-wallpaper" style={styles.tile}>
           <View style={[styles.tileArt, { borderRadius: radii.lg }]}>
@@ -228,7 +206,6 @@ const styles = StyleSheet.create({
   suggestionOverlay: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 48, padding: 16, gap: 4 },
   overlayCaption: { color: '#FFFFFF', fontWeight: '700', letterSpacing: 1 },
   overlayTitle: { color: '#FFFFFF' },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   grid: { flexDirection: 'row', gap: 16 },
   tile: { flex: 1, gap: 6 },
   tileArt: { aspectRatio: 1, overflow: 'hidden' },
