@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { CONTENT_TYPES } from '@anvira/contract';
+import { CONTENT_TYPES, FIXED_PICTURE_PATHS } from '@anvira/contract';
 import { AVATAR_FILE, buildCatalogue, LYRIC_URL, MEDIA_URL, ONBOARDING_PREVIEW_FILE } from '../seed/catalogue/catalogue.ts';
 import { MANTRAS } from '../seed/catalogue/mantras.ts';
 
 const catalogue = buildCatalogue();
 
 describe('sample catalogue', () => {
+  test('the pictures the app shows at fixed places are generated files', () => {
+    const files = new Set(catalogue.media.map((m) => `${MEDIA_URL}/${m.path}`));
+    for (const path of Object.values(FIXED_PICTURE_PATHS)) assert.ok(files.has(path), path);
+  });
+
   test('at least 20 active items of every kind, with unique slugs', () => {
     for (const type of CONTENT_TYPES) {
       const active = catalogue.contents.filter((c) => c.type === type && c.isActive);

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { BhajansRoute } from '@/features/bhajans/screens/bhajans-route';
 
-export default function BhajansRoute() {
-  return <PlaceholderScreen title="Bhajans" />;
-}
+export default BhajansRoute;

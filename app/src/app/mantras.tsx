@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { MantrasRoute } from '@/features/mantras/screens/mantras-route';
 
-export default function MantrasRoute() {
-  return <PlaceholderScreen title="Mantras" />;
-}
+export default MantrasRoute;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { RingtonesRoute } from '@/features/ringtones/screens/ringtones-route';
 
-export default function RingtonesRoute() {
-  return <PlaceholderScreen title="Ringtones" />;
-}
+export default RingtonesRoute;

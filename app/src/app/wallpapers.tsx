@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { WallpapersRoute } from '@/features/wallpapers/screens/wallpapers-screen-route';
 
-export default function WallpapersRoute() {
-  return <PlaceholderScreen title="Wallpapers" />;
-}
+export default WallpapersRoute;

@@ -22,3 +22,12 @@ export const ROUTE_PATTERNS = {
   sendOtp: `${OTP_SEND_PATH}/:phone`,
   userById: `${USERS_PATH}/:id`,
 } as const;
+
+/**
+ * Pictures the app shows at fixed places (the wallpapers page's "New This Week" cards). The
+ * server's sample media includes them, so they load and can be set like any wallpaper.
+ */
+export const FIXED_PICTURE_PATHS = {
+  holyFire: '/media/images/wallpaper-sherawali-sacred-fire.png',
+  sacredSound: '/media/images/wallpaper-veena-white-morning.png',
+} as const;

@@ -196,6 +196,24 @@ describe('HomeNotifier.getCategoryById', () => {
     expect(notifier.state).toBe(before);
   });
 
+  it('asks for the whole list once when several cards look up before any list has come', async () => {
+    const { repos, notifier } = build();
+    const list = deferred<CategoryModel[]>();
+    repos.listAnswers.push(() => list.promise);
+    const lookups = Promise.all([notifier.getCategoryById(1), notifier.getCategoryById(2), notifier.getCategoryById(1)]);
+    list.resolve([category(1), category(2)]);
+    expect((await lookups).map((c) => c.id)).toEqual([1, 2, 1]);
+    expect(repos.calls).toEqual(['categories']);
+    expect(ids(notifier.state)).toEqual([1, 2]);
+
+    // Once that answer is in, a later lookup with no list asks again rather than reusing it.
+    const fresh = build();
+    fresh.repos.listAnswers.push(async () => Promise.reject(new Error('offline')), async () => [category(3)]);
+    await expect(fresh.notifier.getCategoryById(3)).rejects.toThrow('offline');
+    await expect(fresh.notifier.getCategoryById(3)).resolves.toMatchObject({ id: 3 });
+    expect(fresh.repos.calls).toEqual(['categories', 'categories']);
+  });
+
   it('keeps every category when several cards look up missing ids at once', async () => {
     const { repos, notifier } = await loaded();
     const found = await Promise.all([notifier.getCategoryById(7), notifier.getCategoryById(8), notifier.getCategoryById(7)]);

@@ -12,6 +12,9 @@ import { HomeState } from './home-state';
  * other screen reads it and labels items through `getCategoryById`.
  */
 export class HomeNotifier extends StateNotifier<HomeState> {
+  /** A category list on its way for lookups: cards asking at once share one request. */
+  private pendingCategories: Promise<readonly CategoryModel[]> | null = null;
+
   constructor(
     private readonly homeRepo: HomeRepo,
     private readonly categoryRepo: CategoryRepo,
@@ -35,10 +38,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   /** The category with this id; a failed fetch reaches the caller and leaves the state as it was. */
   async getCategoryById(id: number): Promise<CategoryModel> {
     let categories = this.state.categories;
-    if (categories === null) {
-      categories = await this.categoryRepo.getCategories();
-      this.state = this.state.copyWith({ categories });
-    }
+    if (categories === null) categories = await this.categoriesForLookup();
     const known = categories.find((category) => category.id === id);
     if (known) return known;
 
@@ -50,6 +50,16 @@ export class HomeNotifier extends StateNotifier<HomeState> {
       this.state = this.state.copyWith({ categories: [...current, fetched] });
     }
     return fetched;
+  }
+
+  private async categoriesForLookup(): Promise<readonly CategoryModel[]> {
+    if (!this.pendingCategories) {
+      this.pendingCategories = this.categoryRepo.getCategories().finally(() => (this.pendingCategories = null));
+    }
+    const categories = await this.pendingCategories;
+    // A feed load may have filled the list meanwhile; keep what is there.
+    if (this.state.categories === null) this.state = this.state.copyWith({ categories: [...categories] });
+    return this.state.categories ?? categories;
   }
 }
 

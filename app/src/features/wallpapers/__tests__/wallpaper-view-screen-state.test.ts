@@ -209,13 +209,13 @@ describe('WallpaperViewScreenState: heart, category, share', () => {
   it('keeps the latest lookup’s label when an older one answers last', async () => {
     const categories = new FakeCategories();
     let answerOld!: () => void;
-    const original = categories.getCategories.bind(categories);
-    categories.getCategories = () => new Promise((resolve) => (answerOld = () => resolve(original())));
+    // The older lookup is of a category the list lacks, so it waits for the server.
+    categories.getCategoryById = () =>
+      new Promise((resolve) => (answerOld = () => resolve(CategoryModel.fromJson(categoryJson(9, { name: 'Shiva' })))));
     const { state } = buildState({ categories });
-    const older = state.loadCategoryLabel(1);
-    categories.getCategories = original;
-    const newer = state.loadCategoryLabel(3);
-    await newer;
+    const older = state.loadCategoryLabel(9);
+    await flush();
+    await state.loadCategoryLabel(3);
     expect(state.state.categoryLabel).toBe('GANESHA');
     answerOld();
     await older;

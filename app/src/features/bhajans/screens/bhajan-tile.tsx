@@ -1,0 +1,136 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { argb, withOpacity } from '@/constants/color';
+import { fontFace } from '@/constants/fonts';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead, useWatch } from '@/core/container-context';
+import { homeStateProvider } from '@/features/home';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { BhajansTexts, tileSubtitle } from './bhajans-texts';
+
+const THUMB_EDGE = 66;
+const THUMB_RADIUS = 12;
+const WHITE = argb(0xffffffff);
+const SHADE = argb(0x59000000);
+
+/**
+ * The name of the item's category, or "Unknown" while it is being looked up and when it cannot
+ * be found. A category the home state already holds needs no request.
+ */
+function useCategoryName(categoryId: number): string {
+  const home = useRead(homeStateProvider);
+  const known = useWatch(homeStateProvider, (state) => state.categories?.find((category) => category.id === categoryId));
+  const [fetched, setFetched] = useState<{ id: number; name: string }>();
+  const missing = known === undefined;
+
+  useEffect(() => {
+    if (!missing) return;
+    let current = true;
+    home.getCategoryById(categoryId).then(
+      (category) => {
+        if (current) setFetched({ id: categoryId, name: category.name });
+      },
+      // "Unknown" stays: the tile has nothing better to say.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [home, categoryId, missing]);
+
+  return known?.name ?? (fetched?.id === categoryId ? fetched.name : BhajansTexts.unknownCategory);
+}
+
+function Thumbnail({ url, testID }: { url: string; testID: string }) {
+  const theme = useAnviraTheme();
+  // Remembered per address: a recycled tile with another item gets its own try.
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const failed = !url.trim() || failedUrl === url;
+  return (
+    <View style={[styles.thumb, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
+      {failed ? (
+        <View testID={`${testID}-fallback`} style={[StyleSheet.absoluteFill, styles.centred]}>
+          <MaterialIcons name="music-note" size={28} color={theme.colors.primary} />
+        </View>
+      ) : (
+        <Image
+          testID={testID}
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: SHADE }]}>
+        <MaterialIcons name="play-circle-outline" size={30} color={WHITE} />
+      </View>
+    </View>
+  );
+}
+
+export interface BhajanTileProps {
+  item: ContentModel;
+  liked: boolean;
+  onToggleLike: (title: string) => void;
+  onPlay: (item: ContentModel) => void;
+  testID: string;
+}
+
+/** One song: thumbnail, title, text and category, the fixed stats line and its heart. */
+export function BhajanTile({ item, liked, onToggleLike, onPlay, testID }: BhajanTileProps) {
+  const theme = useAnviraTheme();
+  const category = useCategoryName(item.category_id);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onPlay(item)}
+      style={[styles.tile, { backgroundColor: theme.components.card.backgroundColor, borderColor: theme.extensions.colors.borderSoftGold }]}
+    >
+      <Thumbnail url={item.thumbnail_url} testID={`${testID}-thumb`} />
+      <View style={styles.texts}>
+        <Text testID={`${testID}-title`} numberOfLines={1} ellipsizeMode="tail" style={[theme.textStyles.bodyLarge, styles.title]}>
+          {item.title}
+        </Text>
+        <Text testID={`${testID}-subtitle`} numberOfLines={1} ellipsizeMode="tail" style={theme.textStyles.bodyMedium}>
+          {tileSubtitle(item.content_text, category)}
+        </Text>
+        <Text testID={`${testID}-stats`} numberOfLines={1} style={[theme.textStyles.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
+          {BhajansTexts.tileStats}
+        </Text>
+      </View>
+      <Pressable
+        testID={`${testID}-heart`}
+        accessibilityRole="button"
+        accessibilityLabel={BhajansTexts.like}
+        accessibilityState={{ selected: liked }}
+        hitSlop={8}
+        onPress={() => onToggleLike(item.title)}
+        style={styles.heart}
+      >
+        <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={24} color={theme.colors.primary} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    padding: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  thumb: { width: THUMB_EDGE, height: THUMB_EDGE, borderRadius: THUMB_RADIUS, overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: fontFace('Be Vietnam Pro', 600) },
+  heart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

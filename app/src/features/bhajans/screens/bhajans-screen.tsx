@@ -1,0 +1,172 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { routerProvider } from '@/config/app-router';
+import { RoutePaths } from '@/config/route-paths';
+import { settingsProvider } from '@/config/settings';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useContainer, useRead, useWatch } from '@/core/container-context';
+import { homeStateProvider } from '@/features/home';
+import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { SectionHeader } from '@/shared/presentation/section-header';
+import { ChipRow } from '@/shared/presentation/chip-row';
+import { columnShimmer } from '@/shared/presentation/shimmer';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
+import { VirtualList } from '@/shared/presentation/virtual-list';
+import { bhajanScreenStateProvider } from '../state/bhajan-screen-state-notifier';
+import { BhajanTile } from './bhajan-tile';
+import { AlbumRow, BhajansTopBar, DevotionSheet, FeaturedCard } from './bhajans-pieces';
+import { bhajansRows, rowKey, rowType, trendingSongs, type BhajansRow } from './bhajans-rows';
+import { BhajansTexts } from './bhajans-texts';
+import { ALL_DEVOTIONS, DEVOTIONS, devotionAlbums, toggleTitle, type Devotion } from './devotion-choices';
+
+const PLACEHOLDER_ROWS = 6;
+const PLACEHOLDER_RATIO = 3;
+const SONG_GAP = 12;
+const SECTION_GAP = 24;
+const BOTTOM_GAP = 60;
+
+const HEADINGS = {
+  trending: BhajansTexts.trendingHeading,
+  morning: BhajansTexts.morningHeading,
+  list: BhajansTexts.listHeading,
+} as const;
+
+/** Plays one song in place of whatever was playing, then opens the player if the page is still shown. */
+function usePlayMusic(): (item: ContentModel) => Promise<void> {
+  const container = useContainer();
+  const appRouter = useRead(routerProvider);
+  const mounted = useMountedRef();
+  return async (item) => {
+    // Never fails: the player's commands keep a failure in their own state.
+    await PlayerIntegration.playBhajan(container, item);
+    if (mounted.current) appRouter.push(RoutePaths.player);
+  };
+}
+
+/** The bhajans page: devotion chips, the featured song, trending songs, albums and the full list. */
+export function BhajansScreen() {
+  const theme = useAnviraTheme();
+  const notifier = useRead(bhajanScreenStateProvider);
+  const appRouter = useRead(routerProvider);
+  const apiBaseUrl = useRead(settingsProvider).apiBaseUrl;
+  const content = useWatch(bhajanScreenStateProvider, (s) => s.content);
+  const feed = useWatch(homeStateProvider, (s) => s.content);
+  const playMusic = usePlayMusic();
+
+  const [selectedDevotion, setSelectedDevotion] = useState<Devotion>(ALL_DEVOTIONS);
+  const [isFeaturedSaved, setFeaturedSaved] = useState(false);
+  const [likedTitles, setLikedTitles] = useState<ReadonlySet<string>>(() => new Set());
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  // Every opening loads anew, right after mounting rather than during the first render.
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) void notifier.initialize();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [notifier]);
+
+  const albums = useMemo(() => devotionAlbums(apiBaseUrl), [apiBaseUrl]);
+  const rows = useMemo(() => bhajansRows(trendingSongs(feed), content), [feed, content]);
+  const toggleLike = useCallback((title: string) => setLikedTitles((liked) => toggleTitle(liked, title)), []);
+  const seeAll = useCallback(() => setSelectedDevotion(ALL_DEVOTIONS), []);
+  const onPlay = useCallback((item: ContentModel) => void playMusic(item), [playMusic]);
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<BhajansRow>) => {
+      switch (row.kind) {
+        case 'chips':
+          return (
+            <View style={styles.chips}>
+              <ChipRow
+                testID="bhajans-devotions"
+                chipTestID="bhajans-devotion"
+                labels={DEVOTIONS}
+                selected={selectedDevotion}
+                onSelect={setSelectedDevotion}
+              />
+            </View>
+          );
+        case 'featured':
+          return (
+            <View style={styles.sectionGap}>
+              <FeaturedCard saved={isFeaturedSaved} onToggleSaved={() => setFeaturedSaved((saved) => !saved)} />
+            </View>
+          );
+        case 'header':
+          return (
+            <View style={styles.header}>
+              <SectionHeader
+                testID={`bhajans-${row.section}-header`}
+                title={HEADINGS[row.section]}
+                linkLabel={row.section === 'morning' ? undefined : BhajansTexts.seeAll}
+                onLink={row.section === 'morning' ? undefined : seeAll}
+              />
+            </View>
+          );
+        case 'placeholder':
+          return <View testID={`bhajans-${row.section}-placeholder`}>{columnShimmer(PLACEHOLDER_ROWS, PLACEHOLDER_RATIO)}</View>;
+        case 'song':
+          return (
+            <View style={row.index === 0 ? undefined : styles.songGap}>
+              <BhajanTile
+                testID={`bhajans-${row.section}-${row.index}`}
+                item={row.item}
+                liked={likedTitles.has(row.item.title)}
+                onToggleLike={toggleLike}
+                onPlay={onPlay}
+              />
+            </View>
+          );
+        case 'albums':
+          return <AlbumRow albums={albums} />;
+        case 'end':
+          return <View style={{ height: BOTTOM_GAP }} />;
+      }
+    },
+    [selectedDevotion, isFeaturedSaved, likedTitles, albums, seeAll, toggleLike, onPlay],
+  );
+
+  return (
+    <View testID="bhajans-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
+      <BhajansTopBar onBack={() => appRouter.popOrHome()} onFilter={() => setSheetOpen(true)} />
+      <View style={styles.page}>
+        <VirtualList
+          testID="bhajans-list"
+          data={rows}
+          // The screen's own choices are drawn in the rows: a change must redraw them.
+          extraData={renderRow}
+          renderItem={renderRow}
+          keyExtractor={rowKey}
+          getItemType={rowType}
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+        />
+      </View>
+      <BottomMiniPlayer />
+      <DevotionSheet
+        visible={sheetOpen}
+        selected={selectedDevotion}
+        onDismiss={() => setSheetOpen(false)}
+        onSelect={(label) => {
+          setSelectedDevotion(label);
+          setSheetOpen(false);
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  chips: { paddingTop: 8 },
+  sectionGap: { marginTop: 16 },
+  header: { marginTop: SECTION_GAP, marginBottom: 12 },
+  songGap: { marginTop: SONG_GAP },
+});

@@ -1,0 +1,23 @@
+/** The fixed texts of the bhajans page. */
+export const BhajansTexts = {
+  title: 'Bhajans',
+  filter: 'Filter',
+  back: 'Back',
+  featuredLabel: "TODAY'S DIVINE BHAJAN",
+  featuredTitle: 'Shri Ram Jai Ram',
+  featuredLine: 'Peaceful devotional bhajan  •  5 min',
+  listenNow: 'Listen Now',
+  save: 'Save',
+  trendingHeading: 'Trending Bhajans',
+  morningHeading: 'Morning Devotion',
+  listHeading: 'Bhajans',
+  seeAll: 'See All',
+  sheetHeading: 'Choose a devotion',
+  unknownCategory: 'Unknown',
+  /** Every tile shows the same length and play count for now. */
+  tileStats: '0:46  •  2.5K',
+  like: 'Like',
+} as const;
+
+/** The tile's second line: the item's text and its category's name. */
+export const tileSubtitle = (contentText: string, category: string): string => `${contentText}  •  ${category}`;

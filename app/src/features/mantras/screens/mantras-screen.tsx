@@ -1,0 +1,207 @@
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { routerProvider } from '@/config/app-router';
+import { RoutePaths } from '@/config/route-paths';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useContainer, useRead, useWatch } from '@/core/container-context';
+import { homeStateProvider } from '@/features/home';
+import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
+import type { CategoryModel } from '@/shared/domain/models/category-model';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
+import { SectionHeader } from '@/shared/presentation/section-header';
+import { columnShimmer } from '@/shared/presentation/shimmer';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
+import { VirtualList } from '@/shared/presentation/virtual-list';
+import { mantraChipCategories } from '../state/mantra-categories';
+import { mantraScreenStateProvider } from '../state/mantra-screen-state-notifier';
+import {
+  BeginnerGrid,
+  MantraCard,
+  MantraChipsRow,
+  MantrasHero,
+  MantrasTopBar,
+  MoodPills,
+  ProtectionBadges,
+} from './mantras-pieces';
+import { MantrasTexts } from './mantras-texts';
+
+const PLACEHOLDER_ROWS = 5;
+// About a card's shape: the placeholder takes the room the list will take.
+const PLACEHOLDER_RATIO = 4;
+const BOTTOM_GAP = 48;
+const SECTION_GAP = 24;
+const HEADER_GAP = 12;
+const CARD_GAP = 12;
+
+/**
+ * The page as rows of one virtualised list: the mantras can grow long, and the fixed sections
+ * around them scroll with them as one page.
+ */
+type Row =
+  | { kind: 'hero' }
+  | { kind: 'chips'; categories: readonly CategoryModel[]; selectedId: number | null }
+  | { kind: 'moods' }
+  | { kind: 'popular-header' }
+  | { kind: 'placeholder' }
+  | { kind: 'empty' }
+  | { kind: 'mantra'; item: ContentModel; index: number }
+  | { kind: 'beginner' }
+  | { kind: 'protection' }
+  | { kind: 'end' };
+
+/** The rows for the list state and the chips of the moment. */
+function mantrasRows(
+  content: readonly ContentModel[] | null,
+  isLoading: boolean,
+  categories: readonly CategoryModel[],
+  selectedId: number | null,
+): Row[] {
+  const rows: Row[] = [{ kind: 'hero' }, { kind: 'chips', categories, selectedId }, { kind: 'moods' }, { kind: 'popular-header' }];
+  // While loading, the earlier list is hidden: it may belong to another category.
+  if (content === null || isLoading) rows.push({ kind: 'placeholder' });
+  else if (content.length === 0) rows.push({ kind: 'empty' });
+  else content.forEach((item, index) => rows.push({ kind: 'mantra', item, index }));
+  rows.push({ kind: 'beginner' }, { kind: 'protection' }, { kind: 'end' });
+  return rows;
+}
+
+function rowKey(row: Row): string {
+  return row.kind === 'mantra' ? `mantra-${row.index}-${row.item.id}` : row.kind;
+}
+
+function gapBefore(row: Row): number {
+  switch (row.kind) {
+    case 'hero':
+      return HEADER_GAP;
+    case 'mantra':
+      return row.index === 0 ? HEADER_GAP : CARD_GAP;
+    case 'placeholder':
+    case 'empty':
+    case 'moods':
+      return HEADER_GAP;
+    case 'end':
+      return 0;
+    default:
+      return SECTION_GAP;
+  }
+}
+
+/** The mantras page above the shell: a deity filter over the server's mantras, and fixed sections. */
+export function MantrasScreen() {
+  const theme = useAnviraTheme();
+  const container = useContainer();
+  const appRouter = useRead(routerProvider);
+  const notifier = useRead(mantraScreenStateProvider);
+  const mounted = useMountedRef();
+  const content = useWatch(mantraScreenStateProvider, (s) => s.content);
+  const isLoading = useWatch(mantraScreenStateProvider, (s) => s.isLoading);
+  const selectedId = useWatch(mantraScreenStateProvider, (s) => s.contentQuery.categoryId);
+  const homeCategories = useWatch(homeStateProvider, (s) => s.categories);
+
+  // Every opening loads again, for the category chosen last; never inside a render.
+  useEffect(() => {
+    let open = true;
+    queueMicrotask(() => {
+      if (open) void notifier.initialize();
+    });
+    return () => {
+      open = false;
+    };
+  }, [notifier]);
+
+  const actions = useMemo(
+    () => ({
+      async chant(item: ContentModel) {
+        // Never fails: the player's commands keep a failure in their own state.
+        await PlayerIntegration.playBhajan(container, item);
+        if (mounted.current) appRouter.push(RoutePaths.player);
+      },
+      selectCategory: (categoryId: number) => void notifier.changeCategory(categoryId),
+    }),
+    [container, appRouter, mounted, notifier],
+  );
+
+  const rows = useMemo(
+    () => mantrasRows(content, isLoading, mantraChipCategories(homeCategories), selectedId),
+    [content, isLoading, homeCategories, selectedId],
+  );
+
+  const renderRow = useCallback(
+    ({ item: row }: ListRenderItemInfo<Row>) => (
+      <View style={{ paddingTop: gapBefore(row) }}>
+        <RowContent row={row} onSelectCategory={actions.selectCategory} onChant={actions.chant} />
+      </View>
+    ),
+    [actions],
+  );
+
+  return (
+    <View testID="mantras-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
+      <MantrasTopBar onBack={() => appRouter.popOrHome()} />
+      <View style={styles.list}>
+        <VirtualList
+          testID="mantras-list"
+          data={rows}
+          renderItem={renderRow}
+          keyExtractor={rowKey}
+          getItemType={(row) => row.kind}
+          alwaysBounceVertical
+          showsVerticalScrollIndicator={false}
+        />
+      </View>
+      <BottomMiniPlayer />
+    </View>
+  );
+}
+
+function RowContent({
+  row,
+  onSelectCategory,
+  onChant,
+}: {
+  row: Row;
+  onSelectCategory: (categoryId: number) => void;
+  onChant: (item: ContentModel) => Promise<void>;
+}) {
+  switch (row.kind) {
+    case 'hero':
+      return <MantrasHero />;
+    case 'chips':
+      return <MantraChipsRow categories={row.categories} selectedId={row.selectedId} onSelect={onSelectCategory} />;
+    case 'moods':
+      return <MoodPills />;
+    case 'popular-header':
+      return <SectionHeader testID="mantras-popular-header" title={MantrasTexts.popularHeading} linkLabel={MantrasTexts.viewAll} />;
+    case 'placeholder':
+      return <View testID="mantras-list-placeholder">{columnShimmer(PLACEHOLDER_ROWS, PLACEHOLDER_RATIO)}</View>;
+    case 'empty':
+      return <View testID="mantras-list-empty">{buildEmptyContentState()}</View>;
+    case 'mantra':
+      return <MantraCard item={row.item} index={row.index} onChant={(item) => void onChant(item)} />;
+    case 'beginner':
+      return (
+        <View style={styles.section}>
+          <SectionHeader testID="mantras-beginner-header" title={MantrasTexts.beginnerHeading} />
+          <BeginnerGrid />
+        </View>
+      );
+    case 'protection':
+      return (
+        <View style={styles.section}>
+          <SectionHeader testID="mantras-protection-header" title={MantrasTexts.protectionHeading} />
+          <ProtectionBadges />
+        </View>
+      );
+    case 'end':
+      return <View testID="mantras-end" style={{ height: BOTTOM_GAP }} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  section: { gap: HEADER_GAP },
+});

@@ -1,0 +1,44 @@
+import type { ContentQuery } from '@/shared/domain/content-query';
+import type { ContentRepo } from '@/shared/domain/content-repo';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+
+interface HeldRequest {
+  query: ContentQuery;
+  resolve: (items: ContentModel[]) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * A content repository that holds every request until the test answers it, in any order, so
+ * overlapping loads can finish the way a slow network would have them finish.
+ */
+export class HeldContentRepo implements ContentRepo {
+  private readonly requests: HeldRequest[] = [];
+
+  getContent(query: ContentQuery): Promise<ContentModel[]> {
+    return new Promise((resolve, reject) => this.requests.push({ query, resolve, reject }));
+  }
+
+  /** The category of each request, in the order they came (null: any category). */
+  get categoriesAsked(): (number | null)[] {
+    return this.requests.map((request) => request.query.categoryId);
+  }
+
+  get queries(): ContentQuery[] {
+    return this.requests.map((request) => request.query);
+  }
+
+  answer(index: number, items: ContentModel[]): void {
+    this.request(index).resolve(items);
+  }
+
+  fail(index: number, error: unknown): void {
+    this.request(index).reject(error);
+  }
+
+  private request(index: number): HeldRequest {
+    const request = this.requests[index];
+    if (!request) throw new Error(`no request number ${index} was made`);
+    return request;
+  }
+}

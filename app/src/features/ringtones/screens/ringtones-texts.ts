@@ -1,0 +1,16 @@
+/** The ringtones page's fixed words. */
+export const RingtonesTexts = Object.freeze({
+  title: 'Anvira Ringtones',
+  search: 'Search',
+  filter: 'Filter',
+  back: 'Back',
+  featuredTitle: 'Today’s Divine Ringtone',
+  featuredSubtitle: 'Om Namah Shivaya (Peaceful Meditation)',
+  featuredPlay: 'Play',
+  setRingtone: 'Set Ringtone',
+  listHeading: 'All Divine Tones',
+  set: 'Set',
+  unknownCategory: 'unknown',
+  // Every preview is announced at the same length, whatever the file holds.
+  lengthSuffix: '  •  0:30',
+});

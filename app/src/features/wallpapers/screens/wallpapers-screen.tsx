@@ -1,0 +1,136 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { routerProvider } from '@/config/app-router';
+import { settingsProvider } from '@/config/settings';
+import { fontFace } from '@/constants/fonts';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead, useWatch } from '@/core/container-context';
+import { homeStateProvider } from '@/features/home';
+import { BottomMiniPlayer } from '@/features/player';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { SectionHeader } from '@/shared/presentation/section-header';
+import { openWallpaperView } from '../open-wallpaper-view';
+import { wpStateProvider } from '../state/wp-state-notifier';
+import {
+  buildCategoryChips,
+  buildNewWallpaperCard,
+  buildTrendingSection,
+  FeaturedBanner,
+  FIXED_PICTURE_CATEGORY,
+  NEW_THIS_WEEK,
+  fixedPictureUrl,
+  WallpapersTexts,
+} from './wallpapers-screen-pieces';
+
+const END_GAP = 24;
+
+// The filter button has nothing to filter by yet.
+const doNothing = () => {};
+
+/**
+ * The "/wallpapers" page: a list of one category at a time, from the app-wide wallpapers holder
+ * (reloaded on every opening), with chips from the categories the home feed loaded.
+ */
+export function WallpapersScreen() {
+  const theme = useAnviraTheme();
+  const notifier = useRead(wpStateProvider);
+  const router = useRead(routerProvider);
+  const { apiBaseUrl } = useRead(settingsProvider);
+  const state = useWatch(wpStateProvider);
+  const categories = useWatch(homeStateProvider, (s) => s.categories);
+
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) void notifier.initialize();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [notifier]);
+
+  const openItem = useCallback(
+    (item: ContentModel) =>
+      openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id }),
+    [router],
+  );
+  const changeCategory = useCallback((categoryId: number) => void notifier.changeCategory(categoryId), [notifier]);
+
+  return (
+    <View testID="wallpapers-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
+      <WallpapersTopBar onBack={() => router.popOrHome()} />
+      <ScrollView testID="wallpapers-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <FeaturedBanner />
+        {buildCategoryChips(categories, state, changeCategory)}
+        <SectionHeader
+          testID="wallpapers-trending-header"
+          title={WallpapersTexts.trendingHeading}
+          linkLabel={WallpapersTexts.seeAll}
+        />
+        {buildTrendingSection(state.content, state.isLoading, openItem)}
+        <SectionHeader testID="wallpapers-new-header" title={WallpapersTexts.newHeading} linkLabel={WallpapersTexts.viewAll} />
+        <View testID="wallpapers-new" style={styles.newRow}>
+          {NEW_THIS_WEEK.map((picture) => (
+            <View key={picture.title} style={styles.newCell}>
+              {buildNewWallpaperCard(picture, fixedPictureUrl(apiBaseUrl, picture), () =>
+                openWallpaperView(router, {
+                  imageUrl: fixedPictureUrl(apiBaseUrl, picture),
+                  title: picture.title,
+                  categoryId: FIXED_PICTURE_CATEGORY,
+                }),
+              )}
+            </View>
+          ))}
+        </View>
+        <View style={{ height: END_GAP }} />
+      </ScrollView>
+      <BottomMiniPlayer />
+    </View>
+  );
+}
+
+/** Pinned above the scrolling body: back, the serif title, and the (inert) filter button. */
+function WallpapersTopBar({ onBack }: { onBack: () => void }) {
+  const theme = useAnviraTheme();
+  const insets = useSafeAreaInsets();
+  const look = theme.components.topBar;
+  return (
+    <View testID="wallpapers-top-bar" style={[styles.topBar, { paddingTop: insets.top, backgroundColor: look.backgroundColor }]}>
+      <Pressable
+        testID="wallpapers-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={onBack}
+        style={styles.topIcon}
+      >
+        <MaterialIcons name="arrow-back" size={24} color={look.foregroundColor} />
+      </Pressable>
+      <Text accessibilityRole="header" numberOfLines={1} style={[styles.topTitle, { color: look.foregroundColor }]}>
+        {WallpapersTexts.title}
+      </Text>
+      <Pressable
+        testID="wallpapers-filter"
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        onPress={doNothing}
+        style={styles.topIcon}
+      >
+        <MaterialIcons name="tune" size={24} color={look.foregroundColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  topIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  topTitle: { flex: 1, fontFamily: fontFace('Noto Serif', 700), fontSize: 22 },
+  body: { flex: 1 },
+  bodyContent: { paddingTop: 8, gap: 20 },
+  newRow: { flexDirection: 'row', gap: 12, paddingHorizontal: 16 },
+  newCell: { flex: 1 },
+});
