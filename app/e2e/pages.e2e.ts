@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { SHOTS, scrollTo, shown, signIn } from './support';
+
+/** Opens a page above the shell from the home page's quick-access card. */
+async function openFromHome(page: Page, label: string, path: RegExp) {
+  await page.getByTestId('tab-home').click();
+  await shown(page, 'home-screen').getByLabel(`Open ${label}`).click();
+  await expect(page).toHaveURL(path);
+  await expect(page.getByTestId('bottom-bar')).toBeHidden();
+}
+
+test('bhajans: a song plays in the full player, and back shows it in the mini player', async ({ page }) => {
+  await signIn(page, '+919811122501');
+  await openFromHome(page, 'Bhajans', /\/bhajans$/);
+  const song = page.getByTestId('bhajans-list-0');
+  await scrollTo(page, song);
+  await page.screenshot({ path: join(SHOTS, 'bhajans.png') });
+  const title = await song.innerText();
+  await song.click();
+  await expect(page).toHaveURL(/\/player$/, { timeout: 10_000 });
+  await expect(page.getByTestId('player-title')).not.toHaveText('');
+  expect(title).toContain(await page.getByTestId('player-title').innerText());
+  await page.getByTestId('player-back').click();
+  await expect(page).toHaveURL(/\/bhajans$/);
+  // The page's own mini player (the shell's is covered by the page).
+  await expect(shown(page, 'mini-player-title')).not.toHaveText('');
+  expect(title).toContain(await shown(page, 'mini-player-title').innerText());
+});
+
+test('mantras: a category chip selects and loads its mantras', async ({ page }) => {
+  await signIn(page, '+919811122502');
+  await openFromHome(page, 'Mantras', /\/mantras$/);
+  const chip = page.locator('[data-testid^="mantras-chip-"]').nth(1);
+  await expect(chip).toBeVisible({ timeout: 10_000 });
+  const chipName = await chip.innerText();
+  await chip.click();
+  await expect(page.getByTestId('mantras-card-0').or(page.getByTestId('mantras-list-empty'))).toBeVisible({ timeout: 10_000 });
+  // Every card shown belongs to the chosen category.
+  const categories = await page.locator('[data-testid^="mantras-card-"][data-testid$="-category"]').allInnerTexts();
+  for (const name of categories) expect(name.toLowerCase()).toContain(chipName.trim().toLowerCase());
+  await page.screenshot({ path: join(SHOTS, 'mantras.png') });
+  await page.getByTestId('mantras-back').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('wallpapers: a category chip loads its wallpapers and a card opens the view', async ({ page }) => {
+  await signIn(page, '+919811122503');
+  await openFromHome(page, 'Wallpapers', /\/wallpapers$/);
+  await expect(page.getByTestId('wallpapers-card-0')).toBeVisible({ timeout: 10_000 });
+  const chip = page.locator('[data-testid^="wallpapers-chip-"]').first();
+  await chip.click();
+  await expect(page.getByTestId('wallpapers-card-0').or(page.getByTestId('wallpapers-trending-empty'))).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: join(SHOTS, 'wallpapers.png') });
+  const card = page.getByTestId('wallpapers-card-0');
+  if (await card.isVisible()) {
+    await card.click();
+    await expect(page).toHaveURL(/\/page\/wallpaper-view/);
+    await expect(page.getByTestId('wallpaper-title')).not.toHaveText('');
+    await page.getByTestId('wallpaper-back').click();
+    await expect(page).toHaveURL(/\/wallpapers$/);
+  }
+});
+
+test('ringtones: a tap previews the tone and stays on the list', async ({ page }) => {
+  await signIn(page, '+919811122504');
+  await openFromHome(page, 'Ringtones', /\/ringtones$/);
+  const tile = page.getByTestId('ringtone-tile-0');
+  await scrollTo(page, tile);
+  await tile.click();
+  await expect(page.getByTestId('ringtone-playing-icon')).toBeVisible();
+  await expect(shown(page, 'mini-player')).toBeVisible({ timeout: 10_000 });
+  await expect(shown(page, 'mini-player-toggle')).toHaveAccessibleName('Pause', { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/ringtones$/);
+  await page.screenshot({ path: join(SHOTS, 'ringtones.png') });
+});
