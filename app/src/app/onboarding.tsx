@@ -1,3 +1,3 @@
-import { OnboardingScreen } from '@/features/onboarding/screens/onboarding-screen';
+import { OnboardingRoute } from '@/features/onboarding/screens/onboarding-route';
 
-export default OnboardingScreen;
+export default OnboardingRoute;

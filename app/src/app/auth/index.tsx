@@ -1,5 +1,3 @@
-import { LoginScreen } from '@/features/auth/screens/login-screen';
+import { LoginRoute } from '@/features/auth/screens/sign-in-routes';
 
-export default function AuthRoute() {
-  return <LoginScreen />;
-}
+export default LoginRoute;

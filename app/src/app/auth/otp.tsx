@@ -4,7 +4,7 @@ import { routerProvider } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
 import { usePageExtra } from '@/config/use-page-extra';
 import { useRead } from '@/core/container-context';
-import { OTPVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
+import { OtpVerificationRoute } from '@/features/auth/screens/sign-in-routes';
 
 /** The code page needs the number the code was sent to; without one it is the login page's job. */
 export default function OtpRoute() {
@@ -13,5 +13,5 @@ export default function OtpRoute() {
   useEffect(() => {
     if (phone === undefined) appRouter.go(RoutePaths.auth);
   }, [phone, appRouter]);
-  return phone === undefined ? null : <OTPVerificationScreen phoneNumber={phone} />;
+  return phone === undefined ? null : <OtpVerificationRoute phoneNumber={phone} />;
 }

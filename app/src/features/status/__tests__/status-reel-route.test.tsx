@@ -14,7 +14,7 @@ import { homeRepoProvider } from '@/shared/data/repository-providers';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { testContainer } from '@/test-support/test-container';
 import { openStatusReel } from '..';
-import { appLifecycleProvider } from '../screens/status-reel-providers';
+import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
 import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
 
 // The router's tests run on fake timers: only promise chains are let run here.

@@ -10,7 +10,7 @@ import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { setupSettled } from '@/test-support/render-screen';
-import { appLifecycleProvider } from '../screens/status-reel-providers';
+import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
 import { ViewStatusScreen } from '../screens/view-status-screen';
 import { FakeLifecycle, settle, statusItem, videoUrl } from '../test-support/status-fixtures';
 

@@ -2,13 +2,9 @@ import { shareSheetProvider, tempDownloadsProvider, videoControllersProvider } f
 import { provider } from '@/core/container';
 import { snackBarProvider } from '@/core/snack-bar';
 import { homeStateProvider } from '@/features/home';
-import { subscribeAppLifecycle } from '@/platform/app-lifecycle';
-import type { AppLifecycleSource } from '@/platform/app-lifecycle-port';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { ViewStatusScreenState } from '../state/view-status-screen-state';
-
-/** The app's foreground and background changes; tests drive their own. */
-export const appLifecycleProvider = provider<AppLifecycleSource>(() => subscribeAppLifecycle, 'appLifecycleProvider');
+import { appLifecycleProvider } from './app-lifecycle-provider';
 
 /**
  * Makes the reel viewer's state for one opening: the container keeps the maker, every opening

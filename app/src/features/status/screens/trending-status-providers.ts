@@ -5,7 +5,7 @@ import { shareSheetProvider, tempDownloadsProvider, videoControllersProvider } f
 import { provider } from '@/core/container';
 import { snackBarProvider } from '@/core/snack-bar';
 import { TrendingStatusSectionState } from '../state/trending-status-section-state';
-import { appLifecycleProvider } from './status-reel-providers';
+import { appLifecycleProvider } from './app-lifecycle-provider';
 
 /** Makes the home page's status section state; every mount of the section gets a fresh one. */
 export const trendingStatusStateProvider = provider<() => TrendingStatusSectionState>((c) => {
