@@ -14,7 +14,6 @@ const TABS = [
 
 /** The page of a stack that is shown (hidden tabs and pages under the top stay mounted). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-const visiblePage = (page: Page) => shown(page, 'placeholder-page');
 
 test('"/" starts at the splash screen, which leads a first run to onboarding', async ({ page }) => {
   // The splash counts the second the launch logo has shown already, so on a slow start it passes
@@ -71,7 +70,7 @@ test('a page above the shell hides the bottom bar', async ({ page }) => {
   await shown(page, 'home-screen').getByLabel('Open Bhajans').click();
   await expect(page).toHaveURL(/\/bhajans$/);
   await expect(page.getByTestId('bottom-bar')).toBeHidden();
-  await visiblePage(page).getByTestId('top-bar-back').click();
+  await shown(page, 'top-bar-back').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 });
@@ -90,7 +89,7 @@ test('an unknown path shows the error page', async ({ page }) => {
 test('a page above the shell opened directly has a way back to the home tab', async ({ page }) => {
   for (const path of ['/settings', '/bhajans']) {
     await page.goto(path);
-    await visiblePage(page).getByTestId('top-bar-back').click();
+    await shown(page, 'top-bar-back').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId('bottom-bar')).toBeVisible();
   }
