@@ -1,5 +1,6 @@
 import { port } from '@/core/container';
 import type { Clipboard } from '@/platform/clipboard-port';
+import type { InAppBrowser } from '@/platform/in-app-browser-port';
 import type { RingtoneChannel } from '@/platform/ringtone-channel-port';
 import type { ShareSheet } from '@/platform/share-sheet-port';
 import type { TempDownloadPort } from '@/platform/temp-download-port';
@@ -28,3 +29,6 @@ export const wallpaperServiceProvider = port<WallpaperService>('wallpaperService
 
 /** The device's clipboard. */
 export const clipboardProvider = port<Clipboard>('clipboardProvider');
+
+/** The in-app browser view for web pages. */
+export const inAppBrowserProvider = port<InAppBrowser>('inAppBrowserProvider');

@@ -5,6 +5,7 @@ import { Container, overrideWithValue } from '@/core/container';
 import { audioPlayerFactoryProvider, mediaSessionProvider } from '@/features/player';
 import {
   clipboardProvider,
+  inAppBrowserProvider,
   ringtoneChannelProvider,
   shareSheetProvider,
   tempDownloadsProvider,
@@ -15,6 +16,7 @@ import { createAudioPlatform } from '@/platform/audio-platform';
 import { buildSettings } from '@/platform/build-settings';
 import { clipboard } from '@/platform/clipboard';
 import { appFilePort, documentsDirectory } from '@/platform/file-system';
+import { inAppBrowser } from '@/platform/in-app-browser';
 import { preferenceBackend } from '@/platform/preferences';
 import { ringtoneChannel } from '@/platform/ringtone-channel';
 import { shareSheet } from '@/platform/share-sheet';
@@ -47,5 +49,6 @@ export function createRootContainer(): Container {
     overrideWithValue(videoControllersProvider, createVideoController),
     overrideWithValue(wallpaperServiceProvider, wallpaperService),
     overrideWithValue(clipboardProvider, clipboard),
+    overrideWithValue(inAppBrowserProvider, inAppBrowser),
   ]);
 }

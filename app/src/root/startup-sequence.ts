@@ -1,4 +1,6 @@
 import type { Container } from '@/core/container';
+import { debugLog } from '@/core/debug-log';
+import { authStateProvider } from '@/features/auth';
 import { startMediaSession } from '@/features/player';
 import { loadAppFonts } from '@/platform/fonts';
 import { launchScreen } from '@/platform/launch-screen';
@@ -12,6 +14,17 @@ export function startupSequence(container: Container): readonly StartupStep[] {
     // Keeps the platform's launch screen up until the root is shown (the root releases it).
     { name: 'launch screen', run: () => launchScreen.hold() },
     { name: 'local store', run: () => initLocalStore(localStoreSetup(container)) },
+    // The stored user into the sign-in state, so a page opened directly or reloaded (not through
+    // the splash) shows who is signed in. Not awaited: it only reads what the store has open.
+    {
+      name: 'signed-in user',
+      run: () => {
+        container
+          .read(authStateProvider)
+          .isUserAuthenticated()
+          .catch((error) => debugLog('start-up: stored user unreadable', error));
+      },
+    },
     // The session and its one handler over the one playback service; no player is made yet.
     { name: 'media session', run: () => startMediaSession(container) },
     // Started, not awaited: the first paint never waits for a font. The splash (no text) waits

@@ -1,12 +1,14 @@
-import { clipboardProvider, shareSheetProvider, wallpaperServiceProvider } from '@/config/device-ports';
+import { clipboardProvider, inAppBrowserProvider, shareSheetProvider, wallpaperServiceProvider } from '@/config/device-ports';
 import { overrideWithValue, type Override } from '@/core/container';
 import type { Clipboard } from '@/platform/clipboard-port';
+import { isWebAddress, type InAppBrowser } from '@/platform/in-app-browser-port';
 import type { ShareFileRequest, ShareOutcome, ShareSheet } from '@/platform/share-sheet-port';
 import { checkWallpaperLocation, type WallpaperLocation, type WallpaperService } from '@/platform/wallpaper-service-port';
 
 /**
- * The share sheet, the wallpaper service and the clipboard in memory. Each records its calls;
- * the sheet answers `shareOutcome` and each can be made to fail.
+ * The share sheet, the wallpaper service, the clipboard and the in-app browser in memory. Each
+ * records its calls; the sheet answers `shareOutcome`, the browser `browserOpens` (never for an
+ * address that is not a web page), and each can be made to fail.
  */
 export class FakeDevicePorts {
   readonly shared: ShareFileRequest[] = [];
@@ -15,6 +17,11 @@ export class FakeDevicePorts {
   readonly wallpapers: { fileUri: string; location: WallpaperLocation }[] = [];
   wallpaperFailure: Error | null = null;
   readonly copied: string[] = [];
+  readonly browsed: string[] = [];
+  browserOpens = true;
+  /** Set to hold the browser's answer until the test calls it. */
+  holdBrowser = false;
+  private heldBrowserAnswers: (() => void)[] = [];
 
   readonly shareSheet: ShareSheet = {
     shareFile: async (request) => {
@@ -37,11 +44,28 @@ export class FakeDevicePorts {
     },
   };
 
+  readonly inAppBrowser: InAppBrowser = {
+    open: (url) => {
+      this.browsed.push(url);
+      const answer = isWebAddress(url) && this.browserOpens;
+      if (!this.holdBrowser) return Promise.resolve(answer);
+      return new Promise((resolve) => this.heldBrowserAnswers.push(() => resolve(answer)));
+    },
+  };
+
+  /** Lets every held browser answer through. */
+  answerBrowser(): void {
+    const answers = this.heldBrowserAnswers;
+    this.heldBrowserAnswers = [];
+    for (const answer of answers) answer();
+  }
+
   overrides(): Override<any>[] {
     return [
       overrideWithValue(shareSheetProvider, this.shareSheet),
       overrideWithValue(wallpaperServiceProvider, this.wallpaperService),
       overrideWithValue(clipboardProvider, this.clipboard),
+      overrideWithValue(inAppBrowserProvider, this.inAppBrowser),
     ];
   }
 }

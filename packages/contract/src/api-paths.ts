@@ -30,4 +30,15 @@ export const ROUTE_PATTERNS = {
 export const FIXED_PICTURE_PATHS = {
   holyFire: '/media/images/wallpaper-sherawali-sacred-fire.png',
   sacredSound: '/media/images/wallpaper-veena-white-morning.png',
+  // The edit-profile page's favourite deities.
+  deityHanuman: '/media/images/category-hanuman.png',
+  deityShiva: '/media/images/category-shiva.png',
+  deityKrishna: '/media/images/category-krishna.png',
+  deityGanesha: '/media/images/category-ganesha.png',
+} as const;
+
+/** The product web site's legal pages, on its base address. */
+export const LEGAL_PAGE_PATHS = {
+  terms: '/terms-and-conditions',
+  privacy: '/privacy-policy',
 } as const;

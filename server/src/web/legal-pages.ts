@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { LEGAL_PAGE_PATHS } from '@anvira/contract';
 
 const UPDATED = '1 December 2025';
 
@@ -123,8 +124,8 @@ ${body}
 `;
 }
 
-export const TERMS_PATH = '/terms-and-conditions';
-export const PRIVACY_PATH = '/privacy-policy';
+const TERMS_PATH = LEGAL_PAGE_PATHS.terms;
+const PRIVACY_PATH = LEGAL_PAGE_PATHS.privacy;
 
 export function registerLegalPages(app: FastifyInstance): void {
   const terms = legalPage(

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 import { overrideWithValue, type Container, type Override } from '@/core/container';
 import { audioPlayerFactoryProvider, audioPlayerServiceProvider, mediaSessionHandlerProvider, mediaSessionProvider } from '@/features/player';
+import { AUTH_USER_KEY, authStateProvider, userBoxProvider } from '@/features/auth';
+import { sampleUser } from '@/features/auth/data/test-support/sample-user';
 import { MEDIA_SESSION_CONFIG } from '@/services/audio/media-session-config';
 import type { MediaSession } from '@/services/audio/media-session-port';
 import { documentsDirectoryProvider } from '@/storage/store-providers';
@@ -89,6 +91,17 @@ describe('the start-up sequence as the app runs it', () => {
   });
 
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('loads the stored user into the sign-in state, so a page opened directly shows who is signed in', async () => {
+    await runStartup(startupSequence(container));
+    await container.read(userBoxProvider).put(AUTH_USER_KEY, sampleUser({ name: 'Asha' }));
+
+    // The next start of the app, over the same files.
+    const next = testContainer({ overrides: [overrideWithValue(documentsDirectoryProvider, async () => dir), ...audioPorts().overrides] });
+    await runStartup(startupSequence(next));
+    await act(async () => {});
+    expect(next.read(authStateProvider).state.user?.name).toBe('Asha');
+  });
 
   it('holds the launch screen, opens the store, starts the media session, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {
     const started = runStartup(startupSequence(container));
