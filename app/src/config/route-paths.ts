@@ -35,6 +35,9 @@ export const PageNames = {
   statusReel: 'status-reel',
   wallpaperView: 'wallpaper-view',
   editProfile: 'edit-profile',
+  feedback: 'feedback',
+  termsAndConditions: 'terms-and-conditions',
+  privacyPolicy: 'privacy-policy',
 } as const;
 
 /** Pages that cover the whole screen above the shell, without bottom bar or mini player. */

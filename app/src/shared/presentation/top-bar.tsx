@@ -1,11 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 
-/** The themed top bar: title on the left, a back arrow when the page can go back. */
-export function TopBar({ title, onBack }: { title: string; onBack?: () => void }) {
+/**
+ * The themed top bar: title on the left, a back arrow when the page can go back, and the page's
+ * own action (a save button, say) on the right. A page may give its title its own type.
+ */
+export function TopBar({
+  title,
+  onBack,
+  action,
+  titleStyle,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: ReactNode;
+  titleStyle?: TextStyle;
+}) {
   const look = useAnviraTheme().components.topBar;
   const insets = useSafeAreaInsets();
   return (
@@ -18,9 +32,10 @@ export function TopBar({ title, onBack }: { title: string; onBack?: () => void }
           <MaterialIcons name="arrow-back" size={24} color={look.foregroundColor} />
         </Pressable>
       ) : null}
-      <Text accessibilityRole="header" numberOfLines={1} style={[look.titleStyle, styles.title, !onBack && styles.titleAlone]}>
+      <Text accessibilityRole="header" numberOfLines={1} style={[look.titleStyle, titleStyle, styles.title, !onBack && styles.titleAlone]}>
         {title}
       </Text>
+      {action ? <View style={styles.action}>{action}</View> : null}
     </View>
   );
 }
@@ -30,4 +45,5 @@ const styles = StyleSheet.create({
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'left' },
   titleAlone: { marginLeft: 16 },
+  action: { marginRight: 8 },
 });

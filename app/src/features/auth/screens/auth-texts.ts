@@ -1,3 +1,5 @@
+import { PageNames } from '@/config/route-paths';
+
 /** Every text the login and OTP screens show. */
 export const LoginTexts = {
   appName: 'Anvira Plus',
@@ -14,6 +16,13 @@ export const LoginTexts = {
   createAccount: 'Create account',
   footerLinks: ['Privacy Policy', 'Terms of Service', 'Contact Support'],
 } as const;
+
+/** The plain page each sign-in link opens: the legal pages and the feedback page of the settings. */
+export const SIGN_IN_LINK_PAGES: Readonly<Record<string, string>> = {
+  'Privacy Policy': PageNames.privacyPolicy,
+  'Terms of Service': PageNames.termsAndConditions,
+  'Contact Support': PageNames.feedback,
+};
 
 export const OtpTexts = {
   title: 'Verify Phone',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Animated, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +10,13 @@ import { withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
+import { RaisedButton } from '@/shared/presentation/raised-button';
+import { textFieldFrame } from '@/shared/presentation/text-field-frame';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { AuthLoadingState } from '../state/auth-state';
 import { authStateProvider } from '../state/auth-state-notifier';
 import { AuthErrorBox } from './auth-error-box';
-import { AuthPrimaryButton } from './auth-primary-button';
-import { LoginTexts } from './auth-texts';
+import { LoginTexts, SIGN_IN_LINK_PAGES } from './auth-texts';
 import { LeaveGuard } from './leave-guard';
 import { COUNTRY_CODE, PHONE_DIGITS, phoneDigits } from './phone-digits';
 import { useEntrance, useEntranceStyle } from './use-entrance';
@@ -40,6 +41,7 @@ export function LoginScreen() {
   const cardMotion = useEntranceStyle(entrance, CARD_PART);
   const footerMotion = useEntranceStyle(entrance, CARD_PART);
   const mounted = useMountedRef();
+  const phoneInput = useRef<TextInput>(null);
 
   const onPhoneChange = (text: string) => {
     setDigits((previous) => phoneDigits(text, previous));
@@ -97,7 +99,7 @@ export function LoginScreen() {
           <Text nativeID="login-phone-label" style={[theme.textStyles.labelLarge, { marginTop: spacing.lg, marginBottom: spacing.sm }]}>
             {LoginTexts.phoneLabel}
           </Text>
-          <PhoneField theme={theme} value={digits} disabled={loading} onChange={onPhoneChange} />
+          <PhoneField theme={theme} input={phoneInput} value={digits} disabled={loading} onChange={onPhoneChange} />
 
           {errorMessage ? (
             <View style={{ marginTop: spacing.md }}>
@@ -106,7 +108,8 @@ export function LoginScreen() {
           ) : null}
 
           <View style={{ marginTop: spacing.lg }}>
-            <AuthPrimaryButton
+            <RaisedButton
+              trailingIcon="arrow-forward"
               testID="login-continue"
               label={LoginTexts.continue}
               busyLabel={LoginTexts.sending}
@@ -128,13 +131,28 @@ export function LoginScreen() {
         <Animated.View testID="login-footer" style={[styles.footer, { gap: spacing.md }, footerMotion]}>
           <Text style={[styles.small, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
             {LoginTexts.newHere}
-            <Text style={[styles.strong, { color: theme.colors.primary }]}>{LoginTexts.createAccount}</Text>
+            {/* A new number gets its account when it signs in, so creating one starts at the number. */}
+            <Text
+              testID="login-create-account"
+              accessibilityRole="link"
+              onPress={() => phoneInput.current?.focus()}
+              style={[styles.strong, { color: theme.colors.primary }]}
+            >
+              {LoginTexts.createAccount}
+            </Text>
           </Text>
           <View style={styles.links}>
             {LoginTexts.footerLinks.map((label, index) => (
               <View key={label} style={[styles.linkItem, index === 0 && styles.firstLink]}>
                 {index > 0 ? <View style={[styles.dot, { backgroundColor: theme.colors.outlineVariant }]} /> : null}
-                <Text style={theme.textStyles.labelSmall}>{label}</Text>
+                <Text
+                  testID={`login-link-${label.toLowerCase().replace(/\s+/g, '-')}`}
+                  accessibilityRole="link"
+                  onPress={() => appRouter.pushPage(SIGN_IN_LINK_PAGES[label])}
+                  style={theme.textStyles.labelSmall}
+                >
+                  {label}
+                </Text>
               </View>
             ))}
           </View>
@@ -145,9 +163,20 @@ export function LoginScreen() {
 }
 
 /** The number field: a pill with the fixed "+91 " inside, ten digits at most. */
-function PhoneField({ theme, value, disabled, onChange }: { theme: AnviraTheme; value: string; disabled: boolean; onChange: (text: string) => void }) {
+function PhoneField({
+  theme,
+  input,
+  value,
+  disabled,
+  onChange,
+}: {
+  theme: AnviraTheme;
+  input: RefObject<TextInput | null>;
+  value: string;
+  disabled: boolean;
+  onChange: (text: string) => void;
+}) {
   const look = theme.components.textField;
-  const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const textStyle = { fontFamily: fontFace('Be Vietnam Pro', 500), fontSize: 16, color: theme.colors.onSurface, letterSpacing: 0.5 };
   return (
@@ -156,13 +185,7 @@ function PhoneField({ theme, value, disabled, onChange }: { theme: AnviraTheme; 
       onPress={() => input.current?.focus()}
       style={[
         styles.field,
-        {
-          backgroundColor: look.fillColor,
-          borderRadius: look.radius,
-          borderColor: focused ? look.focusedBorder : look.border,
-          borderWidth: focused ? look.focusedBorderWidth : look.borderWidth,
-          paddingHorizontal: look.paddingHorizontal,
-        },
+        textFieldFrame(look, focused),
         disabled && styles.fieldDisabled,
       ]}
     >

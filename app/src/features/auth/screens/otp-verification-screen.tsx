@@ -13,11 +13,11 @@ import { useRead, useWatch } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from '@/platform/one-time-code-autofill';
 import { listenForSmsCode } from '@/platform/sms-code';
+import { RaisedButton } from '@/shared/presentation/raised-button';
 import { AuthLoadingState } from '../state/auth-state';
 import { authStateProvider } from '../state/auth-state-notifier';
 import { AuthErrorBox } from './auth-error-box';
-import { AuthPrimaryButton } from './auth-primary-button';
-import { OtpTexts } from './auth-texts';
+import { OtpTexts, SIGN_IN_LINK_PAGES } from './auth-texts';
 import { OTP_LENGTH, formatCountdown, otpBoxes, typedDigit } from './otp-code';
 import { useCountdown } from './use-countdown';
 import { useEntrance, useEntranceStyle } from './use-entrance';
@@ -230,7 +230,8 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
             </View>
           ) : null}
 
-          <AuthPrimaryButton
+          <RaisedButton
+            trailingIcon="arrow-forward"
             testID="otp-verify"
             label={OtpTexts.verify}
             busyLabel={OtpTexts.verifying}
@@ -243,9 +244,23 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
         <View style={[styles.spacer, { minHeight: spacing.xl }]} />
         <Text style={[theme.textStyles.labelSmall, styles.footer]}>
           {OtpTexts.agreement}
-          <Text style={[styles.footerStrong, { color: theme.colors.onSurface }]}>{OtpTexts.terms}</Text>
+          <Text
+            testID="otp-link-terms"
+            accessibilityRole="link"
+            onPress={() => appRouter.pushPage(SIGN_IN_LINK_PAGES[OtpTexts.terms])}
+            style={[styles.footerStrong, { color: theme.colors.onSurface }]}
+          >
+            {OtpTexts.terms}
+          </Text>
           {OtpTexts.and}
-          <Text style={[styles.footerStrong, { color: theme.colors.onSurface }]}>{OtpTexts.privacy}</Text>
+          <Text
+            testID="otp-link-privacy"
+            accessibilityRole="link"
+            onPress={() => appRouter.pushPage(SIGN_IN_LINK_PAGES[OtpTexts.privacy])}
+            style={[styles.footerStrong, { color: theme.colors.onSurface }]}
+          >
+            {OtpTexts.privacy}
+          </Text>
         </Text>
       </ScrollView>
     </KeyboardAvoidingView>

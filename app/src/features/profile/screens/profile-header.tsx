@@ -1,35 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { avatarSource, PlaceholderPortrait } from '@/shared/presentation/placeholder-portrait';
 import { ProfileTexts } from './profile-texts';
+import { UserPortrait } from './user-portrait';
 
 const AVATAR_SIZE = 140;
 const RING_WIDTH = 4;
 const GLOW_SPREAD = 16;
-
-/** The user's picture, or the placeholder portrait when there is none or it fails to load. */
-function UserPortrait({ avatarUrl, size }: { avatarUrl: string | null; size: number }) {
-  const url = avatarSource(avatarUrl);
-  // Remembered per address: a new picture gets its own try.
-  const [failedUrl, setFailedUrl] = useState<string>();
-  if (url === null || failedUrl === url) return <PlaceholderPortrait testID="profile-avatar-placeholder" size={size} />;
-  return (
-    <Image
-      testID="profile-avatar-image"
-      source={{ uri: url }}
-      style={{ width: size, height: size, borderRadius: size / 2 }}
-      contentFit="cover"
-      accessible={false}
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
 
 /** The user's picture and name, the level pill and the way to edit the profile. */
 export function ProfileHeader({ name, avatarUrl, onEdit }: { name: string; avatarUrl: string | null; onEdit: () => void }) {

@@ -12,7 +12,9 @@ import {
   FakeOtpRepo,
   Pending,
   createAuthHarness,
+  focusRequests,
   renderWithHarness,
+  resetFocusRequests,
   type AuthHarness,
 } from '../test-support/auth-screen-harness';
 
@@ -236,5 +238,25 @@ describe('LoginScreen in a navigator', () => {
     await act(async () => answer.resolve(new OtpResponse('Try again later', 'error')));
     act(() => router.back());
     expect(app.getPathname()).toBe('/');
+  });
+
+  describe('links', () => {
+    it.each([
+      ['Privacy Policy', 'login-link-privacy-policy', 'pushPage privacy-policy'],
+      ['Terms of Service', 'login-link-terms-of-service', 'pushPage terms-and-conditions'],
+      ['Contact Support', 'login-link-contact-support', 'pushPage feedback'],
+    ])('"%s" opens its page', async (_, testID, call) => {
+      const { router } = await renderLogin();
+      fireEvent.press(screen.getByTestId(testID));
+      expect(router.calls).toEqual([call]);
+    });
+
+    it('"Create account" puts the focus in the number field, where a new number starts its account', async () => {
+      const { router } = await renderLogin();
+      resetFocusRequests();
+      fireEvent.press(screen.getByTestId('login-create-account'));
+      expect(focusRequests()).toEqual(['login-phone']);
+      expect(router.calls).toEqual([]);
+    });
   });
 });

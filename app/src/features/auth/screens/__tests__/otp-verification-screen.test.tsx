@@ -91,6 +91,15 @@ describe('OTPVerificationScreen', () => {
     expect(router.calls).toEqual(['pop']);
   });
 
+  it.each([
+    ['otp-link-terms', 'pushPage terms-and-conditions'],
+    ['otp-link-privacy', 'pushPage privacy-policy'],
+  ])('the agreement’s link %s opens its legal page', async (testID, call) => {
+    const { router } = await openOtpScreen();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(router.calls).toEqual([call]);
+  });
+
   describe('countdown', () => {
     it(`counts down from ${RESEND_SECONDS} s as MM:SS, rounding up`, async () => {
       await openOtpScreen();

@@ -1,0 +1,3 @@
+import { EditProfileRoute } from '@/features/profile/screens/edit-profile-route';
+
+export default EditProfileRoute;

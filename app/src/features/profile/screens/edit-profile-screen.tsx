@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+
+import { routerProvider } from '@/config/app-router';
+import { settingsProvider } from '@/config/settings';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead, useWatch } from '@/core/container-context';
+import { readableErrorText } from '@/core/error-text';
+import { snackBarProvider } from '@/core/snack-bar';
+import { AuthLoadingState, authStateProvider } from '@/features/auth';
+import { TopBar } from '@/shared/presentation/top-bar';
+import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
+import {
+  EDIT_PROFILE_DEFAULTS,
+  initialName,
+  profileUpdate,
+  toggleDeity,
+  type Deity,
+  type Gender,
+  type Language,
+} from '../state/edit-profile-form';
+import {
+  buildDeitiesSection,
+  buildFooterActions,
+  buildFormCard,
+  buildLanguageSection,
+  buildNotificationsSection,
+  buildProfilePhotoSection,
+  buildSubtleDivider,
+  SaveAction,
+} from './edit-profile-pieces';
+import { EditProfileTexts, type NotificationSwitch } from './edit-profile-texts';
+
+/**
+ * Changes the account's name and language. The other choices live only while the page is open;
+ * closing it discards everything unsaved.
+ */
+export function EditProfileScreen() {
+  const theme = useAnviraTheme();
+  const router = useRead(routerProvider);
+  const auth = useRead(authStateProvider);
+  const snackBar = useRead(snackBarProvider);
+  const { apiBaseUrl } = useRead(settingsProvider);
+  const isSaving = useWatch(authStateProvider, (state) => state.loadingState === AuthLoadingState.loading);
+  const mounted = useMountedRef();
+
+  // Filled once from the account: a later change of the account does not overwrite typing.
+  const [name, setName] = useState(() => initialName(auth.getUser()));
+  const [city, setCity] = useState('');
+  const [gender, setGender] = useState<Gender>(EDIT_PROFILE_DEFAULTS.gender);
+  const [language, setLanguage] = useState<Language>(EDIT_PROFILE_DEFAULTS.language);
+  const [deities, setDeities] = useState(EDIT_PROFILE_DEFAULTS.deities);
+  const [switches, setSwitches] = useState<Record<NotificationSwitch, boolean>>({
+    dailyReminders: EDIT_PROFILE_DEFAULTS.dailyReminders,
+    festivalAlerts: EDIT_PROFILE_DEFAULTS.festivalAlerts,
+    newWallpapers: EDIT_PROFILE_DEFAULTS.newWallpapers,
+  });
+
+  const saveUpdates = async () => {
+    await auth.updateUser(profileUpdate(name, language));
+    if (!mounted.current) return;
+    // A failed save would otherwise look like nothing happened.
+    const { loadingState, errorMessage } = auth.state;
+    if (loadingState === AuthLoadingState.idle && errorMessage) {
+      snackBar.show(readableErrorText(errorMessage, EditProfileTexts.saveFailed), { look: 'error' });
+    }
+  };
+  const save = () => void saveUpdates();
+  const close = () => router.popOrHome();
+  const pictureUrl = (deity: Deity) => `${apiBaseUrl}${deity.picturePath}`;
+
+  return (
+    <KeyboardAvoidingView behavior="padding" testID="edit-profile-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
+      <TopBar title={EditProfileTexts.title} onBack={close} action={<SaveAction isSaving={isSaving} onSave={save} />} />
+      <ScrollView testID="edit-profile-scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        {buildProfilePhotoSection()}
+        {buildFormCard({ name, onName: setName, gender, onGender: setGender, city, onCity: setCity })}
+        {buildLanguageSection(language, setLanguage)}
+        {buildDeitiesSection(deities, (deity) => setDeities((selected) => toggleDeity(selected, deity)), pictureUrl)}
+        {buildNotificationsSection(switches, (key, value) => setSwitches((current) => ({ ...current, [key]: value })))}
+        {buildFooterActions(isSaving, save, close)}
+        {buildSubtleDivider()}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { gap: 28, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
+});
