@@ -46,7 +46,7 @@ describe('route table', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
-  it.each(['/nowhere', '/home/deeper/still', '/auth/unknown'])('shows the error page for %s', async (url) => {
+  it.each(['/nowhere', '/home/deeper/still', '/auth/unknown', '/page/nowhere', '/profile/nowhere'])('shows the error page for %s', async (url) => {
     open(url);
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(screen.getByText('Page not found')).toBeTruthy();

@@ -1,13 +1,3 @@
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { SettingsRoute } from '@/features/profile/screens/settings/settings-route';
 
-export default function SettingsRoute() {
-  return (
-    <PlaceholderScreen
-      title="Settings"
-      links={[
-        { label: 'Terms & Conditions', page: 'terms-and-conditions' },
-        { label: 'Privacy Policy', page: 'privacy-policy' },
-      ]}
-    />
-  );
-}
+export default SettingsRoute;

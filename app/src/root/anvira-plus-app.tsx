@@ -70,7 +70,6 @@ export function AnviraPlusApp() {
         <Stack.Screen name={RoutePaths.settings.slice(1)} />
         <Stack.Screen name="(shell)" />
         <Stack.Screen name="auth" />
-        <Stack.Screen name="page/[page]" />
         <Stack.Screen name="+not-found" />
       </Stack>
     </AnviraPlusRoot>

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { usePageExtra } from '@/config/use-page-extra';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { NoticePage } from '@/root/notice-page';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { LyricsTexts } from './lyrics-texts';
 import { LyricsViewScreen } from './lyrics-view-screen';
@@ -16,7 +16,7 @@ export function LyricsViewPage() {
   const theme = useAnviraTheme();
   if (!(content instanceof ContentModel)) {
     return (
-      <PlaceholderScreen
+      <NoticePage
         title={LyricsTexts.noLyricTitle}
         body={<Text testID="lyrics-not-open" style={theme.textStyles.bodyMedium}>{LyricsTexts.noLyricBody}</Text>}
       />

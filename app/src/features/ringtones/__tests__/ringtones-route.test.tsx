@@ -26,7 +26,6 @@ describe('the ringtones page in the route tree', () => {
     }
     expect(router.getPathname()).toBe('/ringtones');
     expect(screen.getByText('Anvira Ringtones')).toBeOnTheScreen();
-    expect(screen.queryByTestId('placeholder-page')).toBeNull();
     // The page starts its load in a microtask, which the router's fake timers hold back.
     await act(async () => jest.runAllTicks());
 

@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { usePageExtra } from '@/config/use-page-extra';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { NoticePage } from '@/root/notice-page';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { StatusTexts } from '../state/status-texts';
 import { ViewStatusScreen } from './view-status-screen';
@@ -16,7 +16,7 @@ export function StatusReelPage() {
   const theme = useAnviraTheme();
   if (!(status instanceof ContentModel)) {
     return (
-      <PlaceholderScreen
+      <NoticePage
         title={StatusTexts.noStatusTitle}
         body={<Text testID="status-reel-not-open" style={theme.textStyles.bodyMedium}>{StatusTexts.noStatusBody}</Text>}
       />

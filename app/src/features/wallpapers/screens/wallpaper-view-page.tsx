@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { usePageExtra } from '@/config/use-page-extra';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { PlaceholderScreen } from '@/root/placeholder-screen';
+import { NoticePage } from '@/root/notice-page';
 import { isWallpaperViewArgs } from '../open-wallpaper-view';
 import { WallpaperTexts } from '../state/wallpaper-texts';
 import { WallpaperViewScreen } from './wallpaper-view-screen';
@@ -16,7 +16,7 @@ export function WallpaperViewPage() {
   const theme = useAnviraTheme();
   if (!isWallpaperViewArgs(args)) {
     return (
-      <PlaceholderScreen
+      <NoticePage
         title={WallpaperTexts.noWallpaperTitle}
         body={
           <Text testID="wallpaper-not-open" style={theme.textStyles.bodyMedium}>

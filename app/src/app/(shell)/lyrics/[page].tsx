@@ -1,3 +1,0 @@
-import { PlainPageHost } from '@/root/plain-page-host';
-
-export default PlainPageHost;

@@ -1,0 +1,3 @@
+import { FeedbackRoute } from '@/features/profile/screens/settings/settings-route';
+
+export default FeedbackRoute;

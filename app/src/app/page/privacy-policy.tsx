@@ -1,0 +1,3 @@
+import { PrivacyPolicyRoute } from '@/features/profile/screens/settings/settings-route';
+
+export default PrivacyPolicyRoute;

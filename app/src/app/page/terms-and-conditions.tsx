@@ -1,0 +1,3 @@
+import { TermsAndConditionsRoute } from '@/features/profile/screens/settings/settings-route';
+
+export default TermsAndConditionsRoute;
