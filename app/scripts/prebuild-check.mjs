@@ -31,8 +31,8 @@ const LOCAL_MODULES = {
   'anvira-ringtone': 'com.pellwick.anviraplus.ringtone.AnviraRingtoneModule',
 };
 const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
-// Libraries with native code the viewers need: Expo modules, and React Native packages.
-const EXPO_NATIVE_LIBRARIES = ['expo-video', 'expo-audio', 'expo-file-system'];
+// Libraries with native code the viewers and the legal pages need: Expo modules, and React Native packages.
+const EXPO_NATIVE_LIBRARIES = ['expo-video', 'expo-audio', 'expo-file-system', 'expo-web-browser'];
 const REACT_NATIVE_LIBRARIES = ['react-native-share'];
 
 function prebuild(env = {}) {
