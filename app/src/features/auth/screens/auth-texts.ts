@@ -14,6 +14,8 @@ export const LoginTexts = {
   access: 'Access daily mantras, wallpapers, & anvira status.',
   newHere: 'New here? ',
   createAccount: 'Create account',
+  // A failure whose text is an exception's internals (a status line, a server's body).
+  sendFailed: 'Could not send the OTP. Please try again.',
   footerLinks: ['Privacy Policy', 'Terms of Service', 'Contact Support'],
 } as const;
 
@@ -32,6 +34,8 @@ export const OtpTexts = {
   sentAgain: 'OTP sent again',
   verify: 'Verify & Continue',
   verifying: 'Verifying...',
+  // As the login page's: a failure with no sentence of its own.
+  verifyFailed: 'Could not verify the code. Please try again.',
   back: 'Back',
   boxLabel: (index: number) => `Digit ${index + 1} of 6`,
   agreement: "By continuing, you agree to Anvira Plus's ",

@@ -10,6 +10,7 @@ import { withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
+import { readableErrorText } from '@/core/error-text';
 import { RaisedButton } from '@/shared/presentation/raised-button';
 import { textFieldFrame } from '@/shared/presentation/text-field-frame';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
@@ -103,7 +104,7 @@ export function LoginScreen() {
 
           {errorMessage ? (
             <View style={{ marginTop: spacing.md }}>
-              <AuthErrorBox message={errorMessage} />
+              <AuthErrorBox message={readableErrorText(errorMessage, LoginTexts.sendFailed)} />
             </View>
           ) : null}
 

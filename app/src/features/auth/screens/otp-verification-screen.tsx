@@ -10,6 +10,7 @@ import { withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
+import { readableErrorText } from '@/core/error-text';
 import { snackBarProvider } from '@/core/snack-bar';
 import { ONE_TIME_CODE_AUTOCOMPLETE } from '@/platform/one-time-code-autofill';
 import { listenForSmsCode } from '@/platform/sms-code';
@@ -226,7 +227,7 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
 
           {errorMessage ? (
             <View style={{ marginBottom: spacing.md }}>
-              <AuthErrorBox message={errorMessage} />
+              <AuthErrorBox message={readableErrorText(errorMessage, OtpTexts.verifyFailed)} />
             </View>
           ) : null}
 

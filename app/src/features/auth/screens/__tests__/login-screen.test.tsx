@@ -158,8 +158,9 @@ describe('LoginScreen', () => {
   it.each([
     ['refused by the server', new OtpResponse('Too many requests, try later', 'error'), 'Too many requests, try later'],
     ['the server cannot be reached', new ServerUnreachableException(new TypeError('Network request failed')), SERVER_UNREACHABLE_MESSAGE],
-    ['HTTP 500', new Error('some error in send HTTP 500'), 'Exception: some error in send HTTP 500'],
-  ])('%s: the error box shows the state’s text and the button works again', async (_case, failure, shown) => {
+    // The state keeps the exception's text; the page shows a sentence instead of its internals.
+    ['HTTP 500', new Error('some error in send HTTP 500: {"statusCode":500}'), 'Could not send the OTP. Please try again.'],
+  ])('%s: the error box tells what happened and the button works again', async (_case, failure, shown) => {
     const { otp, router, notifier } = await renderLogin(new FakeOtpRepo().answerSend(failure));
     fireEvent.changeText(phoneField(), '9876543210');
     await pressContinue();

@@ -314,7 +314,7 @@ describe('OTPVerificationScreen', () => {
 
     it.each([
       ['refused by the server', new FakeOtpRepo().answerVerify(new OtpResponse('Invalid OTP', 'error')), true, 'Invalid OTP'],
-      ['failing with HTTP 500', new FakeOtpRepo().answerVerify(new Error('HTTP 500')), true, 'Exception: HTTP 500'],
+      ['failing with HTTP 500', new FakeOtpRepo().answerVerify(new Error('HTTP 500: {"statusCode":500}')), true, 'Could not verify the code. Please try again.'],
       ['without an OTP sent first', new FakeOtpRepo(), false, 'plz resend OTP'],
     ])('%s keeps the digits and shows the error', async (_case, otp, otpSent, shown) => {
       const { router, userBox } = await openOtpScreen(otp, { otpSent });
