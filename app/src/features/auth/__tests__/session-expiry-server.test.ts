@@ -4,12 +4,11 @@
 import { routerProvider, type AppRouter } from '../../../config/app-router';
 import { overrideWithValue } from '../../../core/container';
 import { snackBarProvider } from '../../../core/snack-bar';
-import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider } from '../../../shared/data/data-providers';
+import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider , sessionTokenProvider } from '../../../shared/data/data-providers';
 import { FetchHttpClient } from '../../../shared/data/http-client';
 import { sentCode, startContentServer, type ContentServer } from '../../../shared/data/test-support/content-server';
 import { nodeFetch } from '../../../shared/data/test-support/local-server';
 import { MemoryBox } from '../../../shared/data/test-support/memory-box';
-import { sessionTokenProvider } from '../../../shared/data/data-providers';
 import { testContainer } from '../../../test-support/test-container';
 import { userBoxProvider } from '../data/user-box';
 import { AUTH_USER_KEY } from '../data/auth-local-data-source';

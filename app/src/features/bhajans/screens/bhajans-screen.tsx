@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
@@ -15,6 +15,7 @@ import { ChipRow } from '@/shared/presentation/chip-row';
 import { columnShimmer } from '@/shared/presentation/shimmer';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { VirtualList } from '@/shared/presentation/virtual-list';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { bhajanScreenStateProvider } from '../state/bhajan-screen-state-notifier';
 import { BhajanTile } from './bhajan-tile';
 import { AlbumRow, BhajansTopBar, DevotionSheet, FeaturedCard } from './bhajans-pieces';
@@ -62,15 +63,7 @@ export function BhajansScreen() {
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Every opening loads anew, right after mounting rather than during the first render.
-  useEffect(() => {
-    let mounted = true;
-    queueMicrotask(() => {
-      if (mounted) void notifier.initialize();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [notifier]);
+  useLoadAfterMount(notifier, (o) => o.initialize());
 
   const albums = useMemo(() => devotionAlbums(apiBaseUrl), [apiBaseUrl]);
   const rows = useMemo(() => bhajansRows(trendingSongs(feed), content), [feed, content]);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
@@ -11,6 +11,7 @@ import { authStateProvider } from '@/features/auth';
 import { PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { homeStateProvider } from '../state/home-notifier';
 import { continueAnviraSection } from './continue-section';
 import { DailyReadingBanner } from './daily-reading-banner';
@@ -56,15 +57,7 @@ export function HomeScreen() {
   const [subscribeToScroll, onScroll] = useScrollListeners();
 
   // The feed is loaded each time the screen is created, just after its first build.
-  useEffect(() => {
-    let current = true;
-    queueMicrotask(() => {
-      if (current) void home.loadHomeData();
-    });
-    return () => {
-      current = false;
-    };
-  }, [home]);
+  useLoadAfterMount(home, (o) => o.loadHomeData());
 
   const play = useCallback(
     async (item: ContentModel) => {

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
@@ -15,6 +15,7 @@ import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { ChipRow } from '@/shared/presentation/chip-row';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { openLyricReader } from '../open-lyric-reader';
 import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
 import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
@@ -69,15 +70,7 @@ export function LyricsScreen() {
   const categories = useWatch(homeStateProvider, (s) => s.categories);
   const [selected, setSelected] = useState<string>(ALL_FILTER);
 
-  useEffect(() => {
-    let mounted = true;
-    queueMicrotask(() => {
-      if (mounted) void notifier.initialize();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [notifier]);
+  useLoadAfterMount(notifier, (o) => o.initialize());
 
   const navigateToReadScreen = useCallback((item: ContentModel) => openLyricReader(appRouter, item), [appRouter]);
 

@@ -1,5 +1,5 @@
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
@@ -15,6 +15,7 @@ import { SectionHeader } from '@/shared/presentation/section-header';
 import { columnShimmer } from '@/shared/presentation/shimmer';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { VirtualList } from '@/shared/presentation/virtual-list';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { mantraChipCategories } from '../state/mantra-categories';
 import { mantraScreenStateProvider } from '../state/mantra-screen-state-notifier';
 import {
@@ -102,15 +103,7 @@ export function MantrasScreen() {
   const homeCategories = useWatch(homeStateProvider, (s) => s.categories);
 
   // Every opening loads again, for the category chosen last; never inside a render.
-  useEffect(() => {
-    let open = true;
-    queueMicrotask(() => {
-      if (open) void notifier.initialize();
-    });
-    return () => {
-      open = false;
-    };
-  }, [notifier]);
+  useLoadAfterMount(notifier, (o) => o.initialize());
 
   const actions = useMemo(
     () => ({

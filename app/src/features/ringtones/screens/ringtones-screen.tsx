@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { rtStateProvider } from '../state/rt-state-notifier';
 import { RingtonesTexts } from './ringtones-texts';
 import { SetToneSheetHost } from './set-tone-sheet';
@@ -162,16 +163,7 @@ export function RingtonesScreen() {
   // Search has no field yet: its button only takes the focus away from wherever it was.
   const focusTarget = useRef<View>(null);
 
-  useEffect(() => {
-    let mounted = true;
-    // Outside the first render; nothing waits for the load.
-    queueMicrotask(() => {
-      if (mounted) void notifier.initialize();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [notifier]);
+  useLoadAfterMount(notifier, (o) => o.initialize());
 
   const onPlay = useCallback(
     async (item: ContentModel) => {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { homeStateProvider } from '@/features/home';
 import { BottomMiniPlayer } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { openWallpaperView } from '../open-wallpaper-view';
 import { wpStateProvider } from '../state/wp-state-notifier';
 import {
@@ -42,15 +43,7 @@ export function WallpapersScreen() {
   const state = useWatch(wpStateProvider);
   const categories = useWatch(homeStateProvider, (s) => s.categories);
 
-  useEffect(() => {
-    let mounted = true;
-    queueMicrotask(() => {
-      if (mounted) void notifier.initialize();
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [notifier]);
+  useLoadAfterMount(notifier, (o) => o.initialize());
 
   const openItem = useCallback(
     (item: ContentModel) =>

@@ -370,7 +370,7 @@ describe('BaseApi response cache', () => {
   });
 
   it('two concurrent misses both fetch, and the answer that arrives last is kept', async () => {
-    const release: Array<(a: FakeAnswer) => void> = [];
+    const release: ((a: FakeAnswer) => void)[] = [];
     http.respondWith(() => new Promise<FakeAnswer>((resolve) => release.push(resolve)));
     const api = makeApi();
     const first = api.sendRequest(KEY, 'GET');
