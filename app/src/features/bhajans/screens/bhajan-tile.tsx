@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { useRead, useWatch } from '@/core/container-context';
 import { homeStateProvider } from '@/features/home';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCategoryName } from '@/shared/presentation/use-category-name';
 import { BhajansTexts, tileSubtitle } from './bhajans-texts';
 
 const THUMB_EDGE = 66;
@@ -16,32 +16,9 @@ const THUMB_RADIUS = 12;
 const WHITE = argb(0xffffffff);
 const SHADE = argb(0x59000000);
 
-/**
- * The name of the item's category, or "Unknown" while it is being looked up and when it cannot
- * be found. A category the home state already holds needs no request.
- */
-function useCategoryName(categoryId: number): string {
-  const home = useRead(homeStateProvider);
-  const known = useWatch(homeStateProvider, (state) => state.categories?.find((category) => category.id === categoryId));
-  const [fetched, setFetched] = useState<{ id: number; name: string }>();
-  const missing = known === undefined;
-
-  useEffect(() => {
-    if (!missing) return;
-    let current = true;
-    home.getCategoryById(categoryId).then(
-      (category) => {
-        if (current) setFetched({ id: categoryId, name: category.name });
-      },
-      // "Unknown" stays: the tile has nothing better to say.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [home, categoryId, missing]);
-
-  return known?.name ?? (fetched?.id === categoryId ? fetched.name : BhajansTexts.unknownCategory);
+/** The name of the item's category, or "Unknown" while it is being looked up and when it cannot be found. */
+function useCategoryLabelOf(categoryId: number): string {
+  return useCategoryName(homeStateProvider, categoryId) ?? BhajansTexts.unknownCategory;
 }
 
 function Thumbnail({ url, testID }: { url: string; testID: string }) {
@@ -83,7 +60,7 @@ export interface BhajanTileProps {
 /** One song: thumbnail, title, text and category, the fixed stats line and its heart. */
 export function BhajanTile({ item, liked, onToggleLike, onPlay, testID }: BhajanTileProps) {
   const theme = useAnviraTheme();
-  const category = useCategoryName(item.category_id);
+  const category = useCategoryLabelOf(item.category_id);
   return (
     <Pressable
       testID={testID}

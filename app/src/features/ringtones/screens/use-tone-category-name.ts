@@ -1,8 +1,5 @@
-import { useEffect, useState } from 'react';
-
-import { useRead, useWatch } from '@/core/container-context';
 import { homeStateProvider } from '@/features/home';
-import type { CategoryModel } from '@/shared/domain/models/category-model';
+import { useCategoryName } from '@/shared/presentation/use-category-name';
 import { RingtonesTexts } from './ringtones-texts';
 
 /**
@@ -10,26 +7,5 @@ import { RingtonesTexts } from './ringtones-texts';
  * being looked up and when the lookup fails.
  */
 export function useToneCategoryName(categoryId: number): string {
-  const home = useRead(homeStateProvider);
-  const known = useWatch(homeStateProvider, (state) => state.categories?.find((category) => category.id === categoryId));
-  const [fetched, setFetched] = useState<CategoryModel>();
-  const missing = known === undefined;
-
-  useEffect(() => {
-    if (!missing) return;
-    let current = true;
-    home.getCategoryById(categoryId).then(
-      (category) => {
-        if (current) setFetched(category);
-      },
-      // "unknown" stays: the tile has nothing better to say.
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [home, categoryId, missing]);
-
-  const category = known ?? (fetched?.id === categoryId ? fetched : undefined);
-  return category?.name ?? RingtonesTexts.unknownCategory;
+  return useCategoryName(homeStateProvider, categoryId) ?? RingtonesTexts.unknownCategory;
 }
