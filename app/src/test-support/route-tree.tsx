@@ -44,9 +44,15 @@ export function renderRouteTree(container: Container, initialUrl: string) {
 
 /**
  * The app's route tree at `initialUrl` with `feed` as the home feed, already loaded (in the app
- * the home tab loads it), boxes in memory and whatever else is overridden; settled once.
+ * the home tab loads it) unless `feedLoaded` is false, boxes in memory and whatever else is
+ * overridden; settled once.
  */
-export async function openWithHomeFeed(initialUrl: string, feed: readonly ContentModel[], overrides: readonly Override<any>[] = []) {
+export async function openWithHomeFeed(
+  initialUrl: string,
+  feed: readonly ContentModel[],
+  overrides: readonly Override<any>[] = [],
+  { feedLoaded = true }: { feedLoaded?: boolean } = {},
+) {
   const container = testContainer({
     overrides: [
       ...homeFeedRepos(feed),
@@ -55,7 +61,7 @@ export async function openWithHomeFeed(initialUrl: string, feed: readonly Conten
       ...overrides,
     ],
   });
-  await container.read(homeStateProvider).loadHomeData();
+  if (feedLoaded) await container.read(homeStateProvider).loadHomeData();
   const router = renderRouteTree(container, initialUrl);
   await act(settle);
   return { container, router };

@@ -2,3 +2,4 @@
 // home tab loads and the other content screens read.
 export { HomeNotifier, homeStateProvider } from './state/home-notifier';
 export { HomeState, type HomeStateChanges } from './state/home-state';
+export { useHomeFeed } from './screens/use-home-feed';

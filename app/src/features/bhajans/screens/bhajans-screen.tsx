@@ -7,7 +7,7 @@ import { RoutePaths } from '@/config/route-paths';
 import { settingsProvider } from '@/config/settings';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider, useHomeFeed } from '@/features/home';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
@@ -64,6 +64,7 @@ export function BhajansScreen() {
 
   // Every opening loads anew, right after mounting rather than during the first render.
   useLoadAfterMount(notifier, (o) => o.initialize());
+  useHomeFeed();
 
   const albums = useMemo(() => devotionAlbums(apiBaseUrl), [apiBaseUrl]);
   const rows = useMemo(() => bhajansRows(trendingSongs(feed), content), [feed, content]);

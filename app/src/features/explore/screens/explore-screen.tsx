@@ -6,7 +6,7 @@ import { routerProvider } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider, useHomeFeed } from '@/features/home';
 import { openLyricReader } from '@/features/lyrics';
 import { PlayerIntegration } from '@/features/player';
 import { openStatusReel } from '@/features/status';
@@ -116,12 +116,13 @@ function RowContent({ row, nav }: { row: ExploreRow; nav: ExploreNavigation }) {
 }
 
 /**
- * The explore tab: every kind of content from the feed the home tab loaded. It loads nothing
- * itself; each change of the home state draws the page anew.
+ * The explore tab: every kind of content from the feed the home tab loaded (or this tab, when the
+ * app was opened on it); each change of the home state draws the page anew.
  */
 export function ExploreScreen() {
   const theme = useAnviraTheme();
   const home = useWatch(homeStateProvider);
+  useHomeFeed();
   const nav = useExploreNavigation();
   const rows = useMemo(() => exploreRows(selectExplore(home)), [home]);
 

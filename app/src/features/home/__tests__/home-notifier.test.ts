@@ -138,6 +138,31 @@ describe('HomeNotifier.loadHomeData', () => {
   });
 });
 
+describe('HomeNotifier.loadIfNeverLoaded', () => {
+  // A page opened first (a link, a reload) loads the feed; one opened after the home tab does not.
+  it.each([
+    ['nothing has loaded yet', async (_n: HomeNotifier) => undefined, ['home', 'categories']],
+    ['a load is on its way', async (n: HomeNotifier) => void n.loadHomeData(), ['home']],
+    ['the feed has loaded', (n: HomeNotifier) => n.loadHomeData(), ['home', 'categories']],
+    ['the last load failed', (n: HomeNotifier) => n.loadHomeData(), ['home']],
+  ])('when %s, asks the server %j in all', async (when, before, expected) => {
+    const { repos, notifier } = build();
+    if (when === 'a load is on its way') repos.homeAnswers.push(() => new Promise(() => undefined));
+    if (when === 'the last load failed') repos.homeAnswers.push(async () => Promise.reject(new Failure('down')));
+    await before(notifier);
+    await notifier.loadIfNeverLoaded();
+    await notifier.loadIfNeverLoaded();
+    expect(repos.calls).toEqual(expected);
+  });
+
+  it('publishes the feed it loads', async () => {
+    const { notifier } = build();
+    await notifier.loadIfNeverLoaded();
+    expect(notifier.state.content?.thought_of_the_day).toBe('Be still.');
+    expect(ids(notifier.state)).toEqual([1, 2]);
+  });
+});
+
 describe('HomeNotifier.getCategoryById', () => {
   async function loaded() {
     const built = build();

@@ -8,12 +8,14 @@ import type { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeState } from './home-state';
 
 /**
- * The home feed and the app-wide category cache. Only the home screen loads the feed; every
- * other screen reads it and labels items through `getCategoryById`.
+ * The home feed and the app-wide category cache. The home screen loads the feed on every mount;
+ * every other screen reads it, labels items through `getCategoryById`, and starts the first load
+ * only when the app was opened on it rather than on the home tab (a link, a reload).
  */
 export class HomeNotifier extends StateNotifier<HomeState> {
   /** A category list on its way for lookups: cards asking at once share one request. */
   private pendingCategories: Promise<readonly CategoryModel[]> | null = null;
+  private loadStarted = false;
 
   constructor(
     private readonly homeRepo: HomeRepo,
@@ -23,6 +25,7 @@ export class HomeNotifier extends StateNotifier<HomeState> {
   }
 
   async loadHomeData(): Promise<void> {
+    this.loadStarted = true;
     // Earlier content and error text must not show while the new feed is on its way.
     this.state = new HomeState();
     try {
@@ -33,6 +36,11 @@ export class HomeNotifier extends StateNotifier<HomeState> {
     } catch (error) {
       this.state = this.state.copyWith({ errorMessage: errorText(error), isLoading: false });
     }
+  }
+
+  /** Loads the feed unless a load has already begun, whatever its outcome. */
+  async loadIfNeverLoaded(): Promise<void> {
+    if (!this.loadStarted) await this.loadHomeData();
   }
 
   /** The category with this id; a failed fetch reaches the caller and leaves the state as it was. */

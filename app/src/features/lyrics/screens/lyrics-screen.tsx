@@ -9,7 +9,7 @@ import { DEFAULT_AVATAR_URL } from '@anvira/contract';
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider, useHomeFeed } from '@/features/home';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import type { ContentModel } from '@/shared/domain/models/content-model';
@@ -71,6 +71,7 @@ export function LyricsScreen() {
   const [selected, setSelected] = useState<string>(ALL_FILTER);
 
   useLoadAfterMount(notifier, (o) => o.initialize());
+  useHomeFeed();
 
   const navigateToReadScreen = useCallback((item: ContentModel) => openLyricReader(appRouter, item), [appRouter]);
 

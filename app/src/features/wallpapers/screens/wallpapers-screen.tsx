@@ -8,7 +8,7 @@ import { settingsProvider } from '@/config/settings';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider, useHomeFeed } from '@/features/home';
 import { BottomMiniPlayer } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
@@ -44,6 +44,7 @@ export function WallpapersScreen() {
   const categories = useWatch(homeStateProvider, (s) => s.categories);
 
   useLoadAfterMount(notifier, (o) => o.initialize());
+  useHomeFeed();
 
   const openItem = useCallback(
     (item: ContentModel) =>

@@ -4,7 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider, useHomeFeed } from '@/features/home';
 import { openStatusReel } from '@/features/status';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { VirtualList } from '@/shared/presentation/virtual-list';
@@ -50,6 +50,7 @@ export function StatusScreen() {
   const theme = useAnviraTheme();
   const router = useRead(routerProvider);
   const items = useWatch(homeStateProvider, statusItemsOf, sameItems);
+  useHomeFeed();
   const [selectedCategory, setSelectedCategory] = useState<string>(FIRST_STATUS_CHIP);
   const [scrolled, setScrolled] = useState(false);
   const rows = useMemo(() => statusRows(items), [items]);
