@@ -173,13 +173,19 @@ describe('EditProfileScreen', () => {
       failure: new Error('HTTP 500: {"statusCode":500,"error":"Internal Server Error"}'),
       shown: 'Could not save your profile. Please try again.',
     },
-  ])('tells of a failed save, $case, in a red snack bar and keeps what was typed', async ({ failure, shown }) => {
+    {
+      case: 'the server refusing a name of only spaces',
+      typed: '   ',
+      failure: new Error('HTTP 400: {"statusCode":400,"message":"\\"name\\" must be a text of 1 to 100 characters"}'),
+      shown: 'Please enter your name to save your profile.',
+    },
+  ])('tells of a failed save, $case, in a red snack bar and keeps what was typed', async ({ typed = 'Asha Devi', failure, shown }) => {
     const s = await open(sampleUser({ name: 'Asha' }));
     s.repo.failure = failure;
-    fireEvent.changeText(nameField(), 'Asha Devi');
+    fireEvent.changeText(nameField(), typed);
     await saveFromFooter();
     expect(s.snackBar.state).toMatchObject({ text: shown, look: 'error' });
-    expect(nameField()).toHaveDisplayValue('Asha Devi');
+    expect(nameField()).toHaveDisplayValue(typed);
     expect(s.container.read(authStateProvider).state.user?.name).toBe('Asha');
     expect(rn.getByTestId('edit-profile-save-changes')).toBeEnabled();
   });

@@ -57,12 +57,15 @@ export function EditProfileScreen() {
   });
 
   const saveUpdates = async () => {
-    await auth.updateUser(profileUpdate(name, language));
+    const update = profileUpdate(name, language);
+    await auth.updateUser(update);
     if (!mounted.current) return;
     // A failed save would otherwise look like nothing happened.
     const { loadingState, errorMessage } = auth.state;
     if (loadingState === AuthLoadingState.idle && errorMessage) {
-      snackBar.show(readableErrorText(errorMessage, EditProfileTexts.saveFailed), { look: 'error' });
+      // An empty name is sent as it is, and refused: "try again" would not help there.
+      const fallback = update.name === '' ? EditProfileTexts.nameMissing : EditProfileTexts.saveFailed;
+      snackBar.show(readableErrorText(errorMessage, fallback), { look: 'error' });
     }
   };
   const save = () => void saveUpdates();
