@@ -64,7 +64,9 @@ function SignedInFirst({ children }: { children: ReactNode }) {
 }
 
 const nameField = () => rn.getByTestId('edit-profile-name');
-const saveFromFooter = () => act(() => fireEvent.press(rn.getByTestId('edit-profile-save-changes')));
+const saveFromFooter = () => act(async () => {
+  fireEvent.press(rn.getByTestId('edit-profile-save-changes'));
+});
 
 describe('toggleDeity', () => {
   it('adds while fewer than three are chosen, refuses a fourth and removes a chosen one', () => {
@@ -179,14 +181,20 @@ describe('EditProfileScreen', () => {
       failure: new Error('HTTP 400: {"statusCode":400,"message":"\\"name\\" must be a text of 1 to 100 characters"}'),
       shown: 'Please enter your name to save your profile.',
     },
-  ])('tells of a failed save, $case, in a red snack bar and keeps what was typed', async ({ typed = 'Asha Devi', failure, shown }) => {
-    const s = await open(sampleUser({ name: 'Asha' }));
+    {
+      case: 'a guest who is not signed in',
+      user: null,
+      failure: new Error('HTTP 401: {"statusCode":401,"message":"Sign in first"}'),
+      shown: 'Please sign in to save your profile.',
+    },
+  ])('tells of a failed save, $case, in a red snack bar and keeps what was typed', async ({ typed = 'Asha Devi', user, failure, shown }) => {
+    const s = await open(user === null ? null : sampleUser({ name: 'Asha' }));
     s.repo.failure = failure;
     fireEvent.changeText(nameField(), typed);
     await saveFromFooter();
     expect(s.snackBar.state).toMatchObject({ text: shown, look: 'error' });
     expect(nameField()).toHaveDisplayValue(typed);
-    expect(s.container.read(authStateProvider).state.user?.name).toBe('Asha');
+    expect(s.container.read(authStateProvider).state.user?.name).toBe(user === null ? undefined : 'Asha');
     expect(rn.getByTestId('edit-profile-save-changes')).toBeEnabled();
   });
 

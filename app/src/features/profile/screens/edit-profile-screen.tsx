@@ -35,6 +35,15 @@ import { EditProfileTexts, type NotificationSwitch } from './edit-profile-texts'
  * Changes the account's name and language. The other choices live only while the page is open;
  * closing it discards everything unsaved.
  */
+/**
+ * Why a save failed, where the failure has no sentence of its own. A guest (who chose to explore
+ * first) and an empty name are refused every time: "try again" would not help there.
+ */
+function saveFailureText(sentName: string, signedIn: boolean): string {
+  if (!signedIn) return EditProfileTexts.signInToSave;
+  return sentName === '' ? EditProfileTexts.nameMissing : EditProfileTexts.saveFailed;
+}
+
 export function EditProfileScreen() {
   const theme = useAnviraTheme();
   const router = useRead(routerProvider);
@@ -63,9 +72,7 @@ export function EditProfileScreen() {
     // A failed save would otherwise look like nothing happened.
     const { loadingState, errorMessage } = auth.state;
     if (loadingState === AuthLoadingState.idle && errorMessage) {
-      // An empty name is sent as it is, and refused: "try again" would not help there.
-      const fallback = update.name === '' ? EditProfileTexts.nameMissing : EditProfileTexts.saveFailed;
-      snackBar.show(readableErrorText(errorMessage, fallback), { look: 'error' });
+      snackBar.show(readableErrorText(errorMessage, saveFailureText(update.name, auth.getUser() !== null)), { look: 'error' });
     }
   };
   const save = () => void saveUpdates();

@@ -16,6 +16,7 @@ export const EditProfileTexts = {
   // A save that failed for a reason with no sentence of its own (a status line, a server's body).
   saveFailed: 'Could not save your profile. Please try again.',
   nameMissing: 'Please enter your name to save your profile.',
+  signInToSave: 'Please sign in to save your profile.',
 } as const;
 
 export type NotificationSwitch = 'dailyReminders' | 'festivalAlerts' | 'newWallpapers';
