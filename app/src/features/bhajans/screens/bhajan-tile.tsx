@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, withOpacity } from '@/constants/color';
@@ -9,6 +8,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { homeStateProvider } from '@/features/home';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/presentation/use-category-name';
+import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { BhajansTexts, tileSubtitle } from './bhajans-texts';
 
 const THUMB_EDGE = 66;
@@ -23,12 +23,10 @@ function useCategoryLabelOf(categoryId: number): string {
 
 function Thumbnail({ url, testID }: { url: string; testID: string }) {
   const theme = useAnviraTheme();
-  // Remembered per address: a recycled tile with another item gets its own try.
-  const [failedUrl, setFailedUrl] = useState<string>();
-  const failed = !url.trim() || failedUrl === url;
+  const picture = useImageFailure(url);
   return (
     <View style={[styles.thumb, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-      {failed ? (
+      {picture.failed ? (
         <View testID={`${testID}-fallback`} style={[StyleSheet.absoluteFill, styles.centred]}>
           <MaterialIcons name="music-note" size={28} color={theme.colors.primary} />
         </View>
@@ -39,7 +37,7 @@ function Thumbnail({ url, testID }: { url: string; testID: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
-          onError={() => setFailedUrl(url)}
+          onError={picture.onError}
         />
       )}
       <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: SHADE }]}>

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
-import { avatarSource, PlaceholderPortrait } from '@/shared/presentation/placeholder-portrait';
+import { UserPortrait } from '@/shared/presentation/user-portrait';
 import { HomeTexts } from './home-texts';
 
 const AVATAR_SIZE = 40;
@@ -15,10 +13,6 @@ const AVATAR_RING = 2;
 
 function Avatar({ avatarUrl }: { avatarUrl: string | null | undefined }) {
   const theme = useAnviraTheme();
-  const url = avatarSource(avatarUrl);
-  // Remembered per address: a new picture gets its own try.
-  const [failedUrl, setFailedUrl] = useState<string>();
-  const inner = AVATAR_SIZE - AVATAR_RING * 2;
   return (
     <View
       testID="home-avatar"
@@ -26,18 +20,7 @@ function Avatar({ avatarUrl }: { avatarUrl: string | null | undefined }) {
       accessibilityLabel={HomeTexts.avatarLabel}
       style={[styles.avatar, { borderColor: theme.extensions.colors.goldAccent }]}
     >
-      {url === null || failedUrl === url ? (
-        <PlaceholderPortrait testID="home-avatar-placeholder" size={inner} />
-      ) : (
-        <Image
-          testID="home-avatar-image"
-          source={{ uri: url }}
-          style={{ width: inner, height: inner, borderRadius: inner / 2 }}
-          contentFit="cover"
-          accessible={false}
-          onError={() => setFailedUrl(url)}
-        />
-      )}
+      <UserPortrait testID="home-avatar" avatarUrl={avatarUrl} size={AVATAR_SIZE - AVATAR_RING * 2} />
     </View>
   );
 }

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { CONTINUE_PROGRESS, LyricsScreenTexts } from './lyrics-screen-texts';
 
 const THUMB_EDGE = 80;
@@ -64,10 +64,9 @@ export function PopularLyricCard({
 /** The item's picture; an image icon on a soft tile when there is none or it cannot be loaded. */
 function LyricThumbnail({ url, testID }: { url: string; testID: string }) {
   const theme = useAnviraTheme();
-  // Remembered per address, so a recycled card with another item tries its own picture.
-  const [failedUrl, setFailedUrl] = useState<string>();
+  const picture = useImageFailure(url);
   const radius = theme.extensions.radii.md;
-  if (!url.trim() || failedUrl === url) {
+  if (picture.failed) {
     return (
       <View
         testID={`${testID}-fallback`}
@@ -88,7 +87,7 @@ function LyricThumbnail({ url, testID }: { url: string; testID: string }) {
       style={[styles.thumb, { borderRadius: radius }]}
       contentFit="cover"
       accessible={false}
-      onError={() => setFailedUrl(url)}
+      onError={picture.onError}
     />
   );
 }

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +11,7 @@ import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { BEGINNER_CARDS, MantrasTexts, MOOD_PILLS, PROTECTION_BADGES } from './mantras-texts';
 import { useMantraCategoryLabel } from './use-mantra-category-label';
 
@@ -122,10 +122,9 @@ export function MoodPills() {
 /** The item's picture; an image icon on a light tint when there is none or it cannot be loaded. */
 function MantraThumbnail({ url, testID }: { url: string; testID: string }) {
   const theme = useAnviraTheme();
-  // Remembered per address, so a recycled card with another item tries its own picture.
-  const [failedUrl, setFailedUrl] = useState<string>();
+  const picture = useImageFailure(url);
   const radius = theme.extensions.radii.md;
-  if (!url.trim() || failedUrl === url) {
+  if (picture.failed) {
     return (
       <View
         testID={`${testID}-fallback`}
@@ -142,7 +141,7 @@ function MantraThumbnail({ url, testID }: { url: string; testID: string }) {
       style={[styles.thumb, { borderRadius: radius }]}
       contentFit="cover"
       accessible={false}
-      onError={() => setFailedUrl(url)}
+      onError={picture.onError}
     />
   );
 }

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { PlayerPalette } from './player-palette';
 
 /** The artwork is blown up a little so the blur's soft rim stays off the screen. */
@@ -12,11 +12,10 @@ const AURA_BLUR = 40;
 
 /** The page's background: the artwork blurred, a dark shade and a warm glow from the top. */
 export function PlayerAura({ artworkUrl }: { artworkUrl: string }) {
-  const [failedUrl, setFailedUrl] = useState<string>();
-  const showImage = artworkUrl.trim() !== '' && failedUrl !== artworkUrl;
+  const artwork = useImageFailure(artworkUrl);
   return (
     <View testID="player-aura" pointerEvents="none" style={[StyleSheet.absoluteFill, styles.base]}>
-      {showImage ? (
+      {!artwork.failed ? (
         <Image
           testID="player-aura-image"
           source={{ uri: artworkUrl }}
@@ -24,7 +23,7 @@ export function PlayerAura({ artworkUrl }: { artworkUrl: string }) {
           contentFit="cover"
           accessible={false}
           style={[StyleSheet.absoluteFill, { transform: [{ scale: AURA_SCALE }] }]}
-          onError={() => setFailedUrl(artworkUrl)}
+          onError={artwork.onError}
         />
       ) : null}
       <LinearGradient colors={[PlayerPalette.shadeTop, PlayerPalette.shadeBottom]} style={StyleSheet.absoluteFill} />

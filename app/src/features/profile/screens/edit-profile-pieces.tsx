@@ -12,7 +12,7 @@ import { authStateProvider } from '@/features/auth';
 import { textFieldFrame } from '@/shared/presentation/text-field-frame';
 import { DEITIES, GENDERS, LANGUAGES, MAX_DEITIES, type Deity, type Gender, type Language } from '../state/edit-profile-form';
 import { EditProfileTexts, NOTIFICATION_ROWS, type NotificationSwitch } from './edit-profile-texts';
-import { UserPortrait } from './user-portrait';
+import { UserPortrait } from '@/shared/presentation/user-portrait';
 
 const PHOTO_SIZE = 120;
 const PHOTO_RING = 4;

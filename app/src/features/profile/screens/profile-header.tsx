@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { ProfileTexts } from './profile-texts';
-import { UserPortrait } from './user-portrait';
+import { UserPortrait } from '@/shared/presentation/user-portrait';
 
 const AVATAR_SIZE = 140;
 const RING_WIDTH = 4;
