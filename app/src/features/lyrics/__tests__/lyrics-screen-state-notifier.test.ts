@@ -95,6 +95,20 @@ describe('LyricsScreenStateNotifier.initialize', () => {
     await run;
     expect(summary(notifier.state)).toEqual({ titles: [], errMsg: '', initialized: true });
   });
+
+  // Leaving the tab and coming back at once starts a second load before the first has answered.
+  it('drops the answer of an older opening that arrives while the newer one is on its way', async () => {
+    const repo = new ScriptedContentRepo(afterATurn);
+    const notifier = new LyricsScreenStateNotifier(repo, new LyricsScreenState({ content: [lyric(9)], initialized: true }));
+    const older = notifier.initialize();
+    const newer = notifier.initialize();
+    await repo.answer([lyric(1)]);
+    await older;
+    expect(summary(notifier.state)).toEqual({ titles: ['Lyric 9'], errMsg: '', initialized: false });
+    await repo.answer([lyric(2)]);
+    await newer;
+    expect(summary(notifier.state)).toEqual({ titles: ['Lyric 2'], errMsg: '', initialized: true });
+  });
 });
 
 describe('lyricsScreenStateProvider', () => {
