@@ -45,6 +45,39 @@ test('mantras: a category chip selects and loads its mantras', async ({ page }) 
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('mantras: "Chant" reads a text mantra and plays an audio one', async ({ page }) => {
+  await signIn(page, '+919811122506');
+  await openFromHome(page, 'Mantras', /\/mantras$/);
+  const card = (title: string) => page.locator('[data-testid^="mantras-card-"][data-testid$="-title"]', { hasText: title });
+  const chantOf = async (title: string) => {
+    const id = (await card(title).first().getAttribute('data-testid'))!.replace(/-title$/, '-chant');
+    await page.getByTestId(id).click();
+  };
+  await expect(card('Om Gan Ganapataye Namah').first()).toBeVisible({ timeout: 10_000 });
+  await chantOf('Om Gan Ganapataye Namah');
+  await expect(page).toHaveURL(/lyric-reader/);
+  await expect(shown(page, 'verse-0-original')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: join(SHOTS, 'mantra-reading-view.png') });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/mantras$/);
+  await chantOf('Vakratunda Mahakaya');
+  await expect(page).toHaveURL(/\/player$/, { timeout: 10_000 });
+  await expect(page.getByTestId('player-title')).toHaveText('Vakratunda Mahakaya');
+});
+
+test('a reload of a page that shows the home feed brings the feed itself', async ({ page }) => {
+  await signIn(page, '+919811122507');
+  for (const [path, testId] of [
+    ['/bhajans', 'bhajans-trending-0'],
+    ['/explore', 'explore-list'],
+    ['/wallpapers', 'wallpapers-chips'],
+  ] as const) {
+    await page.goto(path);
+    await expect(shown(page, testId)).toBeVisible({ timeout: 10_000 });
+  }
+  await expect(page.locator('[data-testid^="wallpapers-chip-"]:visible').first()).toBeVisible();
+});
+
 test('wallpapers: a category chip loads its wallpapers and a card opens the view', async ({ page }) => {
   await signIn(page, '+919811122503');
   await openFromHome(page, 'Wallpapers', /\/wallpapers$/);

@@ -6,7 +6,9 @@ import { routerProvider } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
+import { isTextMantra } from '@/features/explore';
 import { homeStateProvider } from '@/features/home';
+import { openLyricReader } from '@/features/lyrics';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
@@ -108,6 +110,8 @@ export function MantrasScreen() {
   const actions = useMemo(
     () => ({
       async chant(item: ContentModel) {
+        // A text mantra has nothing to play: it is read, as on the explore tab.
+        if (isTextMantra(item)) return openLyricReader(appRouter, item);
         // Never fails: the player's commands keep a failure in their own state.
         await PlayerIntegration.playBhajan(container, item);
         if (mounted.current) appRouter.push(RoutePaths.player);

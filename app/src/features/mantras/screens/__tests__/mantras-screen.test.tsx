@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { overrideWithValue, type Override } from '@/core/container';
 import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { LYRIC_READER_PAGE } from '@/features/lyrics';
 import { audioQueueProvider, queueManagementProvider, type QueueManagementNotifier } from '@/features/player';
 import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
@@ -193,6 +194,15 @@ describe('MantrasScreen actions', () => {
     expect(queue.currentTrack?.audioUrl).toBe('https://cdn.example.test/mantras/2.mp3');
     expect(queue.tracks.map((track) => track.audioUrl)).toEqual(['https://cdn.example.test/mantras/2.mp3']);
     expect(router.calls).toEqual(['push /player']);
+  });
+
+  it('"Chant" on a text mantra opens it in the reading view and plays nothing', async () => {
+    const { repo, container, router } = await openMantras();
+    const text = mantra(1, { file_url: 'https://cdn.example.test/lyrics/om-gan.json' });
+    await answer(repo, 0, [text]);
+    await act(async () => fireEvent.press(screen.getByTestId('mantras-card-0-chant')));
+    expect(router.calls).toEqual([`pushPage ${LYRIC_READER_PAGE} ${String(text)}`]);
+    expect(container.read(audioQueueProvider).state.tracks).toEqual([]);
   });
 
   it('does not open the player when the page has closed before playback started', async () => {
