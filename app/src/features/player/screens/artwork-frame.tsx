@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { PlayerPalette } from './player-palette';
 
 /** Room left beside the artwork, and the edge it keeps on narrow and wide screens. */
@@ -41,13 +41,11 @@ function glowStyle(playing: boolean): ViewStyle {
 /** The square artwork; a white music note on brown when the image cannot be loaded. */
 export function ArtworkFrame({ artworkUrl, edge, playing }: { artworkUrl: string; edge: number; playing: boolean }) {
   const radius = useAnviraTheme().extensions.radii.xl;
-  // Remembered per address: a new track's artwork gets its own try.
-  const [failedUrl, setFailedUrl] = useState<string>();
-  const failed = !artworkUrl.trim() || failedUrl === artworkUrl;
+  const artwork = useImageFailure(artworkUrl);
   return (
     <View testID="player-artwork" style={[styles.frame, { width: edge, height: edge, borderRadius: radius }, glowStyle(playing)]}>
       <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]}>
-        {failed ? (
+        {artwork.failed ? (
           <View testID="player-artwork-fallback" style={[StyleSheet.absoluteFill, styles.fallback]}>
             <MaterialIcons name="music-note" size={edge * 0.36} color={PlayerPalette.text} />
           </View>
@@ -58,7 +56,7 @@ export function ArtworkFrame({ artworkUrl, edge, playing }: { artworkUrl: string
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             accessible={false}
-            onError={() => setFailedUrl(artworkUrl)}
+            onError={artwork.onError}
           />
         )}
       </View>

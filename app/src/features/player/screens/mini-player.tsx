@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
 import { SwipeAway } from '@/platform/swipe-away';
 import type { AudioTrack } from '@/services/audio/player-state';
+import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { currentTrackProvider, isPlayingProvider, playerControlProvider } from '../state/player-providers';
 import { PlayerTexts } from './player-texts';
 
@@ -15,8 +15,7 @@ const ARTWORK_EDGE = 50;
 
 function MiniArtwork({ url }: { url: string }) {
   const theme = useAnviraTheme();
-  const [failedUrl, setFailedUrl] = useState<string>();
-  const failed = !url.trim() || failedUrl === url;
+  const artwork = useImageFailure(url);
   return (
     <View
       style={[
@@ -24,7 +23,7 @@ function MiniArtwork({ url }: { url: string }) {
         { borderRadius: theme.extensions.radii.sm, backgroundColor: theme.extensions.colors.surfaceContainerHighest },
       ]}
     >
-      {failed ? (
+      {artwork.failed ? (
         <MaterialIcons testID="mini-player-artwork-fallback" name="music-note" size={26} color={theme.colors.primary} />
       ) : (
         <Image
@@ -33,7 +32,7 @@ function MiniArtwork({ url }: { url: string }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
-          onError={() => setFailedUrl(url)}
+          onError={artwork.onError}
         />
       )}
     </View>
