@@ -100,7 +100,17 @@ export function LoginScreen() {
           <Text nativeID="login-phone-label" style={[theme.textStyles.labelLarge, { marginTop: spacing.lg, marginBottom: spacing.sm }]}>
             {LoginTexts.phoneLabel}
           </Text>
-          <PhoneField theme={theme} input={phoneInput} value={digits} disabled={loading} onChange={onPhoneChange} />
+          <PhoneField
+            theme={theme}
+            input={phoneInput}
+            value={digits}
+            disabled={loading}
+            onChange={onPhoneChange}
+            // The keyboard's go key (Enter in a browser) does what "Continue with OTP" does.
+            onSubmit={() => {
+              if (!loading) void handleLogin();
+            }}
+          />
 
           {errorMessage ? (
             <View style={{ marginTop: spacing.md }}>
@@ -170,12 +180,14 @@ function PhoneField({
   value,
   disabled,
   onChange,
+  onSubmit,
 }: {
   theme: AnviraTheme;
   input: RefObject<TextInput | null>;
   value: string;
   disabled: boolean;
   onChange: (text: string) => void;
+  onSubmit: () => void;
 }) {
   const look = theme.components.textField;
   const [focused, setFocused] = useState(false);
@@ -198,6 +210,8 @@ function PhoneField({
         aria-label={LoginTexts.phoneLabel}
         value={value}
         onChangeText={onChange}
+        onSubmitEditing={onSubmit}
+        returnKeyType="go"
         editable={!disabled}
         keyboardType="phone-pad"
         inputMode="tel"

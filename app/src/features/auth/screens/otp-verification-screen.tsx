@@ -187,6 +187,8 @@ export function OTPVerificationScreen({ phoneNumber }: { phoneNumber: string }) 
               onChange={(text) => onBoxChange(index, text)}
               onSubmit={() => {
                 if (index < LAST_BOX) boxes.current[index + 1]?.focus();
+                // The last box's done key (Enter in a browser) verifies a full code.
+                else if (!loading) void handleVerify();
               }}
             />
           ))}

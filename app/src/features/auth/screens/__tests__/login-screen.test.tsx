@@ -176,6 +176,22 @@ describe('LoginScreen', () => {
     expect(router.calls).toEqual(['pushNamed otp +919876543210']);
   });
 
+  it('the keyboard’s go key sends as the button does, once for a full number and never for a short one', async () => {
+    const answer = new Pending<OtpResponse>();
+    const { otp, router } = await renderLogin(new FakeOtpRepo().answerSend(answer));
+    fireEvent.changeText(phoneField(), '987654321');
+    await act(async () => fireEvent(phoneField(), 'submitEditing'));
+    expect(otp.sent).toEqual([]);
+
+    fireEvent.changeText(phoneField(), '9876543210');
+    await act(async () => fireEvent(phoneField(), 'submitEditing'));
+    // A second press while the code is on its way asks for nothing more.
+    await act(async () => fireEvent(phoneField(), 'submitEditing'));
+    expect(otp.sent).toEqual(['+919876543210']);
+    await act(async () => answer.resolve(new OtpResponse('req-9', 'success')));
+    expect(router.calls).toEqual(['pushNamed otp +919876543210']);
+  });
+
   it('typing clears the error', async () => {
     await renderLogin(new FakeOtpRepo().answerSend(new OtpResponse('Invalid number', 'error')));
     fireEvent.changeText(phoneField(), '9876543210');

@@ -252,6 +252,17 @@ describe('OTPVerificationScreen', () => {
       expect(boxValues()).toEqual(['7', '3', '', '', '', '1']);
     });
 
+    it('the last box’s done key verifies a full code, and a short one not at all', async () => {
+      const { otp, router } = await openOtpScreen();
+      typeCode('48291');
+      await act(async () => fireEvent(box(5), 'submitEditing'));
+      expect(otp.verified).toEqual([]);
+      fireEvent.changeText(box(5), '3');
+      await act(async () => fireEvent(box(5), 'submitEditing'));
+      expect(otp.verified).toEqual([{ reqId: 'req-1', otp: '482913' }]);
+      expect(router.calls).toEqual(['go /home']);
+    });
+
     it('ignores letters and leaves the focus where it is on a delete', async () => {
       await openOtpScreen();
       typeCode('12');
