@@ -9,6 +9,10 @@ test('profile: a new name shows on the profile tab and stays after a reload', as
   await expect(page).toHaveURL(/\/profile$/);
   // A new account is named after its number.
   await expect(shown(page, 'profile-name')).toHaveText('11122601');
+  // The cards keep the page's side margins (a theme margin once pinned them to the edges).
+  const card = await shown(page, 'profile-journey').boundingBox();
+  expect(card!.x).toBeGreaterThanOrEqual(16);
+  expect(card!.x + card!.width).toBeLessThanOrEqual(390 - 16);
 
   await shown(page, 'profile-edit').click();
   await expect(page).toHaveURL(/\/profile\/edit-profile$/);

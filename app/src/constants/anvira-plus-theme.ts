@@ -273,7 +273,8 @@ function buildComponents(styles: AnviraTextStyles): AnviraComponentThemes {
       backgroundColor: SURFACE_LOW,
       shadowColor: withOpacity(SHADOW_GOLD, 0.1),
       elevation: 0,
-      margin: 0,
+      // No margin of its own: the page places the card. A `margin` here would also win over a
+      // page's marginHorizontal on the web, pinning the card to the screen's edges.
       borderRadius: 16,
       borderWidth: 1,
       borderColor: SOFT_GOLD,
