@@ -113,6 +113,21 @@ describe('FullScreenPlayer with a track', () => {
     expect(label('player-artist').props.children).toBe(full);
   });
 
+  it('says so when the track cannot be started, and clears it once another one plays', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan(bhajan(1));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+
+    await act(() => s.service().pause());
+    s.players.latest.failNext('play', new Error('Failed to load because no supported source was found.'));
+    await s.user.press(screen.getByTestId('player-play-pause'));
+    expect(s.service().queue.state).toBe(PlaybackState.error);
+    expect(label('player-error')).toHaveTextContent('This track could not be played. Check your connection and try again.');
+
+    await s.playBhajan(bhajan(2));
+    expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
   it('shows a content track as 30.725 s long until the player reports its real length', async () => {
     const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
     await s.playBhajan();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
+import { PlaybackState } from '@/services/audio/player-state';
 import { TopBar } from '@/shared/presentation/top-bar';
 import {
   audioQueueProvider,
@@ -47,6 +48,8 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
   const loading = useWatch(isLoadingProvider);
   // Only the position of the queue: the page re-renders with it on every position update.
   const positionUs = useWatch(audioQueueProvider, (queue) => queue.currentPositionUs);
+  // A track that cannot be loaded or started would otherwise sit at 0:00 with nothing said.
+  const failed = useWatch(audioQueueProvider, (queue) => queue.state === PlaybackState.error);
   const durationUs = useWatch(currentDurationProvider);
   const repeatMode = useWatch(repeatModeProvider);
   const shuffling = useWatch(isShufflingProvider);
@@ -79,6 +82,11 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
           <Text testID="player-artist" numberOfLines={1} ellipsizeMode="tail" style={styles.artist}>
             {track.artist === '' ? PlayerTexts.defaultArtist : track.artist}
           </Text>
+          {failed ? (
+            <Text testID="player-error" accessibilityRole="alert" style={styles.error}>
+              {PlayerTexts.playFailed}
+            </Text>
+          ) : null}
         </View>
         <ProgressSection
           valueMs={valueMs}
@@ -125,5 +133,12 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
     color: PlayerPalette.textSoft,
+  },
+  error: {
+    fontFamily: fontFace('Be Vietnam Pro', 500),
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+    color: PlayerPalette.warmGlow,
   },
 });

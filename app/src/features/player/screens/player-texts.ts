@@ -21,4 +21,5 @@ export const PlayerTexts = {
   repeat: 'Repeat',
   repeatOne: 'Repeat one',
   favorite: 'Favorite',
+  playFailed: 'This track could not be played. Check your connection and try again.',
 } as const;
