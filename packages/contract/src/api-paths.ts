@@ -7,6 +7,8 @@ export const OTP_PATH = '/sms/api/otp';
 export const OTP_SEND_PATH = `${OTP_PATH}/sendOtp`;
 export const OTP_VERIFY_PATH = `${OTP_PATH}/verifyOtp`;
 export const USERS_PATH = '/api/v1/users';
+/** The longest name the users endpoint keeps; the app's name field stops there. */
+export const USER_NAME_MAX_LENGTH = 80;
 
 /** `id` goes in as given: the app passes the category id as decimal text. */
 export const categoryPath = (id: string | number): string => `${CATEGORIES_PATH}/${id}`;

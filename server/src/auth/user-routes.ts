@@ -1,4 +1,4 @@
-import { ROUTE_PATTERNS, USERS_PATH } from '@anvira/contract';
+import { ROUTE_PATTERNS, USER_NAME_MAX_LENGTH, USERS_PATH } from '@anvira/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, type TSchema, Type } from 'typebox';
@@ -7,7 +7,7 @@ import { inputError, inputMessages, sendError } from '../http-errors.ts';
 import type { Session, SessionService } from './session-service.ts';
 import { toUserRecord, type UserChanges, type UserStore } from './user-store.ts';
 
-const MAX_NAME = 80;
+const MAX_NAME = USER_NAME_MAX_LENGTH;
 const MAX_LANGUAGE = 40;
 const MAX_URL = 2048;
 const MAX_FCM_TOKEN = 4096;

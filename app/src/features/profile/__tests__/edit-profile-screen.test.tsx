@@ -88,6 +88,8 @@ describe('EditProfileScreen', () => {
   it('starts from the defaults, with the name field filled from the account', async () => {
     await open(sampleUser({ name: 'Asha', language: 'English' }));
     expect(nameField()).toHaveDisplayValue('Asha');
+    // The field stops where the server would refuse the name.
+    expect(nameField().props.maxLength).toBe(80);
     expect(rn.getByTestId('edit-profile-city')).toHaveDisplayValue('');
     expect(rn.getByTestId('edit-profile-gender-value')).toHaveTextContent('Male');
     // The stored language is not read.

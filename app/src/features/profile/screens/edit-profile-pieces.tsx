@@ -1,3 +1,4 @@
+import { USER_NAME_MAX_LENGTH } from '@anvira/contract';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -61,7 +62,19 @@ function InputLabel({ text }: { text: string }) {
 }
 
 /** A one-line text field in the theme's field look. */
-function FormField({ testID, value, onChange, label }: { testID: string; value: string; onChange: (text: string) => void; label: string }) {
+function FormField({
+  testID,
+  value,
+  onChange,
+  label,
+  maxLength,
+}: {
+  testID: string;
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  maxLength?: number;
+}) {
   const theme = useAnviraTheme();
   const look = theme.components.textField;
   const [focused, setFocused] = useState(false);
@@ -71,6 +84,7 @@ function FormField({ testID, value, onChange, label }: { testID: string; value: 
       accessibilityLabel={label}
       value={value}
       onChangeText={onChange}
+      maxLength={maxLength}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={[
@@ -151,7 +165,8 @@ function FormCard({ name, onName, gender, onGender, city, onCity }: FormCardProp
   return (
     <Card testID="edit-profile-form">
       {buildInputLabel(EditProfileTexts.fullName)}
-      <FormField testID="edit-profile-name" label={EditProfileTexts.fullName} value={name} onChange={onName} />
+      {/* No longer than the server keeps: a longer one would only be refused on saving. */}
+      <FormField testID="edit-profile-name" label={EditProfileTexts.fullName} value={name} onChange={onName} maxLength={USER_NAME_MAX_LENGTH} />
       {buildInputLabel(EditProfileTexts.gender)}
       <GenderDropDown value={gender} onChange={onGender} />
       {buildInputLabel(EditProfileTexts.city)}
