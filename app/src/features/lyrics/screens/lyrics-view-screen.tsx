@@ -13,7 +13,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import type { VerseModel } from '../data/lyric-model';
 import { lyricsProvider } from '../state/lyrics-providers';
 import { LyricsTexts, loadedLyricsLine } from './lyrics-texts';
-import { INITIAL_LANGUAGE, INITIAL_TEXT_SIZE, type ReadingLanguage } from './reading-controls';
+import { INITIAL_LANGUAGE, INITIAL_TEXT_SIZE, type ReadingLanguage, verseReading } from './reading-controls';
 import { ReadingControlsDelegate } from './reading-controls-delegate';
 
 const VERSE_GAP = 48;
@@ -107,7 +107,7 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
         <Ornament color={accent} />
         {lyric ? (
           <View testID="lyrics-verses">
-            {lyric.verses.map((verse, index) => buildVerseSection(verse, index, textSize, { ink, muted, accent }))}
+            {lyric.verses.map((verse, index) => buildVerseSection(verse, index, textSize, language, { ink, muted, accent }))}
             <View style={{ height: VERSE_GAP }} />
             <View style={styles.endOrnament}>
               <MaterialIcons name="spa" size={24} color={accent} style={styles.faint} />
@@ -129,7 +129,14 @@ function buildLanguageBadge(label: string, icon: 'translate' | 'text-fields' | '
   );
 }
 
-function buildVerseSection(verse: VerseModel, index: number, textSize: number, colors: { ink: string; muted: string; accent: string }) {
+function buildVerseSection(
+  verse: VerseModel,
+  index: number,
+  textSize: number,
+  language: ReadingLanguage,
+  colors: { ink: string; muted: string; accent: string },
+) {
+  const { line, meaning } = verseReading(verse, language);
   return (
     <View key={index} testID={`verse-${index}`} style={[styles.verse, { marginBottom: VERSE_GAP }]}>
       <Text testID={`verse-${index}-section`} style={[styles.section, { color: colors.accent }]}>{verse.section.toUpperCase()}</Text>
@@ -138,12 +145,16 @@ function buildVerseSection(verse: VerseModel, index: number, textSize: number, c
         testID={`verse-${index}-original`}
         style={[styles.centredText, { color: colors.ink, fontSize: textSize, lineHeight: textSize * VERSE_LINE_HEIGHT }]}
       >
-        {verse.original}
+        {line}
       </Text>
-      <View style={[styles.rule, { backgroundColor: colors.accent }]} />
-      <Text testID={`verse-${index}-meaning`} style={[styles.centredText, styles.italic, { color: colors.muted, fontSize: MEANING_SIZE }]}>
-        {verse.meaning}
-      </Text>
+      {meaning === null ? null : (
+        <>
+          <View style={[styles.rule, { backgroundColor: colors.accent }]} />
+          <Text testID={`verse-${index}-meaning`} style={[styles.centredText, styles.italic, { color: colors.muted, fontSize: MEANING_SIZE }]}>
+            {meaning}
+          </Text>
+        </>
+      )}
     </View>
   );
 }

@@ -20,3 +20,22 @@ export const clampTextSize = (size: number): number => Math.min(MAX_TEXT_SIZE, M
 /** The size the decrease (-1) or increase (+1) button asks for. */
 export const steppedTextSize = (current: number, direction: -1 | 1): number =>
   clampTextSize(current + direction * TEXT_SIZE_STEP);
+
+/** The texts of a verse the reading view draws. */
+export interface VerseTexts {
+  readonly original: string;
+  readonly transliteration: string;
+  readonly meaning: string;
+}
+
+/**
+ * What a verse shows in a reading language: its line at the reading size, and the meaning under
+ * it (none when the line is the meaning already). A verse without the chosen text keeps its
+ * original line, so no verse is ever blank.
+ */
+export function verseReading(verse: VerseTexts, language: ReadingLanguage): { line: string; meaning: string | null } {
+  const given = (text: string) => text.trim() !== '';
+  if (language === 'english' && given(verse.meaning)) return { line: verse.meaning, meaning: null };
+  if (language === 'trans' && given(verse.transliteration)) return { line: verse.transliteration, meaning: verse.meaning };
+  return { line: verse.original, meaning: verse.meaning };
+}

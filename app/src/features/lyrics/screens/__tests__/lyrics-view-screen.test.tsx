@@ -83,16 +83,23 @@ describe('LyricsViewScreen', () => {
     expect(styleOf('verse-0-meaning').fontSize).toBe(14);
   });
 
-  it('draws the chosen reading language selected, starting with Hindi', async () => {
+  it('draws the chosen reading language selected, starting with Hindi, and reads the verses in it', async () => {
     const { lyrics } = await open();
     await lyrics.answer();
     expect(['Hindi', 'English', 'Translit.'].map((label) => rn.getByText(label))).toHaveLength(3);
     expect([selected('hindi'), selected('english'), selected('trans')]).toEqual([true, false, false]);
 
+    expect(rn.getByTestId('verse-0-original')).toHaveTextContent('Original line 1', { exact: true });
+
+    // Each language reads the verse in its own text; the meaning stays under the line unless it is the line.
     fireEvent.press(rn.getByText('English'));
     expect([selected('hindi'), selected('english'), selected('trans')]).toEqual([false, true, false]);
+    expect(rn.getByTestId('verse-0-original')).toHaveTextContent('Meaning 1', { exact: true });
+    expect(rn.queryByTestId('verse-0-meaning')).toBeNull();
     fireEvent.press(rn.getByText('Translit.'));
     expect([selected('hindi'), selected('english'), selected('trans')]).toEqual([false, false, true]);
+    expect(rn.getByTestId('verse-0-original')).toHaveTextContent('Transliteration 1', { exact: true });
+    expect(rn.getByTestId('verse-0-meaning')).toHaveTextContent('Meaning 1', { exact: true });
     // The size buttons still work with the strip drawn anew.
     fireEvent.press(rn.getByTestId('text-size-increase'));
     expect(styleOf('verse-0-original').fontSize).toBe(20);

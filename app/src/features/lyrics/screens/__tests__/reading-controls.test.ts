@@ -1,4 +1,4 @@
-import { clampTextSize, INITIAL_TEXT_SIZE, steppedTextSize } from '../reading-controls';
+import { clampTextSize, INITIAL_TEXT_SIZE, steppedTextSize, verseReading } from '../reading-controls';
 import { shouldRebuild, type ReadingControlsProps } from '../reading-controls-delegate';
 
 const press = (from: number, direction: -1 | 1, times: number) => {
@@ -43,5 +43,18 @@ describe('shouldRebuild of the controls strip', () => {
     ['another size', { textSize: 20 }, true],
   ] as const)('%s → %s', (_, change, expected) => {
     expect(shouldRebuild(base, { ...base, ...change })).toBe(expected);
+  });
+});
+
+describe('verseReading', () => {
+  const verse = { original: 'जय गणेश', transliteration: 'Jai Ganesh', meaning: 'Glory to Ganesha' };
+  it.each([
+    ['Hindi: the original over its meaning', verse, 'hindi', { line: 'जय गणेश', meaning: 'Glory to Ganesha' }],
+    ['Translit.: the transliteration over the meaning', verse, 'trans', { line: 'Jai Ganesh', meaning: 'Glory to Ganesha' }],
+    ['English: the meaning alone, as the line', verse, 'english', { line: 'Glory to Ganesha', meaning: null }],
+    ['Translit. without one keeps the original', { ...verse, transliteration: '  ' }, 'trans', { line: 'जय गणेश', meaning: 'Glory to Ganesha' }],
+    ['English without a meaning keeps the original', { ...verse, meaning: '' }, 'english', { line: 'जय गणेश', meaning: '' }],
+  ] as const)('%s', (_, texts, language, expected) => {
+    expect(verseReading(texts, language)).toEqual(expected);
   });
 });
