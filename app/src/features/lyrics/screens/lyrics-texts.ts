@@ -1,5 +1,7 @@
 export const LyricsTexts = {
   categorySuffix: ' • Chalisa',
+  copied: 'Lyrics copied to clipboard!',
+  copyFailed: 'Could not copy the lyrics to the clipboard. Please try again.',
   badges: [
     { label: 'Translate', icon: 'translate' },
     { label: 'Transliteration', icon: 'text-fields' },

@@ -6,14 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { routerProvider } from '@/config/app-router';
+import { clipboardProvider } from '@/config/device-ports';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
+import { snackBarProvider } from '@/core/snack-bar';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import type { VerseModel } from '../data/lyric-model';
 import { lyricsProvider } from '../state/lyrics-providers';
 import { LyricsTexts, loadedLyricsLine } from './lyrics-texts';
-import { INITIAL_LANGUAGE, INITIAL_TEXT_SIZE, type ReadingLanguage, verseReading } from './reading-controls';
+import { INITIAL_LANGUAGE, INITIAL_TEXT_SIZE, lyricText, type ReadingLanguage, verseReading } from './reading-controls';
 import { ReadingControlsDelegate } from './reading-controls-delegate';
 
 const VERSE_GAP = 48;
@@ -28,6 +30,8 @@ const MEANING_SIZE = 14;
 export function LyricsViewScreen({ content }: { content: ContentModel }) {
   const makeNotifier = useRead(lyricsProvider);
   const appRouter = useRead(routerProvider);
+  const clipboard = useRead(clipboardProvider);
+  const snackBar = useRead(snackBarProvider);
   const [notifier] = useState(makeNotifier);
   const state = useStore(notifier.store);
   const [textSize, setTextSize] = useState(INITIAL_TEXT_SIZE);
@@ -61,6 +65,17 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
     );
   }
 
+  // The share button puts the lyric, in the language being read, on the clipboard.
+  const copyLyric = async (text: string) => {
+    try {
+      await clipboard.copyText(text);
+      snackBar.show(LyricsTexts.copied, { look: 'plain' });
+    } catch (error) {
+      debugLog('lyrics: copying the text failed', error);
+      snackBar.show(LyricsTexts.copyFailed, { look: 'error' });
+    }
+  };
+
   const ink = theme.colors.onSurface;
   const muted = theme.colors.onSurfaceVariant;
   const accent = theme.colors.primary;
@@ -84,9 +99,16 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
         >
           <MaterialIcons name={bookmarked ? 'bookmark' : 'bookmark-border'} size={24} color={accent} />
         </Pressable>
-        <View testID="lyrics-share" accessibilityLabel="Share" style={styles.icon}>
+        <Pressable
+          testID="lyrics-share"
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          disabled={!lyric}
+          onPress={() => lyric && void copyLyric(lyricText(lyric.title, lyric.verses, language))}
+          style={styles.icon}
+        >
           <MaterialIcons name="share" size={24} color={ink} />
-        </View>
+        </Pressable>
       </View>
       <ScrollView testID="lyrics-scroll" stickyHeaderIndices={[1]} alwaysBounceVertical contentContainerStyle={styles.scrollBody}>
         <View testID="lyrics-header" style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}>

@@ -39,3 +39,8 @@ export function verseReading(verse: VerseTexts, language: ReadingLanguage): { li
   if (language === 'trans' && given(verse.transliteration)) return { line: verse.transliteration, meaning: verse.meaning };
   return { line: verse.original, meaning: verse.meaning };
 }
+
+/** The lyric as plain text in a reading language, for the clipboard: the title, then each verse's line. */
+export function lyricText(title: string, verses: readonly VerseTexts[], language: ReadingLanguage): string {
+  return [title, ...verses.map((verse) => verseReading(verse, language).line)].filter((text) => text.trim() !== '').join('\n\n');
+}

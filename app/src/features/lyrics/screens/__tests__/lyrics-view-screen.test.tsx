@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen as rn } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 
 import { overrideWithValue } from '@/core/container';
+import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { ScreenRoot, setupSettled } from '@/test-support/render-screen';
 import { LyricModel } from '../../data/lyric-model';
 import type { LyricSource } from '../../state/lyrics-notifier';
@@ -29,9 +30,11 @@ class FakeLyrics implements LyricSource {
   }
 }
 
-async function open(lyrics = new FakeLyrics(), item = lyricItem(1)) {
-  const s = await setupSettled(<LyricsViewScreen content={item} />, { overrides: [overrideWithValue(lyricsApiProvider, lyrics)] });
-  return { s, lyrics };
+async function open(lyrics = new FakeLyrics(), item = lyricItem(1), device = new FakeDevicePorts()) {
+  const s = await setupSettled(<LyricsViewScreen content={item} />, {
+    overrides: [overrideWithValue(lyricsApiProvider, lyrics), ...device.overrides()],
+  });
+  return { s, lyrics, device };
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(rn.getByTestId(testID).props.style);
@@ -103,6 +106,20 @@ describe('LyricsViewScreen', () => {
     // The size buttons still work with the strip drawn anew.
     fireEvent.press(rn.getByTestId('text-size-increase'));
     expect(styleOf('verse-0-original').fontSize).toBe(20);
+  });
+
+  it('share copies the lyric in the language being read and says so; a failed copy says that instead', async () => {
+    const device = new FakeDevicePorts();
+    const { s, lyrics } = await open(new FakeLyrics(), lyricItem(1), device);
+    await lyrics.answer(lyricJson({ title: 'Aarti', verses: [verseJson(1)] }));
+    fireEvent.press(rn.getByText('Translit.'));
+    await act(async () => fireEvent.press(rn.getByTestId('lyrics-share')));
+    expect(device.copied).toEqual(['Aarti\n\nTransliteration 1']);
+    expect(s.snackBar.state).toMatchObject({ text: 'Lyrics copied to clipboard!' });
+
+    device.clipboard.copyText = () => Promise.reject(new Error('NotAllowedError: Document is not focused.'));
+    await act(async () => fireEvent.press(rn.getByTestId('lyrics-share')));
+    expect(s.snackBar.state).toMatchObject({ text: 'Could not copy the lyrics to the clipboard. Please try again.', look: 'error' });
   });
 
   it('toggles the bookmark icon and closes through the router', async () => {

@@ -1,4 +1,4 @@
-import { clampTextSize, INITIAL_TEXT_SIZE, steppedTextSize, verseReading } from '../reading-controls';
+import { clampTextSize, INITIAL_TEXT_SIZE, lyricText, steppedTextSize, verseReading } from '../reading-controls';
 import { shouldRebuild, type ReadingControlsProps } from '../reading-controls-delegate';
 
 const press = (from: number, direction: -1 | 1, times: number) => {
@@ -56,5 +56,20 @@ describe('verseReading', () => {
     ['English without a meaning keeps the original', { ...verse, meaning: '' }, 'english', { line: 'जय गणेश', meaning: '' }],
   ] as const)('%s', (_, texts, language, expected) => {
     expect(verseReading(texts, language)).toEqual(expected);
+  });
+});
+
+describe('lyricText', () => {
+  const verses = [
+    { original: 'पहली', transliteration: 'Pehli', meaning: 'First' },
+    { original: '', transliteration: '', meaning: '' },
+    { original: 'दूसरी', transliteration: '', meaning: 'Second' },
+  ];
+  it.each([
+    ['hindi', 'Aarti\n\nपहली\n\nदूसरी'],
+    ['english', 'Aarti\n\nFirst\n\nSecond'],
+    ['trans', 'Aarti\n\nPehli\n\nदूसरी'],
+  ] as const)('in %s: the title and each verse’s line, blank verses left out', (language, text) => {
+    expect(lyricText('Aarti', verses, language)).toBe(text);
   });
 });
