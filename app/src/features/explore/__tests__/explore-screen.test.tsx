@@ -10,6 +10,7 @@ import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { RecordingRouter } from '@/test-support/recording-router';
 import { setupSettled } from '@/test-support/render-screen';
 import { ExploreScreen } from '../screens/explore-screen';
@@ -196,5 +197,25 @@ describe('ExploreScreen', () => {
     expect(screen.getByText('Festival Special Collection')).toBeTruthy();
     expect(screen.getByText('"Set your heart upon your work, but never on its reward."')).toBeTruthy();
     expect(screen.queryByText('offline')).toBeNull();
+  });
+});
+
+describe('the daily inspiration card', () => {
+  it('copies the quote, says saving is not there yet, and marks the quote a favourite and back', async () => {
+    const device = new FakeDevicePorts();
+    const { snackBar } = await openExplore({ overrides: device.overrides() });
+    await act(async () => fireEvent.press(screen.getByTestId('explore-inspiration-share')));
+    expect(device.copied).toEqual(['"Set your heart upon your work, but never on its reward." — Lord Krishna']);
+    expect(snackBar.state).toMatchObject({ text: 'Quote copied to clipboard!' });
+
+    fireEvent.press(screen.getByTestId('explore-inspiration-download'));
+    expect(snackBar.state).toMatchObject({ text: 'Saving quotes is coming soon.' });
+
+    const favourite = () => screen.getByTestId('explore-inspiration-favourite').props.accessibilityState?.selected;
+    expect(favourite()).toBe(false);
+    fireEvent.press(screen.getByTestId('explore-inspiration-favourite'));
+    expect(favourite()).toBe(true);
+    fireEvent.press(screen.getByTestId('explore-inspiration-favourite'));
+    expect(favourite()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,11 +8,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead } from '@/core/container-context';
+import { snackBarProvider } from '@/core/snack-bar';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { useCopyText } from '@/shared/presentation/use-copy-text';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { GRID_COLUMNS } from './explore-rows';
 import { isTextMantra } from './explore-selection';
@@ -253,12 +256,26 @@ export function StatusStrip({ items, onOpen }: { items: readonly ContentModel[];
 }
 
 const StatusGap = () => <View style={{ width: STATUS_GAP }} />;
+const INSPIRATION_COPY = { copied: ExploreTexts.inspirationCopied, failed: ExploreTexts.inspirationCopyFailed };
 
-/** The fixed daily quotation; its three buttons have nothing to act on yet. */
+/**
+ * The fixed daily quotation. Share copies it, the heart marks it for as long as the page lives,
+ * and download says it is not there yet.
+ */
 export function DailyInspiration() {
   const theme = useAnviraTheme();
-  const icon = (name: 'share' | 'file-download' | 'favorite-border', label: string) => (
-    <Pressable testID={`explore-inspiration-${label.toLowerCase()}`} accessibilityRole="button" accessibilityLabel={label} hitSlop={8}>
+  const copyText = useCopyText();
+  const snackBar = useRead(snackBarProvider);
+  const [favourite, setFavourite] = useState(false);
+  const icon = (name: 'share' | 'file-download' | 'favorite' | 'favorite-border', label: string, onPress: () => void, selected?: boolean) => (
+    <Pressable
+      testID={`explore-inspiration-${label.toLowerCase()}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onPress}
+      hitSlop={8}
+    >
       <MaterialIcons name={name} size={22} color={theme.colors.primary} />
     </Pressable>
   );
@@ -269,9 +286,9 @@ export function DailyInspiration() {
       <View style={[styles.rule, { backgroundColor: theme.extensions.colors.goldAccent }]} />
       <Text style={[theme.textStyles.labelSmall, styles.centred]}>{ExploreTexts.inspirationCaption}</Text>
       <View style={styles.inspirationActions}>
-        {icon('share', 'Share')}
-        {icon('file-download', 'Download')}
-        {icon('favorite-border', 'Favourite')}
+        {icon('share', 'Share', () => void copyText(ExploreTexts.inspirationShared, INSPIRATION_COPY))}
+        {icon('file-download', 'Download', () => snackBar.show(ExploreTexts.inspirationSaveSoon, { look: 'plain' }))}
+        {icon(favourite ? 'favorite' : 'favorite-border', 'Favourite', () => setFavourite((on) => !on), favourite)}
       </View>
     </View>
   );

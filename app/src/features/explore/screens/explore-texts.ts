@@ -15,6 +15,10 @@ export const ExploreTexts = {
   statusLength: '0:18',
   inspirationQuote: '"Set your heart upon your work, but never on its reward."',
   inspirationCaption: 'Lord Krishna • Daily Thought',
+  inspirationShared: '"Set your heart upon your work, but never on its reward." — Lord Krishna',
+  inspirationCopied: 'Quote copied to clipboard!',
+  inspirationCopyFailed: 'Could not copy the quote to the clipboard. Please try again.',
+  inspirationSaveSoon: 'Saving quotes is coming soon.',
 } as const;
 
 export const SectionTitles: Record<ExploreSection, string> = {

@@ -6,12 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { routerProvider } from '@/config/app-router';
-import { clipboardProvider } from '@/config/device-ports';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
-import { snackBarProvider } from '@/core/snack-bar';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCopyText } from '@/shared/presentation/use-copy-text';
 import type { VerseModel } from '../data/lyric-model';
 import { lyricsProvider } from '../state/lyrics-providers';
 import { LyricsTexts, loadedLyricsLine } from './lyrics-texts';
@@ -22,6 +21,7 @@ const VERSE_GAP = 48;
 const END_GAP = 60;
 const VERSE_LINE_HEIGHT = 1.6;
 const MEANING_SIZE = 14;
+const LYRIC_COPY = { copied: LyricsTexts.copied, failed: LyricsTexts.copyFailed };
 
 /**
  * The reading view of one lyric. Its state holder is made when the view opens and disposed when
@@ -30,8 +30,7 @@ const MEANING_SIZE = 14;
 export function LyricsViewScreen({ content }: { content: ContentModel }) {
   const makeNotifier = useRead(lyricsProvider);
   const appRouter = useRead(routerProvider);
-  const clipboard = useRead(clipboardProvider);
-  const snackBar = useRead(snackBarProvider);
+  const copyText = useCopyText();
   const [notifier] = useState(makeNotifier);
   const state = useStore(notifier.store);
   const [textSize, setTextSize] = useState(INITIAL_TEXT_SIZE);
@@ -65,17 +64,6 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
     );
   }
 
-  // The share button puts the lyric, in the language being read, on the clipboard.
-  const copyLyric = async (text: string) => {
-    try {
-      await clipboard.copyText(text);
-      snackBar.show(LyricsTexts.copied, { look: 'plain' });
-    } catch (error) {
-      debugLog('lyrics: copying the text failed', error);
-      snackBar.show(LyricsTexts.copyFailed, { look: 'error' });
-    }
-  };
-
   const ink = theme.colors.onSurface;
   const muted = theme.colors.onSurfaceVariant;
   const accent = theme.colors.primary;
@@ -104,7 +92,8 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
           accessibilityRole="button"
           accessibilityLabel="Share"
           disabled={!lyric}
-          onPress={() => lyric && void copyLyric(lyricText(lyric.title, lyric.verses, language))}
+          // The lyric, in the language being read, goes to the clipboard.
+          onPress={() => lyric && void copyText(lyricText(lyric.title, lyric.verses, language), LYRIC_COPY)}
           style={styles.icon}
         >
           <MaterialIcons name="share" size={24} color={ink} />
