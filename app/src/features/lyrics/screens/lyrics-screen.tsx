@@ -103,6 +103,8 @@ export function LyricsScreen() {
                 testID="lyrics-explore-header"
                 title={LyricsScreenTexts.exploreHeading}
                 linkLabel={LyricsScreenTexts.viewAll}
+                // Every lyric again, whatever chip narrowed the list.
+                onLink={() => setSelected(ALL_FILTER)}
               />
             </View>
           );

@@ -197,6 +197,11 @@ describe('LyricsScreen', () => {
       ['Chalisa', 'All'],
       ['Hanuman Chalisa', 'Ganesh Chalisa', 'Om Jai Jagdish', 'Bajrang Baan'],
     ],
+    // "View All" of the list's heading goes back to every lyric too.
+    [
+      ['Chalisa', 'View All'],
+      ['Hanuman Chalisa', 'Ganesh Chalisa', 'Om Jai Jagdish', 'Bajrang Baan'],
+    ],
     // Deselected: no chip, so nothing is filtered out.
     [
       ['Chalisa', 'Chalisa'],
@@ -210,7 +215,9 @@ describe('LyricsScreen', () => {
       lyric(3, { title: 'Om Jai Jagdish', content_text: 'The evening aarti', category_id: 4 }),
       lyric(4, { title: 'Bajrang Baan', category_id: 3 }),
     ]);
-    for (const label of taps) fireEvent.press(rn.getByTestId(`lyrics-filter-${label.toLowerCase()}`));
+    for (const label of taps) {
+      fireEvent.press(rn.getByTestId(label === 'View All' ? 'lyrics-explore-header-link' : `lyrics-filter-${label.toLowerCase()}`));
+    }
     expect(shownTitles()).toEqual(expected);
   });
 
