@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { SHOTS, scrollTo, shown, signIn } from './support';
 
-test('a lyric opens from the lyrics tab and its text size changes', async ({ page }) => {
+test('a lyric opens from the lyrics tab: its text size, reading language and copy', async ({ page }) => {
   await signIn(page, '+919811122301');
   await page.getByTestId('tab-lyrics').click();
   await shown(page, 'lyrics-card-0').click();
@@ -18,6 +18,18 @@ test('a lyric opens from the lyrics tab and its text size changes', async ({ pag
   await page.screenshot({ path: join(SHOTS, 'lyrics-reading-view.png') });
   await shown(page, 'text-size-decrease').click();
   await expect.poll(size).toBe(before + 2);
+
+  // The language buttons read the verse in another text; share copies what is being read.
+  const devanagari = await verse.innerText();
+  await shown(page, 'reading-language-english').click();
+  await expect(verse).not.toHaveText(devanagari);
+  await expect(shown(page, 'verse-0-meaning')).toHaveCount(0);
+  await shown(page, 'reading-language-trans').click();
+  await expect(verse).toHaveText(/^[\x00-\x7F\s’'-]+$/);
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await shown(page, 'lyrics-share').click();
+  await expect(page.getByText('Lyrics copied to clipboard!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(await verse.innerText());
 });
 
 test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
