@@ -219,3 +219,11 @@ describe('the daily inspiration card', () => {
     expect(favourite()).toBe(false);
   });
 });
+
+describe('the explore bar', () => {
+  it('its search icon says search is not there yet', async () => {
+    const { snackBar } = await openExplore();
+    fireEvent.press(screen.getByTestId('explore-search'));
+    expect(snackBar.state).toMatchObject({ text: 'Search is coming soon.' });
+  });
+});

@@ -37,6 +37,7 @@ const ROW_PLACEHOLDER = { height: 40, count: 5, ratio: 2.0 } as const;
 /** Title, subtitle and a search icon; the icon has nothing to search yet. */
 export function ExploreAppBar() {
   const theme = useAnviraTheme();
+  const snackBar = useRead(snackBarProvider);
   const look = theme.components.topBar;
   const insets = useSafeAreaInsets();
   return (
@@ -49,7 +50,15 @@ export function ExploreAppBar() {
           {ExploreTexts.subtitle}
         </Text>
       </View>
-      <Pressable testID="explore-search" accessibilityRole="button" accessibilityLabel="Search" hitSlop={8} style={styles.iconButton}>
+      <Pressable
+        testID="explore-search"
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        // There is no search yet; a button that answers nothing would look broken.
+        onPress={() => snackBar.show(ExploreTexts.searchSoon, { look: 'plain' })}
+        hitSlop={8}
+        style={styles.iconButton}
+      >
         <MaterialIcons name="search" size={24} color={look.foregroundColor} />
       </Pressable>
     </View>

@@ -19,6 +19,7 @@ export const ExploreTexts = {
   inspirationCopied: 'Quote copied to clipboard!',
   inspirationCopyFailed: 'Could not copy the quote to the clipboard. Please try again.',
   inspirationSaveSoon: 'Saving quotes is coming soon.',
+  searchSoon: 'Search is coming soon.',
 } as const;
 
 export const SectionTitles: Record<ExploreSection, string> = {
