@@ -2,7 +2,7 @@ import { debugLog } from '@/core/debug-log';
 import { Failure } from '@/core/error-text';
 import type { SnackBarController } from '@/core/snack-bar';
 import { StateNotifier } from '@/core/state-notifier';
-import type { Clipboard } from '@/platform/clipboard-port';
+import { copyAndSay, type Clipboard } from '@/platform/clipboard-port';
 import { DownloadError, type TempDownloadPort } from '@/platform/temp-download-port';
 import type { WallpaperService } from '@/platform/wallpaper-service-port';
 import type { DateTime } from '@/shared/domain/date-time';
@@ -37,6 +37,7 @@ export interface WallpaperViewPorts {
 }
 
 const INITIAL: WallpaperViewFlags = { isLiked: false, isApplying: false, categoryLabel: WallpaperTexts.categoryFallback };
+const LINK_COPY = { copied: WallpaperTexts.linkCopied, failed: WallpaperTexts.copyFailed };
 
 /**
  * The state of one opened wallpaper view. Made when the page opens and closed with it: work
@@ -111,15 +112,8 @@ export class WallpaperViewScreenState extends StateNotifier<WallpaperViewFlags> 
   }
 
   /** Puts the image's address on the clipboard; says so only once it is there. */
-  async shareLink(): Promise<void> {
-    try {
-      await this.ports.clipboard.copyText(this.imageUrl);
-    } catch (error) {
-      debugLog('wallpaper: copying the link failed', error);
-      if (this.isOpen) this.ports.snackBar.show(WallpaperTexts.copyFailed, { look: 'error' });
-      return;
-    }
-    if (this.isOpen) this.ports.snackBar.show(WallpaperTexts.linkCopied, { look: 'plain' });
+  shareLink(): Promise<void> {
+    return copyAndSay(this.ports.clipboard, this.ports.snackBar, this.imageUrl, LINK_COPY, () => this.isOpen);
   }
 
   private async download(): Promise<Uint8Array> {
