@@ -49,6 +49,13 @@ const FEATURE_ZONES = FEATURES.flatMap((feature) => [
     message: `Route files use the ${feature} feature through its index.ts and its screens.`,
   },
 ]);
+// The home tab is a leaf: the feed and category cache it shows live in shared/feed, so that the
+// content features and home do not depend on each other both ways.
+const HOME_LEAF_ZONE = {
+  target: ['./app/src/!(app|root)/**/*', './app/src/root/!(shell)/**/*', './app/src/root/*', ...FEATURES.filter((f) => f !== 'home').map((f) => `./app/src/features/${f}/**/*`)],
+  from: './app/src/features/home',
+  message: 'Only the route files and the shell open the home feature; shared data lives in shared/feed.',
+};
 
 const TS_PROJECTS = ['app/tsconfig.json', 'server/tsconfig.json', 'packages/contract/tsconfig.json'];
 
@@ -72,11 +79,11 @@ export default tseslint.config(
   },
   // app/ and server/ never import each other; the contract imports neither. A feature is entered
   // through its index.ts (tests may look inside what they test).
-  { rules: { 'import/no-restricted-paths': ['error', { zones: [...SIDE_ZONES, ...FEATURE_ZONES] }] } },
+  { rules: { 'import/no-restricted-paths': ['error', { zones: [...SIDE_ZONES, ...FEATURE_ZONES, HOME_LEAF_ZONE] }] } },
   { files: TESTS, rules: { 'import/no-restricted-paths': ['error', { zones: SIDE_ZONES }] } },
   // The core is plain TypeScript: no React, React Native or Expo module.
   {
-    files: ['app/src/storage/**', 'app/src/shared/data/**', 'app/src/shared/domain/**', 'app/src/core/**/*.ts', 'app/src/services/**', 'packages/contract/**'],
+    files: ['app/src/storage/**', 'app/src/shared/data/**', 'app/src/shared/domain/**', 'app/src/shared/feed/home-*.ts', 'app/src/core/**/*.ts', 'app/src/services/**', 'packages/contract/**'],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': restrictImports(CORE),

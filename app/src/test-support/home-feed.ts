@@ -1,5 +1,5 @@
 import { overrideWithValue, type Override } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { categoryProvider, homeRepoProvider } from '@/shared/data/repository-providers';
 import type { CategoryRepo } from '@/shared/domain/category-repo';
 import type { ContentModel } from '@/shared/domain/models/content-model';

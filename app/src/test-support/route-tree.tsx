@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { overrideWithValue, type Container, type Override } from '@/core/container';
 import { ContainerScope } from '@/core/container-context';
 import { userBoxProvider, type UserModel } from '@/features/auth';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import type { ContentModel } from '@/shared/domain/models/content-model';

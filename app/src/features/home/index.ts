@@ -1,5 +1,3 @@
-// What the rest of the app may use of the home feed: the shared feed and category cache that the
-// home tab loads and the other content screens read.
-export { HomeNotifier, homeStateProvider } from './state/home-notifier';
-export { HomeState, type HomeStateChanges } from './state/home-state';
-export { useHomeFeed } from './screens/use-home-feed';
+// The home tab is a leaf: only the route files and the shell open it. The feed and category
+// cache it shows are the app's shared data, in shared/feed.
+export { HomeScreen } from './screens/home-screen';

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { homeStateProvider } from '@/features/home';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import { useCategoryName } from '@/shared/presentation/use-category-name';
+import { useCategoryName } from '@/shared/feed/use-category-name';
 import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { BhajansTexts, tileSubtitle } from './bhajans-texts';
 
@@ -15,11 +14,6 @@ const THUMB_EDGE = 66;
 const THUMB_RADIUS = 12;
 const WHITE = argb(0xffffffff);
 const SHADE = argb(0x59000000);
-
-/** The name of the item's category, or "Unknown" while it is being looked up and when it cannot be found. */
-function useCategoryLabelOf(categoryId: number): string {
-  return useCategoryName(homeStateProvider, categoryId) ?? BhajansTexts.unknownCategory;
-}
 
 function Thumbnail({ url, testID }: { url: string; testID: string }) {
   const theme = useAnviraTheme();
@@ -58,7 +52,7 @@ export interface BhajanTileProps {
 /** One song: thumbnail, title, text and category, the fixed stats line and its heart. */
 export function BhajanTile({ item, liked, onToggleLike, onPlay, testID }: BhajanTileProps) {
   const theme = useAnviraTheme();
-  const category = useCategoryLabelOf(item.category_id);
+  const category = useCategoryName(item.category_id, BhajansTexts.unknownCategory);
   return (
     <Pressable
       testID={testID}

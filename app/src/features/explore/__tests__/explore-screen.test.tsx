@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideWithValue, type Override } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { LYRIC_READER_PAGE } from '@/features/lyrics';
 import { audioQueueProvider, queueManagementProvider, type QueueManagementNotifier } from '@/features/player';
 import { STATUS_REEL_PAGE } from '@/features/status';

@@ -1,4 +1,4 @@
-import type { HomeState } from '@/features/home';
+import type { HomeState } from '@/shared/feed/home-state';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 

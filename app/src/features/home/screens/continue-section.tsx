@@ -6,10 +6,10 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { openLyricReader } from '@/features/lyrics';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCategoryName } from '@/shared/feed/use-category-name';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
-import { useCategoryLabel } from './use-category-label';
 
 const CARD_WIDTH = 200;
 const ROW_HEIGHT = 120;
@@ -17,7 +17,7 @@ const ROW_HEIGHT = 120;
 function ContinueCard({ item }: { item: ContentModel }) {
   const theme = useAnviraTheme();
   const router = useRead(routerProvider);
-  const label = useCategoryLabel(item);
+  const label = useCategoryName(item.category_id, item.type).toUpperCase();
   const { colors, radii } = theme.extensions;
   return (
     <Pressable

@@ -12,7 +12,7 @@ import { PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
-import { homeStateProvider } from '../state/home-notifier';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { continueAnviraSection } from './continue-section';
 import { DailyReadingBanner } from './daily-reading-banner';
 import { dailyThoughtSection } from './daily-thought-section';

@@ -1,6 +1,6 @@
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import type { HomeState } from '../state/home-state';
+import type { HomeState } from '@/shared/feed/home-state';
 
 /** The wallpaper section shows this many tiles at most. */
 export const HOME_WALLPAPER_LIMIT = 2;

@@ -8,7 +8,7 @@ import { useRead, useWatch } from '@/core/container-context';
 import { openWallpaperView } from '@/features/wallpapers';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
-import { homeStateProvider } from '../state/home-notifier';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { HOME_WALLPAPER_LIMIT, HomeSelection, sameItems } from './home-selection';
 import { HomeTexts } from './home-texts';
 

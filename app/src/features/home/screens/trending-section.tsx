@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { argb } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCategoryName } from '@/shared/feed/use-category-name';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
-import { useCategoryLabel } from './use-category-label';
 
 const CARD_WIDTH = 260;
 const IMAGE_HEIGHT = 140;
@@ -21,7 +21,7 @@ export type PlayItem = (item: ContentModel) => void;
 
 function TrendingCard({ item, onPlay }: { item: ContentModel; onPlay: PlayItem }) {
   const theme = useAnviraTheme();
-  const label = useCategoryLabel(item);
+  const label = useCategoryName(item.category_id, item.type).toUpperCase();
   const { colors, radii } = theme.extensions;
   // Only the play button reacts: the card itself is not a control.
   return (

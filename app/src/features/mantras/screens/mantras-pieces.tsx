@@ -9,11 +9,11 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCategoryName } from '@/shared/feed/use-category-name';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { rowShimmer } from '@/shared/presentation/shimmer';
 import { useImageFailure } from '@/shared/presentation/use-image-failure';
 import { BEGINNER_CARDS, MantrasTexts, MOOD_PILLS, PROTECTION_BADGES } from './mantras-texts';
-import { useMantraCategoryLabel } from './use-mantra-category-label';
 
 const WHITE = argb(0xffffffff);
 const NIGHT = argb(0xff2a1a12);
@@ -149,7 +149,7 @@ function MantraThumbnail({ url, testID }: { url: string; testID: string }) {
 /** One mantra of the list; only its "Chant" button reacts. */
 export function MantraCard({ item, index, onChant }: { item: ContentModel; index: number; onChant: (item: ContentModel) => void }) {
   const theme = useAnviraTheme();
-  const category = useMantraCategoryLabel(item.category_id);
+  const category = useCategoryName(item.category_id, MantrasTexts.unknownCategory);
   const id = `mantras-card-${index}`;
   return (
     <View

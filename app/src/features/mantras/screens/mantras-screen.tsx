@@ -7,7 +7,7 @@ import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
 import { isTextMantra } from '@/features/explore';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { openLyricReader } from '@/features/lyrics';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import type { CategoryModel } from '@/shared/domain/models/category-model';

@@ -2,7 +2,7 @@ import { act, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { overrideWithValue } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { audioQueueProvider, AudioTrack, queueManagementProvider } from '@/features/player';
 import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';

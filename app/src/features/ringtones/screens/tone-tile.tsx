@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCategoryName } from '@/shared/feed/use-category-name';
 import { RingtonesTexts } from './ringtones-texts';
-import { useToneCategoryName } from './use-tone-category-name';
 
 export interface ToneTileProps {
   item: ContentModel;
@@ -20,7 +20,7 @@ export interface ToneTileProps {
 export function ToneTile({ item, isCurrent, index, onPlay, onSet }: ToneTileProps) {
   const theme = useAnviraTheme();
   const { colors, radii, spacing } = theme.extensions;
-  const categoryName = useToneCategoryName(item.category_id);
+  const categoryName = useCategoryName(item.category_id, RingtonesTexts.unknownCategory);
   const inset = spacing.sm + spacing.xs;
   // The "Set" button sits beside the preview area, not inside it, so a screen reader reaches both.
   return (

@@ -1,5 +1,5 @@
 import type { SnackBarLook } from '@/core/snack-bar';
-import { HomeState } from '@/features/home';
+import { HomeState } from '@/shared/feed/home-state';
 import { DownloadError, type TempDownloadPort } from '@/platform/temp-download-port';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
 import { overrideWithValue } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { DownloadError } from '@/platform/temp-download-port';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';

@@ -1,5 +1,5 @@
 import type { SnackBarLook } from '@/core/snack-bar';
-import { HomeState } from '@/features/home';
+import { HomeState } from '@/shared/feed/home-state';
 import { ShareError } from '@/platform/share-sheet-port';
 import { DownloadError, type DownloadProgress } from '@/platform/temp-download-port';
 import type { ContentModel } from '@/shared/domain/models/content-model';

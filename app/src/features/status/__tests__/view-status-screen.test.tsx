@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
 import { overrideWithValue } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';

@@ -1,7 +1,7 @@
 import { shareSheetProvider, tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
 import { provider } from '@/core/container';
 import { snackBarProvider } from '@/core/snack-bar';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { ViewStatusScreenState } from '../state/view-status-screen-state';
 import { appLifecycleProvider } from './app-lifecycle-provider';

@@ -10,7 +10,7 @@ import { argb } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import type { VideoController } from '@/platform/video-player-port';
 import { VideoSurface } from '@/platform/video-surface';
 import type { ContentModel } from '@/shared/domain/models/content-model';

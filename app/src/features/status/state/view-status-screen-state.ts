@@ -1,7 +1,7 @@
 import { debugLog } from '@/core/debug-log';
 import type { SnackBarLook } from '@/core/snack-bar';
 import { StateNotifier } from '@/core/state-notifier';
-import type { HomeState } from '@/features/home';
+import type { HomeState } from '@/shared/feed/home-state';
 import type { AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
 import type { ShareSheet } from '@/platform/share-sheet-port';
 import type { DownloadProgress, TempDownloadPort } from '@/platform/temp-download-port';

@@ -1,4 +1,4 @@
-import { HomeState } from '@/features/home';
+import { HomeState } from '@/shared/feed/home-state';
 import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';

@@ -7,7 +7,7 @@ import { routerProvider } from '@/config/app-router';
 import { overrideWithValue, type Container } from '@/core/container';
 import { ContainerScope } from '@/core/container-context';
 import { userBoxProvider, type UserModel } from '@/features/auth';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { cacheBoxProvider, httpClientProvider } from '@/shared/data/data-providers';
 import { homeRepoProvider } from '@/shared/data/repository-providers';
 import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { tempDownloadsProvider } from '@/config/device-ports';
 import { overrideWithValue } from '@/core/container';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { DownloadError } from '@/platform/temp-download-port';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';

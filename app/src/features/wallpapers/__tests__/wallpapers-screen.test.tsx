@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as rn } from '@testing-library/react-native';
 
 import { overrideWithValue, type Override } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';

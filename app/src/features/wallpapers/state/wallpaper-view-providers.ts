@@ -1,7 +1,7 @@
 import { clipboardProvider, tempDownloadsProvider, wallpaperServiceProvider } from '@/config/device-ports';
 import { provider } from '@/core/container';
 import { snackBarProvider } from '@/core/snack-bar';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { clockProvider } from '@/shared/data/data-providers';
 import { WallpaperViewScreenState } from './wallpaper-view-screen-state';
 

@@ -1,6 +1,6 @@
 import { Failure } from '@/core/error-text';
 import { SnackBarController } from '@/core/snack-bar';
-import { HomeNotifier } from '@/features/home';
+import { HomeNotifier } from '@/shared/feed/home-notifier';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
 import type { CategoryRepo } from '@/shared/domain/category-repo';
 import { DateTime } from '@/shared/domain/date-time';

@@ -17,7 +17,7 @@ import type { HomeRepo } from '@/shared/domain/home-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { RecordingRouter, setup, setupSettled } from '@/test-support/render-screen';
-import { homeStateProvider } from '../../state/home-notifier';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { HomeScreen } from '../home-screen';
 import { TrendingStatusSlot } from '../home-trending-status-slot';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as rn } from '@testing-library/react-native';
 
 import { overrideWithValue } from '@/core/container';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { categoryProvider, contentRepoProvider, homeRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import type { CategoryRepo } from '@/shared/domain/category-repo';

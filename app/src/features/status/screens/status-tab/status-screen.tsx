@@ -4,7 +4,8 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
-import { homeStateProvider, useHomeFeed } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
+import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { openStatusReel } from '@/features/status';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { VirtualList } from '@/shared/presentation/virtual-list';

@@ -1,4 +1,4 @@
-import type { HomeState } from '@/features/home';
+import type { HomeState } from '@/shared/feed/home-state';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 
 /** The trending columns leave out this many items at each end of the feed's statuses. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideWithValue } from '@/core/container';
-import { HomeNotifier, homeStateProvider } from '@/features/home';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { STATUS_REEL_PAGE } from '@/features/status';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';

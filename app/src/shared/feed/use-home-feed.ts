@@ -1,6 +1,6 @@
 import { useRead } from '@/core/container-context';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
-import { homeStateProvider } from '../state/home-notifier';
+import { homeStateProvider } from './home-notifier';
 
 /**
  * For a page that shows the home feed or its categories: the feed is there when the app was

@@ -7,7 +7,8 @@ import type { CategoryRepo } from '@/shared/domain/category-repo';
 import type { HomeRepo } from '@/shared/domain/home-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
-import { HomeNotifier, HomeState, homeStateProvider } from '..';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
+import { HomeState } from '@/shared/feed/home-state';
 
 const feed = (thought = 'Be still.') =>
   HomeData.fromJson({ thought_of_the_day: thought, app_contents: [contentJson(1), contentJson(2, { type: 'status' })] });

@@ -6,7 +6,7 @@ import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import type { ContentRepo } from '@/shared/domain/content-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
-import { homeStateProvider } from '@/features/home';
+import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { onRouterTimersQuietly, openWithHomeFeed, settle } from '@/test-support/route-tree';
 
 const item = (id: number, type: string) => ContentModel.fromJson(contentJson(id, { type, title: `${type} ${id}` }));
