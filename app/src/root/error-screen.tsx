@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { routerProvider } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
+import { Text } from '@/shared/presentation/themed-text';
 import { TopBar } from '@/shared/presentation/top-bar';
 
 export const ERROR_TITLE = 'Error';

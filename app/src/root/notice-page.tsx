@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
+import { Text } from '@/shared/presentation/themed-text';
 import { TopBar } from '@/shared/presentation/top-bar';
 
 /**

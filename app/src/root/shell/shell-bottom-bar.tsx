@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NavigationTab } from '@/config/navigation-tab';
 import { argb } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

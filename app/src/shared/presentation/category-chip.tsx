@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/shared/presentation/themed-text';
 import { argb } from '../../constants/color';
 import { fontFace } from '../../constants/fonts';
 import { ListPiecePalette } from './list-piece-palette';

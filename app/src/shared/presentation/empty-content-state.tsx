@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/shared/presentation/themed-text';
 import { fontFace } from '../../constants/fonts';
 import { ListPiecePalette } from './list-piece-palette';
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnviraPlusTheme, shadowStyle } from '@/constants/anvira-plus-theme';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

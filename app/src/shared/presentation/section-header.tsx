@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 
 export interface SectionHeaderProps {
   title: string;

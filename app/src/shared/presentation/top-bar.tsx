@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 
 /**
  * The themed top bar: title on the left, a back arrow when the page can go back, and the page's

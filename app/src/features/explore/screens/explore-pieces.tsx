@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, withOpacity } from '@/constants/color';
@@ -15,6 +15,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { Text } from '@/shared/presentation/themed-text';
 import { useCopyText } from '@/shared/presentation/use-copy-text';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { GRID_COLUMNS } from './explore-rows';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
@@ -8,6 +8,7 @@ import { openLyricReader } from '@/features/lyrics';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
 import { SectionHeader } from '@/shared/presentation/section-header';
+import { Text } from '@/shared/presentation/themed-text';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
 

@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { BannerArt } from './home-art';
 import { HomeTexts } from './home-texts';
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { HomeData } from '@/shared/domain/models/home-data';
+import { Text } from '@/shared/presentation/themed-text';
 import { HomeTexts } from './home-texts';
 
 /** The server's thought of the day; a fixed one until the feed has come (or when it failed). */

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { Text } from '@/shared/presentation/themed-text';
 import { HomeRow } from './home-row';
 import { HomeSelection } from './home-selection';
 import { HomeTexts } from './home-texts';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
+import { Text } from '@/shared/presentation/themed-text';
 import { UserPortrait } from '@/shared/presentation/user-portrait';
 import { HomeTexts } from './home-texts';
 

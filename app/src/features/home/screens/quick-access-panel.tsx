@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
+import { Text } from '@/shared/presentation/themed-text';
 import { HomeTexts } from './home-texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

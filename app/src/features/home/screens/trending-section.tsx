@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
 import { SectionHeader } from '@/shared/presentation/section-header';
+import { Text } from '@/shared/presentation/themed-text';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
 

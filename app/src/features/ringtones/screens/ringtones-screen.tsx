@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -12,6 +12,7 @@ import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { Text } from '@/shared/presentation/themed-text';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { rtStateProvider } from '../state/rt-state-notifier';
 import { RingtonesTexts } from './ringtones-texts';

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { BottomSheet } from '@/shared/presentation/bottom-sheet';
+import { Text } from '@/shared/presentation/themed-text';
 import { ringtoneServiceProvider } from '../services/ringtone-providers';
 import { saveFailureText, SetToneTexts } from './set-tone-texts';
 

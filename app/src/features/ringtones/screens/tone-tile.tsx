@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
+import { Text } from '@/shared/presentation/themed-text';
 import { RingtonesTexts } from './ringtones-texts';
 
 export interface ToneTileProps {

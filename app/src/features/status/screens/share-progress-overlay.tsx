@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { Text } from '@/shared/presentation/themed-text';
 import { StatusTexts } from '../state/status-texts';
 import { ReelColours } from './status-reel-look';
 

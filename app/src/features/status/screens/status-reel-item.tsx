@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import type { VideoController } from '@/platform/video-player-port';
 import { VideoSurface } from '@/platform/video-surface';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { Text } from '@/shared/presentation/themed-text';
 import { StatusTexts, compactCount } from '../state/status-texts';
 import { ReelColours, REEL_SHADING } from './status-reel-look';
 import { ActionButton } from './action-button';

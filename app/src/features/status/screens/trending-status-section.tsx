@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { argb } from '@/constants/color';
@@ -15,6 +15,7 @@ import type { VideoController } from '@/platform/video-player-port';
 import { VideoSurface } from '@/platform/video-surface';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { rowShimmer } from '@/shared/presentation/shimmer';
+import { Text } from '@/shared/presentation/themed-text';
 import {
   TrendingStatusTexts,
   shownStatuses,

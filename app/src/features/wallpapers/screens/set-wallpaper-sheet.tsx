@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ValueNotifier } from '@/core/state-notifier';
 import { BottomSheet } from '@/shared/presentation/bottom-sheet';
+import { Text } from '@/shared/presentation/themed-text';
 import { WallpaperLocations, type WallpaperLocationName } from '../state/wallpaper-locations';
 import { WallpaperTexts } from '../state/wallpaper-texts';
 

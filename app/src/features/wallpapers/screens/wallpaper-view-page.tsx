@@ -1,8 +1,8 @@
-import { Text } from 'react-native';
 
 import { usePageExtra } from '@/config/use-page-extra';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { NoticePage } from '@/root/notice-page';
+import { Text } from '@/shared/presentation/themed-text';
 import { isWallpaperViewArgs } from '../open-wallpaper-view';
 import { WallpaperTexts } from '../state/wallpaper-texts';
 import { WallpaperViewScreen } from './wallpaper-view-screen';

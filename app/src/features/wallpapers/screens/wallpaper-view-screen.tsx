@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -11,6 +11,7 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { ValueNotifier } from '@/core/state-notifier';
+import { Text } from '@/shared/presentation/themed-text';
 import type { WallpaperViewArgs } from '../open-wallpaper-view';
 import { wallpaperViewStateProvider } from '../state/wallpaper-view-providers';
 import { WallpaperTexts } from '../state/wallpaper-texts';

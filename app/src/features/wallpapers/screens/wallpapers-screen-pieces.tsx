@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
@@ -13,6 +13,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
 import { gridShimmer, rowShimmer } from '@/shared/presentation/shimmer';
+import { Text } from '@/shared/presentation/themed-text';
 import { wallpaperChipCategories } from '../state/wp-chips';
 import type { WpState } from '../state/wp-state';
 

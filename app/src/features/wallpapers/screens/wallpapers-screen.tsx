@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -13,6 +13,7 @@ import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { BottomMiniPlayer } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
+import { Text } from '@/shared/presentation/themed-text';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { openWallpaperView } from '../open-wallpaper-view';
 import { wpStateProvider } from '../state/wp-state-notifier';

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { Text } from '@/shared/presentation/themed-text';
 import { STATUS_CHIP_LABELS, StatusTabTexts } from './status-tab-texts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
