@@ -1,7 +1,8 @@
 /**
  * Decoding of the server's answers with the contract's decoders, the ones the app's records
- * (ContentModel, CategoryModel, HomeData, UserModel) are built on, plus what they do not check:
- * key order, absolute addresses, and that the record written back is exactly what the server sent.
+ * (ContentModel, CategoryModel, HomeData, UserModel, LyricModel) are built on, plus what they do
+ * not check: key order, absolute addresses, and that the record written back is exactly what the
+ * server sent.
  */
 import assert from 'node:assert/strict';
 
@@ -10,8 +11,11 @@ import {
   ContentShape,
   HomeShape,
   isContentType,
+  LyricShape,
   UserShape,
+  VerseShape,
   type FieldTable,
+  type LyricJson,
   type RecordShape,
   type UserFields,
   type UserJson,
@@ -101,18 +105,15 @@ export function decodeUser(value: unknown): DecodedUser {
   return user;
 }
 
-/** A lyric document as the reading view decodes it: every present key of the right type. */
-export function decodeLyric(value: unknown): Record<string, any> {
-  assert.ok(isObject(value), 'a lyric document must be a JSON object');
-  const texts = ['slug', 'title', 'subtitle', 'deity', 'category', 'language', 'script', 'seoTitle', 'seoDescription'];
-  for (const key of texts) assert.equal(typeof value[key], 'string', `lyric.${key}`);
-  for (const key of ['premium', 'featured']) assert.equal(typeof value[key], 'boolean', `lyric.${key}`);
-  assert.ok(Array.isArray(value.tags) && value.tags.every((t) => typeof t === 'string'), 'lyric.tags');
-  assert.ok(Array.isArray(value.verses), 'lyric.verses');
-  value.verses.forEach((verse: unknown, i: number) => {
-    assert.ok(isObject(verse), `verse ${i}`);
-    for (const key of ['section', 'original', 'transliteration', 'meaning']) assert.equal(typeof verse[key], 'string', `verse ${i}.${key}`);
-    assert.ok(Number.isInteger(verse.number), `verse ${i}.number`);
-  });
-  return value;
+/**
+ * A lyric document as the reading view decodes it, and complete: the decoder takes an absent or
+ * null key as its default, but this server writes every key, so the document must read back as sent.
+ */
+export function decodeLyric(value: unknown): LyricJson {
+  const lyric = LyricShape.decode(value, 'lyric');
+  assert.deepEqual(LyricShape.encode(lyric), value, 'the lyric document reads back unchanged');
+  const document = value as LyricJson;
+  assert.deepEqual(Object.keys(document), [...LyricShape.keys], 'lyric keys');
+  document.verses.forEach((verse, i) => assert.deepEqual(Object.keys(verse), [...VerseShape.keys], `verse ${i} keys`));
+  return document;
 }

@@ -7,12 +7,13 @@ import {
   readInt,
   readObjectList,
   readString,
+  readTextList,
   type JsonObject,
   type JsonValue,
 } from './json-read';
 
 /** What a field holds on the wire, so a sender can be checked against the table as well. */
-export type FieldKind = 'int' | 'text' | 'bool' | 'dateTime' | 'list';
+export type FieldKind = 'int' | 'text' | 'bool' | 'dateTime' | 'texts' | 'list';
 
 /**
  * One entry of a record's field table: how its key is read from a decoded JSON object (strictly,
@@ -46,6 +47,8 @@ export const bool: Field<boolean, boolean> = field('bool', readBool, same);
 export const dateTime: Field<DateTime, string> = field('dateTime', readDateTime, (value) => value.toIso8601String());
 /** An ISO-8601 text kept exactly as received, but checked by the same parser as `dateTime`. */
 export const dateTimeText: Field<string, string> = field('dateTime', readDateTimeText, same);
+/** A JSON list of texts, written back as a copy. */
+export const textList: Field<readonly string[], string[]> = field('texts', readTextList, (items) => [...items]);
 
 const isAbsent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
 
@@ -77,11 +80,21 @@ export function notWritten<T, J extends JsonValue>(inner: Field<T, J>): Field<T,
   return { ...inner, written: false, write: () => undefined };
 }
 
+/**
+ * How a list's elements are named in error texts: by their path from the record ("Home.items[2]"),
+ * or by their own record's name ("Verse[2]"), as the lyric document's texts always have.
+ */
+export type ListLabel = 'path' | 'element';
+
 /** A JSON list of objects of another record; the first bad element fails the whole list. */
-export function listOf<T extends FieldTable>(element: RecordShape<T>): Field<readonly FieldsOf<T>[], JsonOf<T>[]> {
+export function listOf<T extends FieldTable>(
+  element: RecordShape<T>,
+  label: ListLabel = 'path',
+): Field<readonly FieldsOf<T>[], JsonOf<T>[]> {
   return field(
     'list',
-    (json, key, record) => readObjectList(json[key], `${record}.${key}`, (item, label) => element.decode(item, label)),
+    (json, key, record) =>
+      readObjectList(json[key], label === 'path' ? `${record}.${key}` : element.name, (item, name) => element.decode(item, name)),
     (items) => items.map((item) => element.encode(item)),
   );
 }
@@ -147,12 +160,15 @@ export function defineRecord<T extends FieldTable>(name: string, fields: T): Rec
 
 /**
  * A base class whose constructor takes the fields object and keeps exactly the table's keys as
- * read-only properties, so a model class declares its fields nowhere but in the table.
+ * read-only properties, so a model class declares its fields nowhere but in the table. `F` may
+ * narrow a field's type, for a model that holds its nested records as models of their own.
  */
-export function recordClass<T extends FieldTable>(shape: RecordShape<T>): new (fields: FieldsOf<T>) => Readonly<FieldsOf<T>> {
+export function recordClass<T extends FieldTable, F extends FieldsOf<T> = FieldsOf<T>>(
+  shape: RecordShape<T>,
+): new (fields: F) => Readonly<F> {
   return class {
-    constructor(fields: FieldsOf<T>) {
+    constructor(fields: F) {
       Object.assign(this, shape.pick(fields));
     }
-  } as new (fields: FieldsOf<T>) => Readonly<FieldsOf<T>>;
+  } as new (fields: F) => Readonly<F>;
 }

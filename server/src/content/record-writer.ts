@@ -19,6 +19,7 @@ const ENCODERS: Record<FieldKind, Encoder> = {
   text: (value) => (typeof value === 'string' ? jsonString(value) : (JSON.stringify(value) ?? 'null')),
   bool: (value) => (value ? 'true' : 'false'),
   dateTime: (value) => jsonString(String(value)),
+  texts: (value) => `[${(value as readonly string[]).map(jsonString).join(',')}]`,
   // The elements' texts, written by their own record's writer.
   list: (value) => `[${(value as readonly string[]).join(',')}]`,
 };

@@ -1,4 +1,15 @@
-import { CategoryShape, ContentShape, HomeShape, type CategoryJson, type ContentJson, type ContentType, type HomeJson } from '@anvira/contract';
+import {
+  CategoryShape,
+  ContentShape,
+  HomeShape,
+  LyricShape,
+  type CategoryJson,
+  type ContentJson,
+  type ContentType,
+  type HomeJson,
+  type LyricJson,
+  type VerseJson,
+} from '@anvira/contract';
 import type { Selectable } from 'kysely';
 
 import type { CategoryTable, ContentTable, LyricTable, LyricVerseTable } from '../db/schema.ts';
@@ -11,29 +22,9 @@ export type CategoryRecord = CategoryJson;
 
 export type HomeRecord = HomeJson & { app_contents: ContentRecord[] };
 
-export interface VerseRecord {
-  section: string;
-  number: number;
-  original: string;
-  transliteration: string;
-  meaning: string;
-}
+export type VerseRecord = VerseJson;
 
-export interface LyricDocument {
-  slug: string;
-  title: string;
-  subtitle: string;
-  deity: string;
-  category: string;
-  language: string;
-  script: string;
-  premium: boolean;
-  featured: boolean;
-  tags: string[];
-  seoTitle: string;
-  seoDescription: string;
-  verses: VerseRecord[];
-}
+export type LyricDocument = LyricJson;
 
 const ISO_UTC = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 
@@ -109,28 +100,17 @@ function parseTags(json: string): string[] {
   }
 }
 
+/** The columns named as the document's keys go as they are; the table's encoder keeps its keys, in its order. */
 export function toLyricDocument(row: Selectable<LyricTable>, verses: Selectable<LyricVerseTable>[]): LyricDocument {
-  return {
-    slug: row.slug,
-    title: row.title,
-    subtitle: row.subtitle,
-    deity: row.deity,
-    category: row.category,
-    language: row.language,
-    script: row.script,
+  return LyricShape.encode({
+    ...row,
     premium: Boolean(row.premium),
     featured: Boolean(row.featured),
     tags: parseTags(row.tags),
     seoTitle: row.seo_title,
     seoDescription: row.seo_description,
-    verses: verses.map((v) => ({
-      section: v.section,
-      number: Number(v.number),
-      original: v.original,
-      transliteration: v.transliteration,
-      meaning: v.meaning,
-    })),
-  };
+    verses: verses.map((verse) => ({ ...verse, number: Number(verse.number) })),
+  });
 }
 
 // ---- the same records written straight from the rows -----------------------------------------
