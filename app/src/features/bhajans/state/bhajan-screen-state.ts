@@ -13,8 +13,4 @@ export class BhajanScreenState extends ContentListState<BhajanScreenState> {
   constructor(fields: BhajanScreenStateFields = {}) {
     super(fields, defaultBhajansQuery);
   }
-
-  protected with(fields: BhajanScreenStateFields): BhajanScreenState {
-    return new BhajanScreenState(fields);
-  }
 }

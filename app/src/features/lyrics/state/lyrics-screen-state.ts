@@ -13,8 +13,4 @@ export class LyricsScreenState extends ContentListState<LyricsScreenState> {
   constructor(fields: LyricsScreenStateFields = {}) {
     super(fields, defaultLyricsQuery);
   }
-
-  protected with(fields: LyricsScreenStateFields): LyricsScreenState {
-    return new LyricsScreenState(fields);
-  }
 }
