@@ -25,13 +25,12 @@ export function useCountdown(totalSeconds: number): Countdown {
     timer.current = null;
   }, []);
 
-  const restart = useCallback(() => {
+  // Only the ticks set state: on mount the state already holds the start.
+  const run = useCallback(() => {
     stop();
     const totalMs = totalSeconds * 1000;
     const startedAt = Date.now();
     let reachedEnd = false;
-    setRemaining(totalSeconds);
-    setDone(false);
     timer.current = setInterval(() => {
       if (reachedEnd) {
         stop();
@@ -45,10 +44,16 @@ export function useCountdown(totalSeconds: number): Countdown {
     }, COUNTDOWN_TICK_MS);
   }, [stop, totalSeconds]);
 
+  const restart = useCallback(() => {
+    setRemaining(totalSeconds);
+    setDone(false);
+    run();
+  }, [run, totalSeconds]);
+
   useEffect(() => {
-    restart();
+    run();
     return stop;
-  }, [restart, stop]);
+  }, [run, stop]);
 
   return { remaining, done, restart };
 }

@@ -40,3 +40,6 @@ export function useEntranceStyle(progress: Animated.Value, [start, end]: readonl
     return { opacity: follow(shown), transform: [{ translateY: follow(shown.map((s) => SLIDE_PX * (1 - s))) }] };
   }, [progress, start, end]);
 }
+
+/** What a block takes from `useEntranceStyle` into its style. */
+export type EntranceStyle = ReturnType<typeof useEntranceStyle>;
