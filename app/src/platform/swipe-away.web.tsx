@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder } from 'react-native';
 
 import type { SwipeAwayProps } from './swipe-away';
@@ -15,29 +15,47 @@ const ACTIVE_OFFSET = 12;
  */
 export function SwipeAway({ onSwipedAway, testID, children }: SwipeAwayProps) {
   const { offset, gone, follow, release, onLayout } = useSwipeAwayMotion(onSwipedAway);
-  const node = useRef<HTMLElement | null>(null);
-  const dragged = useRef(false);
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        // Taken from the buttons inside once the pointer clearly moves sideways.
-        onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > ACTIVE_OFFSET && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          dragged.current = true;
-        },
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_, g) => follow(g.dx),
-        // The responder's velocity is in px/ms.
-        onPanResponderRelease: (_, g) => release(g.dx, g.vx * 1000),
-        onPanResponderTerminate: () => release(0, 0),
-      }),
-    // follow and release read only refs and the one animated value
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+  const { node, dragStarted } = useClickAfterDragSwallowed(gone);
+  // Made once: its handlers call only what the motion and the click guard hand out for good.
+  const [responder] = useState(() =>
+    PanResponder.create({
+      // Taken from the buttons inside once the pointer clearly moves sideways.
+      onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > ACTIVE_OFFSET && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: dragStarted,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => follow(g.dx),
+      // The responder's velocity is in px/ms.
+      onPanResponderRelease: (_, g) => release(g.dx, g.vx * 1000),
+      onPanResponderTerminate: () => release(0, 0),
+    }),
   );
 
-  // A browser still sends a click when the button is let go after a drag, and a pressable under
-  // the pointer acts on clicks: the click that ends a drag goes no further.
+  if (gone) return null;
+  return (
+    <Animated.View
+      ref={node as never}
+      testID={testID}
+      onLayout={onLayout}
+      style={{ transform: [{ translateX: offset }], userSelect: 'none' } as never}
+      {...responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/**
+ * A browser still sends a click when the button is let go after a drag, and a pressable under
+ * the pointer acts on clicks: the click that ends a drag goes no further. `gone` re-attaches the
+ * listeners when the row's element comes or goes.
+ */
+function useClickAfterDragSwallowed(gone: boolean) {
+  const node = useRef<HTMLElement | null>(null);
+  const dragged = useRef(false);
+  const dragStarted = useCallback(() => {
+    dragged.current = true;
+  }, []);
+
   useEffect(() => {
     const element = node.current;
     if (!element) return;
@@ -58,16 +76,5 @@ export function SwipeAway({ onSwipedAway, testID, children }: SwipeAwayProps) {
     };
   }, [gone]);
 
-  if (gone) return null;
-  return (
-    <Animated.View
-      ref={node as never}
-      testID={testID}
-      onLayout={onLayout}
-      style={{ transform: [{ translateX: offset }], userSelect: 'none' } as never}
-      {...responder.panHandlers}
-    >
-      {children}
-    </Animated.View>
-  );
+  return { node, dragStarted };
 }
