@@ -19,22 +19,16 @@ import {
   type Gender,
   type Language,
 } from '../state/edit-profile-form';
-import {
-  buildDeitiesSection,
-  buildFooterActions,
-  buildFormCard,
-  buildLanguageSection,
-  buildNotificationsSection,
-  buildProfilePhotoSection,
-  buildSubtleDivider,
-  SaveAction,
-} from './edit-profile-pieces';
+import { buildDeitiesSection } from './edit-profile/deities-section';
+import { buildFooterActions } from './edit-profile/footer-actions';
+import { buildFormCard } from './edit-profile/form-card';
+import { buildLanguageSection } from './edit-profile/language-section';
+import { buildNotificationsSection } from './edit-profile/notifications-section';
+import { buildProfilePhotoSection } from './edit-profile/profile-photo-section';
+import { SaveAction } from './edit-profile/save-action';
+import { buildSubtleDivider } from './edit-profile/subtle-divider';
 import { EditProfileTexts, type NotificationSwitch } from './edit-profile-texts';
 
-/**
- * Changes the account's name and language. The other choices live only while the page is open;
- * closing it discards everything unsaved.
- */
 /**
  * Why a save failed, where the failure has no sentence of its own. A guest (who chose to explore
  * first) and an empty name are refused every time: "try again" would not help there.
@@ -44,6 +38,10 @@ function saveFailureText(sentName: string, signedIn: boolean): string {
   return sentName === '' ? EditProfileTexts.nameMissing : EditProfileTexts.saveFailed;
 }
 
+/**
+ * Changes the account's name and language. The other choices live only while the page is open;
+ * closing it discards everything unsaved.
+ */
 export function EditProfileScreen() {
   const theme = useAnviraTheme();
   const router = useRead(routerProvider);
@@ -51,6 +49,7 @@ export function EditProfileScreen() {
   const snackBar = useRead(snackBarProvider);
   const { apiBaseUrl } = useRead(settingsProvider);
   const isSaving = useWatch(authStateProvider, (state) => state.loadingState === AuthLoadingState.loading);
+  const avatarUrl = useWatch(authStateProvider, (state) => state.user?.avatar_url ?? null);
   const mounted = useMountedRef();
 
   // Filled once from the account: a later change of the account does not overwrite typing.
@@ -83,13 +82,13 @@ export function EditProfileScreen() {
     <KeyboardAvoidingView behavior="padding" testID="edit-profile-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
       <TopBar title={EditProfileTexts.title} onBack={close} action={<SaveAction isSaving={isSaving} onSave={save} />} />
       <ScrollView testID="edit-profile-scroll" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        {buildProfilePhotoSection()}
-        {buildFormCard({ name, onName: setName, gender, onGender: setGender, city, onCity: setCity })}
-        {buildLanguageSection(language, setLanguage)}
-        {buildDeitiesSection(deities, (deity) => setDeities((selected) => toggleDeity(selected, deity)), pictureUrl)}
-        {buildNotificationsSection(switches, (key, value) => setSwitches((current) => ({ ...current, [key]: value })))}
-        {buildFooterActions(isSaving, save, close)}
-        {buildSubtleDivider()}
+        {buildProfilePhotoSection(theme, avatarUrl)}
+        {buildFormCard(theme, { name, onName: setName, gender, onGender: setGender, city, onCity: setCity })}
+        {buildLanguageSection(theme, language, setLanguage)}
+        {buildDeitiesSection(theme, deities, (deity) => setDeities((selected) => toggleDeity(selected, deity)), pictureUrl)}
+        {buildNotificationsSection(theme, switches, (key, value) => setSwitches((current) => ({ ...current, [key]: value })))}
+        {buildFooterActions(theme, isSaving, save, close)}
+        {buildSubtleDivider(theme)}
       </ScrollView>
     </KeyboardAvoidingView>
   );
