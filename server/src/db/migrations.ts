@@ -1,5 +1,4 @@
-import { type Kysely, sql } from 'kysely';
-import { type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, type RawBuilder, sql } from 'kysely';
 
 import type { DialectName, Db } from './database.ts';
 
@@ -13,155 +12,185 @@ function columnTypes(dialect: DialectName) {
   };
 }
 
-function migrations(dialect: DialectName): Record<string, Migration> {
-  const t = columnTypes(dialect);
-  const idColumn = (c: any) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey());
-  const yes = sql`true`;
-  const no = sql`false`;
+/** What a table definition needs of its engine: column types, the id column, true and false. */
+interface Engine {
+  t: ReturnType<typeof columnTypes>;
+  idColumn: (c: any) => any;
+  yes: RawBuilder<unknown>;
+  no: RawBuilder<unknown>;
+}
 
+function engine(dialect: DialectName): Engine {
   return {
-    '0001-content': {
-      async up(db: Kysely<any>) {
-        await db.schema
-          .createTable('categories')
-          .addColumn('id', t.id, idColumn)
-          .addColumn('name', 'text', (c) => c.notNull())
-          .addColumn('slug', 'text', (c) => c.notNull().unique())
-          .addColumn('icon_url', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
-          .addColumn('created_at', t.time, (c) => c.notNull())
-          .addColumn('updated_at', t.time, (c) => c.notNull())
-          .execute();
-
-        await db.schema
-          .createTable('contents')
-          .addColumn('id', t.id, idColumn)
-          .addColumn('type', 'text', (c) => c.notNull())
-          .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
-          .addColumn('title', 'text', (c) => c.notNull())
-          .addColumn('slug', 'text', (c) => c.notNull().unique())
-          .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('thumbnail_url', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('file_url', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('content_text', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('language', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('is_premium', t.bool, (c) => c.notNull().defaultTo(no))
-          .addColumn('coin_price', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('view_count', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('download_count', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('share_count', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
-          .addColumn('created_at', t.time, (c) => c.notNull())
-          .addColumn('updated_at', t.time, (c) => c.notNull())
-          .addCheckConstraint(
-            'contents_type_check',
-            sql`type in ('music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status')`,
-          )
-          .execute();
-        // The listing filters by type (and category) and pages in sort order.
-        await db.schema
-          .createIndex('contents_listing')
-          .on('contents')
-          .columns(['type', 'is_active', 'sort_order', 'id'])
-          .execute();
-        await db.schema
-          .createIndex('contents_category_listing')
-          .on('contents')
-          .columns(['category_id', 'type', 'is_active', 'sort_order', 'id'])
-          .execute();
-
-        await db.schema
-          .createTable('lyrics')
-          .addColumn('id', t.id, idColumn)
-          .addColumn('slug', 'text', (c) => c.notNull().unique())
-          .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('subtitle', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('deity', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('category', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('language', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('script', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('premium', t.bool, (c) => c.notNull().defaultTo(no))
-          .addColumn('featured', t.bool, (c) => c.notNull().defaultTo(no))
-          .addColumn('tags', 'text', (c) => c.notNull().defaultTo('[]'))
-          .addColumn('seo_title', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('seo_description', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('created_at', t.time, (c) => c.notNull())
-          .addColumn('updated_at', t.time, (c) => c.notNull())
-          .execute();
-
-        await db.schema
-          .createTable('lyric_verses')
-          .addColumn('id', t.id, idColumn)
-          .addColumn('lyric_id', 'integer', (c) => c.notNull().references('lyrics.id').onDelete('cascade'))
-          .addColumn('position', 'integer', (c) => c.notNull())
-          .addColumn('section', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('number', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('original', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('transliteration', 'text', (c) => c.notNull().defaultTo(''))
-          .addColumn('meaning', 'text', (c) => c.notNull().defaultTo(''))
-          .addUniqueConstraint('lyric_verses_position', ['lyric_id', 'position'])
-          .execute();
-
-        await db.schema
-          .createTable('thoughts')
-          .addColumn('id', t.id, idColumn)
-          .addColumn('text', 'text', (c) => c.notNull())
-          .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
-          .execute();
-      },
-    },
-    '0002-accounts': {
-      async up(db: Kysely<any>) {
-        await db.schema
-          .createTable('users')
-          .addColumn('id', t.id, idColumn)
-          .addColumn('phone', 'text', (c) => c.notNull().unique())
-          .addColumn('name', 'text', (c) => c.notNull())
-          .addColumn('avatar_url', 'text')
-          .addColumn('fcm_token', 'text')
-          .addColumn('language', 'text', (c) => c.notNull())
-          .addColumn('created_at', t.time, (c) => c.notNull())
-          .addColumn('updated_at', t.time, (c) => c.notNull())
-          .execute();
-
-        await db.schema
-          .createTable('otp_requests')
-          .addColumn('id', 'text', (c) => c.primaryKey())
-          .addColumn('phone', 'text', (c) => c.notNull())
-          .addColumn('code_hash', 'text', (c) => c.notNull())
-          .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-          .addColumn('created_at', 'bigint', (c) => c.notNull())
-          .addColumn('expires_at', 'bigint', (c) => c.notNull())
-          .addColumn('consumed_at', 'bigint')
-          .execute();
-        await db.schema.createIndex('otp_requests_phone').on('otp_requests').columns(['phone', 'created_at']).execute();
-
-        await db.schema
-          .createTable('sessions')
-          .addColumn('token_hash', 'text', (c) => c.primaryKey())
-          .addColumn('phone', 'text', (c) => c.notNull())
-          .addColumn('created_at', 'bigint', (c) => c.notNull())
-          .addColumn('expires_at', 'bigint', (c) => c.notNull())
-          .execute();
-        await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
-      },
-    },
-    '0003-rate-limits': {
-      async up(db: Kysely<any>) {
-        // Request counts per address and route, shared by every process on this database.
-        await db.schema
-          .createTable('rate_limits')
-          .addColumn('key', 'text', (c) => c.primaryKey())
-          .addColumn('count', 'integer', (c) => c.notNull())
-          .addColumn('reset_at', 'bigint', (c) => c.notNull())
-          .execute();
-        await db.schema.createIndex('rate_limits_expiry').on('rate_limits').column('reset_at').execute();
-      },
-    },
+    t: columnTypes(dialect),
+    idColumn: (c: any) => (dialect === 'sqlite' ? c.primaryKey().autoIncrement() : c.primaryKey()),
+    yes: sql`true`,
+    no: sql`false`,
   };
+}
+
+// Applied migrations are never edited: a stored database has already run them as they stand.
+function migrations(dialect: DialectName): Record<string, Migration> {
+  const e = engine(dialect);
+  return {
+    '0001-content': { up: (db) => createContentTables(db, e) },
+    '0002-accounts': { up: (db) => createAccountTables(db, e) },
+    '0003-rate-limits': { up: createRateLimitTable },
+  };
+}
+
+async function createContentTables(db: Kysely<any>, e: Engine) {
+  await createCategories(db, e);
+  await createContents(db, e);
+  await createLyrics(db, e);
+  await createLyricVerses(db, e);
+  await createThoughts(db, e);
+}
+
+async function createCategories(db: Kysely<any>, { t, idColumn, yes }: Engine) {
+  await db.schema
+    .createTable('categories')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('slug', 'text', (c) => c.notNull().unique())
+    .addColumn('icon_url', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+    .addColumn('created_at', t.time, (c) => c.notNull())
+    .addColumn('updated_at', t.time, (c) => c.notNull())
+    .execute();
+}
+
+async function createContents(db: Kysely<any>, { t, idColumn, yes, no }: Engine) {
+  await db.schema
+    .createTable('contents')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('type', 'text', (c) => c.notNull())
+    .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('slug', 'text', (c) => c.notNull().unique())
+    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('thumbnail_url', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('file_url', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('content_text', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('language', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('is_premium', t.bool, (c) => c.notNull().defaultTo(no))
+    .addColumn('coin_price', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('view_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('download_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('share_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+    .addColumn('created_at', t.time, (c) => c.notNull())
+    .addColumn('updated_at', t.time, (c) => c.notNull())
+    .addCheckConstraint(
+      'contents_type_check',
+      sql`type in ('music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status')`,
+    )
+    .execute();
+  // The listing filters by type (and category) and pages in sort order.
+  await db.schema
+    .createIndex('contents_listing')
+    .on('contents')
+    .columns(['type', 'is_active', 'sort_order', 'id'])
+    .execute();
+  await db.schema
+    .createIndex('contents_category_listing')
+    .on('contents')
+    .columns(['category_id', 'type', 'is_active', 'sort_order', 'id'])
+    .execute();
+}
+
+async function createLyrics(db: Kysely<any>, { t, idColumn, no }: Engine) {
+  await db.schema
+    .createTable('lyrics')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('slug', 'text', (c) => c.notNull().unique())
+    .addColumn('title', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('subtitle', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('deity', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('category', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('language', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('script', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('premium', t.bool, (c) => c.notNull().defaultTo(no))
+    .addColumn('featured', t.bool, (c) => c.notNull().defaultTo(no))
+    .addColumn('tags', 'text', (c) => c.notNull().defaultTo('[]'))
+    .addColumn('seo_title', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('seo_description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('created_at', t.time, (c) => c.notNull())
+    .addColumn('updated_at', t.time, (c) => c.notNull())
+    .execute();
+}
+
+async function createLyricVerses(db: Kysely<any>, { t, idColumn }: Engine) {
+  await db.schema
+    .createTable('lyric_verses')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('lyric_id', 'integer', (c) => c.notNull().references('lyrics.id').onDelete('cascade'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('section', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('number', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('original', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('transliteration', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('meaning', 'text', (c) => c.notNull().defaultTo(''))
+    .addUniqueConstraint('lyric_verses_position', ['lyric_id', 'position'])
+    .execute();
+}
+
+async function createThoughts(db: Kysely<any>, { t, idColumn, yes }: Engine) {
+  await db.schema
+    .createTable('thoughts')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('text', 'text', (c) => c.notNull())
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+    .execute();
+}
+
+async function createAccountTables(db: Kysely<any>, { t, idColumn }: Engine) {
+  await db.schema
+    .createTable('users')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('phone', 'text', (c) => c.notNull().unique())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('avatar_url', 'text')
+    .addColumn('fcm_token', 'text')
+    .addColumn('language', 'text', (c) => c.notNull())
+    .addColumn('created_at', t.time, (c) => c.notNull())
+    .addColumn('updated_at', t.time, (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('otp_requests')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('phone', 'text', (c) => c.notNull())
+    .addColumn('code_hash', 'text', (c) => c.notNull())
+    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('consumed_at', 'bigint')
+    .execute();
+  await db.schema.createIndex('otp_requests_phone').on('otp_requests').columns(['phone', 'created_at']).execute();
+
+  await db.schema
+    .createTable('sessions')
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('phone', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('sessions_expiry').on('sessions').column('expires_at').execute();
+}
+
+// Request counts per address and route, shared by every process on this database.
+async function createRateLimitTable(db: Kysely<any>) {
+  await db.schema
+    .createTable('rate_limits')
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addColumn('reset_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('rate_limits_expiry').on('rate_limits').column('reset_at').execute();
 }
 
 async function migrate(db: Kysely<any>, dialect: DialectName, schema?: string): Promise<string[]> {
