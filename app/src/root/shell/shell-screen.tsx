@@ -7,9 +7,9 @@ import { routerProvider } from '@/config/app-router';
 import { NavigationTab } from '@/config/navigation-tab';
 import { RoutePaths } from '@/config/route-paths';
 import { useContainer } from '@/core/container-context';
+import { MiniPlayer } from '@/features/player';
 import { exitApp, onSystemBack } from '@/platform/system-back';
 import { APP_TITLE } from '@/root/app-title';
-import { MiniPlayerSlot } from './mini-player-slot';
 import { branchesOf } from './shell-branches';
 import { ShellController } from './shell-controller';
 import { ShellBottomBar } from './shell-bottom-bar';
@@ -45,7 +45,8 @@ export function ShellScreen() {
         latestBar.current = props;
         return (
           <View>
-            <MiniPlayerSlot onOpen={() => appRouter.push(RoutePaths.player)} />
+            {/* Above the bar; it takes no room while no track is current. */}
+            <MiniPlayer onOpen={() => appRouter.push(RoutePaths.player)} />
             <ShellBottomBar
               currentIndex={props.state.index}
               onTap={(index) => controller.current!.onTabTap(index, branchesOf(props))}
