@@ -70,10 +70,10 @@ export default tseslint.config(
     },
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      // The compiler-readiness checks flag the Animated.Value-in-a-ref idiom React Native documents;
-      // they inform, the architecture's lines below are what must hold.
-      'react-hooks/refs': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
+      // Refs are read and written in effects and handlers only; state is set in callbacks, not in an
+      // effect's body. An Animated value or a PanResponder is made once with useState's initializer.
+      'react-hooks/refs': 'error',
+      'react-hooks/set-state-in-effect': 'error',
       'no-restricted-imports': restrictImports(),
     },
   },
@@ -81,6 +81,12 @@ export default tseslint.config(
   // through its index.ts (tests may look inside what they test).
   { rules: { 'import/no-restricted-paths': ['error', { zones: [...SIDE_ZONES, ...FEATURE_ZONES, HOME_LEAF_ZONE] }] } },
   { files: TESTS, rules: { 'import/no-restricted-paths': ['error', { zones: SIDE_ZONES }] } },
+  // A function longer than this is read in pieces: split it. Tests' describe blocks are long by nature.
+  {
+    files: ['app/src/**', 'server/src/**', 'packages/**'],
+    ignores: TESTS,
+    rules: { 'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }] },
+  },
   // The core is plain TypeScript: no React, React Native or Expo module.
   {
     files: ['app/src/storage/**', 'app/src/shared/data/**', 'app/src/shared/domain/**', 'app/src/shared/feed/home-*.ts', 'app/src/core/**/*.ts', 'app/src/services/**', 'packages/contract/**'],
