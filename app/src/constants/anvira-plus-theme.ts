@@ -129,8 +129,6 @@ export interface AnviraTheme extends MD3Theme {
   components: AnviraComponentThemes;
   /** The theme's token sets, looked up by type by the screens. */
   extensions: { colors: AnviraColors; spacing: AnviraSpacing; radii: AnviraRadii };
-  /** How long a change of theme is animated. */
-  themeAnimationMs: number;
 }
 
 export interface Shadow {
@@ -365,7 +363,6 @@ export const AnviraPlusTheme = {
       textStyles,
       components: buildComponents(textStyles),
       extensions: { colors: new AnviraColors(), spacing: new AnviraSpacing(), radii: new AnviraRadii() },
-      themeAnimationMs: 200,
     };
   },
 

@@ -33,7 +33,7 @@ export function withOpacity(color: Color, opacity: number): Color {
 }
 
 /** Each channel, alpha included, interpolated linearly. */
-export function lerpColor(a: Color, b: Color, t: number): Color {
+function lerpColor(a: Color, b: Color, t: number): Color {
   const x = parse(a);
   const y = parse(b);
   const mix = (p: number, q: number) => p + (q - p) * t;
@@ -43,8 +43,4 @@ export function lerpColor(a: Color, b: Color, t: number): Color {
 /** `top` painted with `opacity` over an opaque `bottom`. */
 export function blend(bottom: Color, top: Color, opacity: number): Color {
   return lerpColor(bottom, format({ ...parse(top), a: parse(bottom).a }), opacity);
-}
-
-export function lerpNumber(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
 }

@@ -1,30 +1,13 @@
-import { argb, lerpColor, lerpNumber, type Color } from './color';
+import { argb, type Color } from './color';
 
-/**
- * A token set that the theme carries and screens look up by type. Its fields are copied onto
- * the instance; `lerp` serves theme animations.
- */
+/** A token set that the theme carries and screens look up by type. Its fields are copied onto the instance. */
 abstract class TokenSet<T extends Record<keyof T, number | Color>> {
   protected constructor(private readonly values: T) {
     Object.assign(this, values);
   }
 
-  protected abstract make(values: T): this;
-
   toJSON(): T {
     return { ...this.values };
-  }
-
-  lerp(other: unknown, t: number): this {
-    if (!(other instanceof this.constructor)) return this;
-    const theirs = (other as TokenSet<T>).values;
-    const next = { ...this.values };
-    for (const key of Object.keys(next) as (keyof T)[]) {
-      const a = this.values[key];
-      const b = theirs[key];
-      next[key] = (typeof a === 'number' ? lerpNumber(a, b as number, t) : lerpColor(a, b as Color, t)) as T[keyof T];
-    }
-    return this.make(next);
   }
 }
 
@@ -58,10 +41,6 @@ export class AnviraColors extends TokenSet<AnviraColorValues> {
   constructor(values: AnviraColorValues = ANVIRA_COLORS) {
     super(values);
   }
-
-  protected make(values: AnviraColorValues): this {
-    return new AnviraColors(values) as this;
-  }
 }
 
 export interface AnviraSpacingValues {
@@ -93,10 +72,6 @@ export class AnviraSpacing extends TokenSet<AnviraSpacingValues> {
   constructor(values: AnviraSpacingValues = ANVIRA_SPACING) {
     super(values);
   }
-
-  protected make(values: AnviraSpacingValues): this {
-    return new AnviraSpacing(values) as this;
-  }
 }
 
 export interface AnviraRadiiValues {
@@ -115,9 +90,5 @@ export interface AnviraRadii extends Readonly<AnviraRadiiValues> {}
 export class AnviraRadii extends TokenSet<AnviraRadiiValues> {
   constructor(values: AnviraRadiiValues = ANVIRA_RADII) {
     super(values);
-  }
-
-  protected make(values: AnviraRadiiValues): this {
-    return new AnviraRadii(values) as this;
   }
 }
