@@ -59,7 +59,7 @@ describe('the local store at start-up', () => {
 
     const second = await start();
     expect(second.box(CACHE_BOX).length).toBe(0);
-    expect(second.box<UserModel>(USER_BOX).get('auth_user')?.toJson()).toEqual({ ...user.toJson(), fcm_token: '' });
+    expect(second.box<UserModel>(USER_BOX).get('auth_user')).toEqual(sampleUser({ ...user, fcm_token: '' }));
   });
 
   it.each([

@@ -6,12 +6,4 @@ export class CacheDataEntity {
     readonly value: string,
     readonly expiry: DateTime,
   ) {}
-
-  toJson(): { value: string; expiry: string } {
-    return { value: this.value, expiry: this.expiry.toIso8601String() };
-  }
-
-  toString(): string {
-    return `CacheDataEntity(value: ${this.value}, expiry: ${this.expiry.toString()})`;
-  }
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { UserModel, type UserFields } from '../../features/auth/data/user-model';
-import { sampleUser } from '../../features/auth/data/test-support/sample-user';
+import { sampleUser, sampleUserJson } from '../../features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../../shared/domain/cache-data-entity';
 import { DateTime, FormatException } from '../../shared/domain/date-time';
 import { BinaryWriter, InvalidTextError } from '../binary';
@@ -47,7 +47,7 @@ async function reopenUserBox(): Promise<Box<UserModel>> {
   return newStore().openBox<UserModel>('user');
 }
 
-const wire = (over: Partial<UserFields> = {}) => ({ ...sampleUser().toJson(), ...over });
+const wire = (over: Partial<UserFields> = {}) => ({ ...sampleUserJson(), ...over });
 
 describe('dates: the user decoder and the box reader follow one rule', () => {
   it.each([

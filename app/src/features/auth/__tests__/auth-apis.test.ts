@@ -70,7 +70,7 @@ describe('UserApi', () => {
     const user = await s.users.createUser(new UserCreateRequest('76543210', '+919876543210'));
     expect(s.http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}/api/v1/users`, body: '{"name":"76543210","phone_number":"+919876543210"}' });
     expect(user.avatar_url).toBe(DEFAULT_AVATAR_URL);
-    expect(Object.keys(user.toJson())).toEqual(['avatar_url', 'created_at', 'fcm_token', 'id', 'language', 'name', 'phone', 'updated_at']);
+    expect(Object.keys(user)).toEqual(['avatar_url', 'created_at', 'fcm_token', 'id', 'language', 'name', 'phone', 'updated_at']);
   });
 
   it('updates by id with nulls for absent fields', async () => {

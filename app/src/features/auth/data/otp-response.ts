@@ -26,9 +26,4 @@ export class OtpResponse {
     const { message, type, token } = OtpAnswerShape.decode(value);
     return new OtpResponse(message, type, token);
   }
-
-  /** The token stays out: it is kept by the session, never written out with the answer. */
-  toJson(): { message: string; type: string } {
-    return OtpAnswerShape.encode(this);
-  }
 }

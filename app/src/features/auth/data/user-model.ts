@@ -1,4 +1,4 @@
-import { recordClass, UserShape, type UserJson } from '@anvira/contract';
+import { recordClass, UserShape } from '@anvira/contract';
 
 export { DEFAULT_AVATAR_URL } from '@anvira/contract';
 export type { UserFields } from '@anvira/contract';
@@ -7,9 +7,5 @@ export type { UserFields } from '@anvira/contract';
 export class UserModel extends recordClass(UserShape) {
   static fromJson(value: unknown): UserModel {
     return new UserModel(UserShape.decode(value));
-  }
-
-  toJson(): UserJson {
-    return UserShape.encode(this);
   }
 }

@@ -47,7 +47,7 @@ describe('ContentApi.getContent', () => {
     const query = new ContentQuery({ type: 'lyrics', limit: 20 });
     const first = await api.getContent(query);
     const second = await api.getContent(query.copyWith({}));
-    expect(second.map((i) => i.toJson())).toEqual(first.map((i) => i.toJson()));
+    expect(second).toEqual(first);
     expect(http.requests).toHaveLength(1);
   });
 

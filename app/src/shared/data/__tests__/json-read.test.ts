@@ -1,6 +1,6 @@
 import { OtpResponse } from '../../../features/auth/data/otp-response';
 import { UserModel } from '../../../features/auth/data/user-model';
-import { sampleUser } from '../../../features/auth/data/test-support/sample-user';
+import { sampleUserJson } from '../../../features/auth/data/test-support/sample-user';
 import { QUOTE_MAX_LENGTH, quoteJson } from '../json-read';
 import { CategoryModel } from '../../domain/models/category-model';
 import { ContentModel } from '../../domain/models/content-model';
@@ -54,7 +54,7 @@ describe.each([4_000, 100_000])('a value nested %p levels deep', (depth) => {
   it.each<[string, () => unknown, string]>([
     ['a content item', () => ContentModel.fromJson(contentJson(1, { title: deep })), 'ContentModel: "title" must be a text, got an object'],
     ['a category', () => CategoryModel.fromJson(categoryJson(1, { id: deep })), 'CategoryModel: "id" must be an integer'],
-    ['a user', () => UserModel.fromJson({ ...sampleUser().toJson(), phone: deep }), 'UserModel: "phone" must be a text, got an object'],
+    ['a user', () => UserModel.fromJson({ ...sampleUserJson(), phone: deep }), 'UserModel: "phone" must be a text, got an object'],
     ['an OTP answer', () => OtpResponse.fromJson({ message: deep, type: 'success' }), 'OtpResponse: "message" must be a text, got an object'],
   ])('fails %s with the decoder’s own short error', (_, decode, start) => {
     let error: unknown;

@@ -1,4 +1,4 @@
-import { CategoryShape, recordClass, type CategoryJson } from '@anvira/contract';
+import { CategoryShape, recordClass } from '@anvira/contract';
 
 export type { CategoryFields, CategoryJson } from '@anvira/contract';
 
@@ -7,9 +7,5 @@ export class CategoryModel extends recordClass(CategoryShape) {
   /** Every key is required; `record` names the category in error texts. */
   static fromJson(value: unknown, record = CategoryShape.name): CategoryModel {
     return new CategoryModel(CategoryShape.decode(value, record));
-  }
-
-  toJson(): CategoryJson {
-    return CategoryShape.encode(this);
   }
 }

@@ -1,4 +1,4 @@
-import { ContentShape, recordClass, type ContentJson } from '@anvira/contract';
+import { ContentShape, recordClass } from '@anvira/contract';
 
 export type { ContentFields, ContentJson, ContentType } from '@anvira/contract';
 
@@ -7,9 +7,5 @@ export class ContentModel extends recordClass(ContentShape) {
   /** Every key is required; `record` names the item in error texts (e.g. its index in a list). */
   static fromJson(value: unknown, record = ContentShape.name): ContentModel {
     return new ContentModel(ContentShape.decode(value, record));
-  }
-
-  toJson(): ContentJson {
-    return ContentShape.encode(this);
   }
 }

@@ -1,4 +1,4 @@
-import { HomeShape, type HomeJson } from '@anvira/contract';
+import { HomeShape } from '@anvira/contract';
 
 import { ContentModel } from './content-model';
 
@@ -18,9 +18,5 @@ export class HomeData {
   static fromJson(value: unknown): HomeData {
     const home = HomeShape.decode(value);
     return new HomeData(home.thought_of_the_day, home.app_contents.map((fields) => new ContentModel(fields)));
-  }
-
-  toJson(): HomeJson {
-    return HomeShape.encode(this);
   }
 }

@@ -1,3 +1,5 @@
+import { UserShape } from '@anvira/contract';
+
 import { UserModel, type UserFields } from '../user-model';
 
 /** A complete user record for tests; each test overrides what it cares about. */
@@ -14,3 +16,6 @@ export function sampleUser(over: Partial<UserFields> = {}): UserModel {
     ...over,
   });
 }
+
+/** The same record as the server writes it. */
+export const sampleUserJson = (over: Partial<UserFields> = {}) => UserShape.encode(sampleUser(over));

@@ -62,18 +62,3 @@ describe('ContentModel.fromJson', () => {
     expect(ContentModel.fromJson(contentJson(2, { extra: { nested: true } })).id).toBe(2);
   });
 });
-
-describe('ContentModel.toJson', () => {
-  it('writes the 19 keys in the documented order', () => {
-    expect(Object.keys(ContentModel.fromJson(contentJson()).toJson())).toEqual(KEYS);
-  });
-
-  it.each([
-    ['UTC with milliseconds', '2024-03-01T10:20:30.000Z'],
-    ['UTC with microseconds', '2024-03-02T11:22:33.456789Z'],
-    ['local time', '2024-03-01T10:20:30.000'],
-  ])('gives the record back, dates as ISO-8601 texts (%s)', (_name, date) => {
-    const json = contentJson(9, { created_at: date, updated_at: date });
-    expect(ContentModel.fromJson(json).toJson()).toEqual(json);
-  });
-});

@@ -35,9 +35,4 @@ describe('HomeData.fromJson', () => {
     expect(() => HomeData.fromJson(json)).toThrow(TypeError);
     expect(() => HomeData.fromJson(json)).toThrow(message);
   });
-
-  it('toJson gives the feed back', () => {
-    const json = { thought_of_the_day: 'Om', app_contents: [contentJson(1), contentJson(2)] };
-    expect(HomeData.fromJson(json).toJson()).toEqual(json);
-  });
 });
