@@ -17,24 +17,18 @@ export interface UserRepo {
   updateUser(request: UserUpdateRequest, id: number): Promise<UserModel>;
 }
 
+/** Forwards to the API; failures are the caller's. */
 export class OtpRepoImpl implements OtpRepo {
-  constructor(private readonly api: OtpApi) {}
-  sendOtp(phone: string) {
-    return this.api.sendOtp(phone);
-  }
-  verifyOtp(reqId: string, otp: string) {
-    return this.api.verifyOtp(reqId, otp);
-  }
+  constructor(private readonly api: Pick<OtpApi, 'sendOtp' | 'verifyOtp'>) {}
+  readonly sendOtp: OtpRepo['sendOtp'] = (phone) => this.api.sendOtp(phone);
+  readonly verifyOtp: OtpRepo['verifyOtp'] = (reqId, otp) => this.api.verifyOtp(reqId, otp);
 }
 
+/** Forwards to the API; failures are the caller's. */
 export class UserRepoImpl implements UserRepo {
-  constructor(private readonly api: UserApi) {}
-  createUser(request: UserCreateRequest) {
-    return this.api.createUser(request);
-  }
-  updateUser(request: UserUpdateRequest, id: number) {
-    return this.api.updateUser(request, id);
-  }
+  constructor(private readonly api: Pick<UserApi, 'createUser' | 'updateUser'>) {}
+  readonly createUser: UserRepo['createUser'] = (request) => this.api.createUser(request);
+  readonly updateUser: UserRepo['updateUser'] = (request, id) => this.api.updateUser(request, id);
 }
 
 export const otpRepoProvider = provider<OtpRepo>(
