@@ -12,6 +12,7 @@ import { SnackBarHost } from '@/core/snack-bar-host';
 import { snackBarProvider, type SnackBarController } from '@/core/snack-bar';
 import { MemoryPreferenceBackend } from './memory-preferences';
 import { RecordingRouter } from './recording-router';
+import type { Settle } from './settle';
 import { testContainer } from './test-container';
 
 export { MemoryPreferenceBackend } from './memory-preferences';
@@ -74,6 +75,9 @@ export async function setupSettled(ui: ReactElement, options: SetupOptions = {})
   await act(async () => {});
   return screen;
 }
+
+/** For screens: the answer lands inside `act`, so the screen has re-rendered with it. */
+export const settleInAct: Settle = (handOut) => act(async () => handOut());
 
 function isFakeTimers(): boolean {
   return typeof (setTimeout as { clock?: unknown }).clock === 'object' || jest.isMockFunction(setTimeout);

@@ -11,14 +11,12 @@ import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { homeFeedRepos } from './home-feed';
+import { settle } from './settle';
 import { testContainer } from './test-container';
 
-const ROUTES_DIR = path.resolve(__dirname, '../app');
+export { settle } from './settle';
 
-/** The router's tests run on fake timers: only promise chains are let run here. */
-export async function settle(): Promise<void> {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-}
+const ROUTES_DIR = path.resolve(__dirname, '../app');
 
 /**
  * For a describe block over the route tree: fake timers, as the router's test renderer expects,

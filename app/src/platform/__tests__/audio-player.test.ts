@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import type { AudioPlayer, PlaylistItem } from '@/services/audio/audio-player-port';
 import { AudioTrack, CONTENT_TRACK_DURATION_US } from '@/services/audio/player-state';
+import { settle } from '@/test-support/settle';
 
 import { createActiveAudioPlayer, type ActiveAudioPlayer } from '../active-audio-player';
 import { createAudioPlayerFactory as androidFactory } from '../audio-player';
@@ -141,8 +142,6 @@ async function make(platform: Platform, active: ActiveAudioPlayer = createActive
   return { native, player, active, ...listen(player), s: STATUSES[platform] };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   jest.clearAllMocks();
 });
@@ -218,7 +217,7 @@ describe.each<Platform>(['android', 'web'])('the %s player', (platform) => {
     native.calls.length = 0;
 
     void player.play();
-    await settled();
+    await settle({ realTimer: true });
 
     expect(native.calls).toEqual(['seekTo 0', 'play']);
     expect(heard.filter((line) => line.startsWith('completed'))).toHaveLength(1);

@@ -2,6 +2,7 @@ import type { VideoPlayer } from 'expo-video';
 
 import { ExpoVideoController } from '../expo-video-controller';
 import { VideoLoadError } from '../video-player-port';
+import { settle } from '@/test-support/settle';
 
 type Listener = (payload: { status?: string; isPlaying?: boolean }) => void;
 
@@ -48,7 +49,6 @@ function controllerWith(native = new FakeNativePlayer()) {
   return { controller, native, sources };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the expo-video controller', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('the expo-video controller', () => {
     const { controller, native, sources } = controllerWith();
     native.status = statuses[0];
     const started = controller.initialize();
-    await flush();
+    await settle({ realTimer: true });
     for (const status of statuses.slice(1)) native.setStatus(status);
     if (outcome === 'ready') {
       await expect(started).resolves.toBeUndefined();
@@ -76,7 +76,7 @@ describe('the expo-video controller', () => {
     const seen: unknown[] = [];
     controller.subscribe(() => seen.push(controller.player));
     void controller.initialize();
-    await flush();
+    await settle({ realTimer: true });
     expect(seen).toEqual([native]);
     expect(controller.isInitialized).toBe(false);
   });
@@ -104,7 +104,7 @@ describe('the expo-video controller', () => {
     await controller.release();
     expect(playerWhenTold).toEqual([null]);
     expect(native.released).toBe(false);
-    await flush();
+    await settle({ realTimer: true });
     expect(native.released).toBe(true);
     expect(native.listenerCount()).toBe(0);
     expect([controller.isInitialized, controller.isPlaying]).toEqual([false, false]);
@@ -113,7 +113,7 @@ describe('the expo-video controller', () => {
   it('fails a load that was released meanwhile, and never makes a player after release', async () => {
     const { controller, native } = controllerWith();
     const started = controller.initialize();
-    await flush();
+    await settle({ realTimer: true });
     await controller.release();
     native.setStatus('readyToPlay');
     await expect(started).rejects.toBeInstanceOf(VideoLoadError);

@@ -9,6 +9,7 @@ import {
 } from '../../../shared/data/data-providers';
 import { FakeHttpClient } from '../../../shared/data/test-support/fake-http-client';
 import { MemoryBox } from '../../../shared/data/test-support/memory-box';
+import { settle } from '../../../test-support/settle';
 import { testContainer } from '../../../test-support/test-container';
 import { userBoxProvider } from '../data/user-box';
 import { AUTH_USER_KEY } from '../data/auth-local-data-source';
@@ -18,10 +19,6 @@ import type { UserModel } from '../data/user-model';
 import { UserUpdateRequest } from '../data/user-requests';
 import { authStateProvider } from '../state/auth-state-notifier';
 import { SESSION_ENDED_MESSAGE, sessionExpiryProvider } from '../state/session-expiry';
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 function setUp(token: string | undefined, status: number) {
   const http = new FakeHttpClient(() => ({ status, body: '{"statusCode":401,"error":"Unauthorized","message":"Sign in again"}' }));
@@ -45,7 +42,7 @@ describe('a session the server no longer accepts', () => {
   it('signs out once, goes to sign-in and says why, however many calls were refused together', async () => {
     const s = setUp('old-token', 401);
     await Promise.all([s.update().catch(() => undefined), s.update().catch(() => undefined)]);
-    await flush();
+    await settle();
 
     expect(s.users.get(AUTH_USER_KEY)).toBeUndefined();
     expect(s.container.read(authStateProvider).state.user).toBeNull();
@@ -59,7 +56,7 @@ describe('a session the server no longer accepts', () => {
   ])('%s keeps the user signed in', async (_case, token, status) => {
     const s = setUp(token, status);
     await expect(s.update()).rejects.toThrow(`HTTP ${status}`);
-    await flush();
+    await settle();
     expect(s.users.get(AUTH_USER_KEY)).toBeDefined();
     expect(s.visits).toEqual([]);
   });

@@ -1,14 +1,10 @@
-import { act } from '@testing-library/react-native';
-
 import type { ContentQuery } from '@/shared/domain/content-query';
 import type { ContentRepo } from '@/shared/domain/content-repo';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { settleInAct } from '@/test-support/render-screen';
+import type { Settle } from '@/test-support/settle';
 
-/** Hands out one answer and lets what it sets off finish before the test goes on. */
-export type Settle = (handOut: () => void) => Promise<void>;
-
-/** For screens: the answer lands inside `act`, so the screen has re-rendered with it. */
-export const settleInAct: Settle = (handOut) => act(async () => handOut());
+export type { Settle } from '@/test-support/settle';
 
 /** Answers the test gives when it says so, one per request, in the order the requests came. */
 export class ScriptedAnswers<T> {

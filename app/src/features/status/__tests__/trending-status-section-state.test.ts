@@ -5,6 +5,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FAKE_TEMP_DIR, FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers, type FakeVideoController } from '@/test-support/fake-video-controllers';
+import { settle } from '@/test-support/settle';
 import {
   TrendingStatusSectionState,
   mostVisible,
@@ -12,7 +13,7 @@ import {
   visibleFraction,
   type CardFrame,
 } from '../state/trending-status-section-state';
-import { FakeLifecycle, loadedHome, settle, statusItem, videoUrl } from '../test-support/status-fixtures';
+import { FakeLifecycle, loadedHome, statusItem, videoUrl } from '../test-support/status-fixtures';
 
 const SCREEN = 800;
 const CARD = 400;
@@ -58,7 +59,7 @@ async function built(frames: (CardFrame | null)[] = [null, null]) {
   const opened = section();
   opened.world.frames = frames;
   opened.state.afterBuild(opened.statuses);
-  await settle();
+  await settle({ realTimer: true });
   return opened;
 }
 
@@ -134,7 +135,7 @@ describe('choosing the playing video', () => {
     expect(opened.state.state.activeIndex).toBeNull();
     expect(controllerOf(opened.state, 0)?.calls).toEqual(['initialize']);
     ready();
-    await settle();
+    await settle({ realTimer: true });
     expect(opened.state.state.activeIndex).toBe(0);
     expect(playing(opened.state)).toEqual([true, false]);
   });
@@ -177,7 +178,7 @@ describe('the cards’ videos', () => {
   it('are made once per card, for the cards’ addresses', async () => {
     const { state, videos, statuses } = await built();
     state.afterBuild(statuses);
-    await settle();
+    await settle({ realTimer: true });
     expect(videos.created.map((c) => c.url)).toEqual([videoUrl(1), videoUrl(2)]);
   });
 
@@ -185,12 +186,12 @@ describe('the cards’ videos', () => {
     const opened = section();
     opened.videos.failing.add(videoUrl(2));
     opened.state.afterBuild(opened.statuses);
-    await settle();
+    await settle({ realTimer: true });
     const failed = opened.videos.created[1];
     expect([failed.released, opened.state.state.videoControllers.has(1)]).toEqual([true, false]);
     opened.videos.failing.clear();
     opened.state.afterBuild(opened.statuses);
-    await settle();
+    await settle({ realTimer: true });
     expect(controllerOf(opened.state, 1)?.isInitialized).toBe(true);
     expect(controllerOf(opened.state, 0)).toBe(opened.videos.created[0]);
   });
@@ -200,7 +201,7 @@ describe('the cards’ videos', () => {
     await state.updatePlayback();
     const old = controllerOf(state, 0)!;
     state.afterBuild([C, B]);
-    await settle();
+    await settle({ realTimer: true });
     expect(old.released).toBe(true);
     expect(controllerOf(state, 0)?.url).toBe(videoUrl(3));
     expect(videos.live().map((c) => c.url)).toEqual([videoUrl(2), videoUrl(3)]);
@@ -222,7 +223,7 @@ describe('the cards’ videos', () => {
     opened.state.afterBuild(opened.statuses);
     await opened.state.dispose();
     ready();
-    await settle();
+    await settle({ realTimer: true });
     opened.state.afterBuild(opened.statuses);
     expect(opened.videos.created.map((c) => c.released)).toEqual([true, true]);
     expect(opened.videos.live()).toEqual([]);
@@ -240,7 +241,7 @@ describe('while the home page is covered or the app is away', () => {
     const opened = await built([at(0), at(CARD)]);
     await opened.state.updatePlayback();
     leave(opened);
-    await settle();
+    await settle({ realTimer: true });
     expect(opened.state.state.activeIndex).toBeNull();
     expect(playing(opened.state)).toEqual([false, false]);
     // Scrolling meanwhile starts nothing.
@@ -248,7 +249,7 @@ describe('while the home page is covered or the app is away', () => {
     expect(playing(opened.state)).toEqual([false, false]);
     opened.world.frames = [at(-CARD), at(0)];
     back(opened);
-    await settle();
+    await settle({ realTimer: true });
     expect(opened.state.state.activeIndex).toBe(1);
     expect(playing(opened.state)).toEqual([false, true]);
   });
@@ -260,7 +261,7 @@ describe('while the home page is covered or the app is away', () => {
     opened.state.afterBuild(opened.statuses);
     opened.state.setPageFocused(false);
     ready();
-    await settle();
+    await settle({ realTimer: true });
     expect(playing(opened.state)).toEqual([false, false]);
   });
 

@@ -13,9 +13,10 @@ import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { setupSettled } from '@/test-support/render-screen';
+import { settle } from '@/test-support/settle';
 import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
 import { TrendingStatusSection } from '../screens/trending-status-section';
-import { FakeLifecycle, settle, statusItem, videoUrl } from '../test-support/status-fixtures';
+import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
 
 const A = statusItem(1, { title: 'Morning aarti', thumbnail_url: 'https://cdn.example.test/a.jpg' });
 const B = statusItem(2, { title: 'Evening diya', description: '  ' });
@@ -78,11 +79,11 @@ async function openSection({ feed = [A, B], navigation, videos = new FakeVideoCo
       overrideWithValue(homeStateProvider, home),
     ],
   });
-  await act(settle);
+  await act(() => settle({ realTimer: true }));
   const scroll = () =>
     act(async () => {
       for (const listener of [...scrollListeners]) listener();
-      await settle();
+      await settle({ realTimer: true });
     });
   return { ...view, videos, downloads, device, lifecycle, scroll, scrollListeners };
 }
@@ -138,7 +139,7 @@ describe('the trending status section', () => {
     expect(screen.getByTestId('trending-status-thumbnail-0')).toBeTruthy();
     await act(async () => {
       ready();
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(screen.queryByTestId('trending-status-thumbnail-0')).toBeNull();
   });
@@ -177,7 +178,7 @@ describe('the trending status section', () => {
     const { downloads, device } = await openSection();
     const release = downloads.holdDownloads();
     fireEvent.press(screen.getByTestId('trending-status-share-1'));
-    await act(settle);
+    await act(() => settle({ realTimer: true }));
     const busy = screen.getByTestId('trending-status-share-1');
     expect(busy).toHaveTextContent('Preparing status...', { exact: false });
     expect(busy).toBeDisabled();
@@ -186,7 +187,7 @@ describe('the trending status section', () => {
     fireEvent.press(screen.getByTestId('trending-status-share-0'));
     await act(async () => {
       release();
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(downloads.downloadedUrls).toEqual([videoUrl(2)]);
     expect(device.shared).toEqual([
@@ -195,7 +196,7 @@ describe('the trending status section', () => {
     expect(screen.getByTestId('trending-status-share-1')).toHaveTextContent('Set as WhatsApp Status', { exact: false });
     expect(screen.queryByTestId('trending-status-preparing-1')).toBeNull();
     fireEvent.press(screen.getByTestId('trending-status-share-0'));
-    await act(settle);
+    await act(() => settle({ realTimer: true }));
     expect(downloads.downloadedUrls).toEqual([videoUrl(2), videoUrl(1)]);
   });
 
@@ -203,7 +204,7 @@ describe('the trending status section', () => {
     const { downloads } = await openSection();
     downloads.downloadFailure = DownloadError.forStatus(503);
     fireEvent.press(screen.getByTestId('trending-status-share-0'));
-    await act(settle);
+    await act(() => settle({ realTimer: true }));
     expect(screen.getByText('Could not prepare status: The download failed: the server answered with status 503.')).toBeTruthy();
     expect(screen.getByTestId('trending-status-share-0')).toHaveTextContent('Set as WhatsApp Status', { exact: false });
   });
@@ -217,7 +218,7 @@ describe('the trending status section', () => {
     expect(playingUrls(videos)).toEqual([videoUrl(1)]);
     await act(async () => {
       navigation.emit('blur');
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(playingUrls(videos)).toEqual([]);
     await scroll();
@@ -226,7 +227,7 @@ describe('the trending status section', () => {
     placeCard(1, 16);
     await act(async () => {
       navigation.emit('focus');
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(playingUrls(videos)).toEqual([videoUrl(2)]);
   });
@@ -248,12 +249,12 @@ describe('the trending status section', () => {
     await scroll();
     await act(async () => {
       lifecycle.emit('background');
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(playingUrls(videos)).toEqual([]);
     await act(async () => {
       lifecycle.emit('active');
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(playingUrls(videos)).toEqual([videoUrl(1)]);
   });
@@ -261,7 +262,7 @@ describe('the trending status section', () => {
   it('releases every video and stops following the page when it goes away', async () => {
     const { videos, unmount, scrollListeners, lifecycle } = await openSection();
     unmount();
-    await act(settle);
+    await act(() => settle({ realTimer: true }));
     expect(videos.created.map((c) => [c.url, c.released])).toEqual([
       [videoUrl(1), true],
       [videoUrl(2), true],

@@ -6,8 +6,9 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FAKE_TEMP_DIR, FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers, type FakeVideoController } from '@/test-support/fake-video-controllers';
+import { settle } from '@/test-support/settle';
 import { LIVE_PAGES_AHEAD, LIVE_PAGES_BEHIND, MAX_LIVE_VIDEOS, ViewStatusScreenState } from '../state/view-status-screen-state';
-import { FakeLifecycle, loadedHome, settle, statusItem, videoUrl } from '../test-support/status-fixtures';
+import { FakeLifecycle, loadedHome, statusItem, videoUrl } from '../test-support/status-fixtures';
 
 const A = statusItem(1, { title: 'A' });
 const B = statusItem(2, { title: 'B' });
@@ -35,7 +36,7 @@ function open(first: ContentModel, home: HomeState = loadedHome([A, MUSIC, B, C]
 async function started(first: ContentModel = A, home?: HomeState) {
   const opened = open(first, home);
   opened.reel.start();
-  await settle();
+  await settle({ realTimer: true });
   return opened;
 }
 
@@ -51,17 +52,17 @@ describe('the reel’s pages', () => {
   it('get another pass of the feed when the current page nears the end', async () => {
     const { reel } = await started(A);
     await reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     expect(titles(reel)).toEqual(['A', 'A', 'B', 'C']);
     await reel.onPageChanged(2);
-    await settle();
+    await settle({ realTimer: true });
     expect(titles(reel)).toEqual(['A', 'A', 'B', 'C', 'A', 'B', 'C']);
   });
 
   it('stay at the one tapped status when the feed had not loaded, even after it loads', async () => {
     const { reel, world } = await started(B, new HomeState());
     world.home = loadedHome([A, B, C]);
-    await settle();
+    await settle({ realTimer: true });
     expect(titles(reel)).toEqual(['B']);
   });
 
@@ -69,7 +70,7 @@ describe('the reel’s pages', () => {
     const { reel, world } = await started(A, loadedHome([B]));
     world.home = loadedHome([C]);
     await reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     expect(titles(reel)).toEqual(['A', 'B', 'C']);
   });
 
@@ -92,7 +93,7 @@ describe('the videos', () => {
   it('prepare the next page ahead of time without starting it, and pause the one left', async () => {
     const { reel } = await started();
     await reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     expect(controllerOf(reel, 0)!.isPlaying).toBe(false);
     expect(controllerOf(reel, 1)!.isPlaying).toBe(true);
     const ahead = controllerOf(reel, 2)!;
@@ -104,12 +105,12 @@ describe('the videos', () => {
     const { reel, videos } = open(A);
     const release = videos.holdReady();
     reel.start();
-    await settle();
+    await settle({ realTimer: true });
     const loading = controllerOf(reel, 0)!;
     expect(loading.isInitialized).toBe(false);
     void reel.prepareVideo(0, true);
     release();
-    await settle();
+    await settle({ realTimer: true });
     expect(videos.created).toEqual([loading]);
     expect(loading.isPlaying).toBe(true);
   });
@@ -124,7 +125,7 @@ describe('the videos', () => {
     const { reel, videos } = await started(A, loadedHome([B, C]));
     videos.failing.add(videoUrl(2));
     await reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     expect(reel.state.videoControllers.has(1)).toBe(false);
     const failed = videos.created.find((controller) => controller.url === videoUrl(2))!;
     expect(failed.released).toBe(true);
@@ -132,7 +133,7 @@ describe('the videos', () => {
     videos.failing.delete(videoUrl(2));
     await reel.onPageChanged(2);
     await reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     const retried = controllerOf(reel, 1)!;
     expect(retried).not.toBe(failed);
     expect([retried.url, retried.isInitialized, retried.isPlaying]).toEqual([videoUrl(2), true, true]);
@@ -142,12 +143,12 @@ describe('the videos', () => {
     const { reel, videos } = await started(A, loadedHome([B, C]));
     const release = videos.holdReady();
     const toPage1 = reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     const page1 = controllerOf(reel, 1)!;
     const back = reel.onPageChanged(0);
     release();
     await Promise.all([toPage1, back]);
-    await settle();
+    await settle({ realTimer: true });
     expect(page1.isPlaying).toBe(false);
     expect(controllerOf(reel, 0)!.isPlaying).toBe(true);
   });
@@ -159,7 +160,7 @@ describe('the live videos of a long reel', () => {
   async function swipedForward(pages: number) {
     const opened = await started(FEED[0], loadedHome(FEED));
     for (let index = 1; index <= pages; index++) await opened.reel.onPageChanged(index);
-    await settle();
+    await settle({ realTimer: true });
     return opened;
   }
 
@@ -180,7 +181,7 @@ describe('the live videos of a long reel', () => {
     const swipes = Array.from({ length: 30 }, (_, i) => reel.onPageChanged(i + 1));
     release();
     await Promise.all(swipes);
-    await settle();
+    await settle({ realTimer: true });
     expect(videos.live().length).toBeLessThanOrEqual(MAX_LIVE_VIDEOS);
     expect(controllerOf(reel, 30)!.isPlaying).toBe(true);
   });
@@ -189,7 +190,7 @@ describe('the live videos of a long reel', () => {
     const { reel } = await swipedForward(30);
     const left = controllerOf(reel, 29)!;
     await reel.onPageChanged(29);
-    await settle();
+    await settle({ realTimer: true });
     expect(controllerOf(reel, 29)).toBe(left);
     expect(left.calls.filter((call) => call === 'initialize')).toEqual(['initialize']);
     expect(left.isPlaying).toBe(true);
@@ -199,7 +200,7 @@ describe('the live videos of a long reel', () => {
     const { reel, videos } = await swipedForward(30);
     const first = videos.created.find((controller) => controller.url === videoUrl(FEED[3].id))!;
     await reel.onPageChanged(3);
-    await settle();
+    await settle({ realTimer: true });
     const again = controllerOf(reel, 3)!;
     expect(first.released).toBe(true);
     expect(again).not.toBe(first);
@@ -222,7 +223,7 @@ describe('playback', () => {
     const { reel, videos } = open(A);
     videos.holdReady();
     reel.start();
-    await settle();
+    await settle({ realTimer: true });
     await reel.togglePlayback(0);
     expect(controllerOf(reel, 0)!.calls).toEqual(['initialize']);
   });
@@ -231,16 +232,16 @@ describe('playback', () => {
     const { reel, lifecycle } = await started();
     const video = controllerOf(reel, 0)!;
     lifecycle.emit(away);
-    await settle();
+    await settle({ realTimer: true });
     expect(video.isPlaying).toBe(false);
     lifecycle.emit('active');
-    await settle();
+    await settle({ realTimer: true });
     expect(video.isPlaying).toBe(true);
 
     await reel.togglePlayback(0);
     lifecycle.emit('background');
     lifecycle.emit('active');
-    await settle();
+    await settle({ realTimer: true });
     expect(video.isPlaying).toBe(true);
   });
 
@@ -250,18 +251,18 @@ describe('playback', () => {
     reel.start();
     lifecycle.emit('background');
     release();
-    await settle();
+    await settle({ realTimer: true });
     const video = controllerOf(reel, 0)!;
     expect([video.isInitialized, video.isPlaying]).toEqual([true, false]);
     lifecycle.emit('active');
-    await settle();
+    await settle({ realTimer: true });
     expect(video.isPlaying).toBe(true);
   });
 
   it('on closing, releases every video and stops observing the app', async () => {
     const { reel, videos, lifecycle } = await started();
     await reel.onPageChanged(1);
-    await settle();
+    await settle({ realTimer: true });
     expect(videos.live().length).toBeGreaterThan(0);
     await reel.dispose();
     expect(videos.live()).toEqual([]);
@@ -413,7 +414,7 @@ describe('sharing a status', () => {
     downloads.progress = [{ received: 5, total: 10 }];
     const release = downloads.holdDownloads();
     const sharing = reel.shareStatus(A);
-    await settle();
+    await settle({ realTimer: true });
     const before = reel.state;
     await reel.dispose();
     release();

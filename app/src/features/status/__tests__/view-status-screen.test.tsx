@@ -10,9 +10,10 @@ import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { setupSettled } from '@/test-support/render-screen';
+import { settle } from '@/test-support/settle';
 import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
 import { ViewStatusScreen } from '../screens/view-status-screen';
-import { FakeLifecycle, settle, statusItem, videoUrl } from '../test-support/status-fixtures';
+import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
 
 const A = statusItem(1, { title: 'Morning aarti', view_count: 999, download_count: 1_499_999 });
 const B = statusItem(2, { title: 'Evening diya' });
@@ -35,7 +36,7 @@ async function openReel({ first = A, feed = [A, B], videos = new FakeVideoContro
       overrideWithValue(homeStateProvider, home),
     ],
   });
-  await act(settle);
+  await act(() => settle({ realTimer: true }));
   return { ...view, videos, downloads, device, lifecycle };
 }
 
@@ -60,14 +61,14 @@ describe('the reel viewer', () => {
     downloads.progress = [{ received: 21, total: 50 }];
     const release = downloads.holdDownloads();
     fireEvent.press(screen.getByLabelText('Share status'));
-    await act(settle);
+    await act(() => settle({ realTimer: true }));
     expect(screen.getByTestId('status-share-overlay')).toBeTruthy();
     expect(screen.getByTestId('status-share-message')).toHaveTextContent('Downloading video 42%');
     expect(screen.getByText('Please wait')).toBeTruthy();
 
     await act(async () => {
       release();
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(screen.queryByTestId('status-share-overlay')).toBeNull();
     expect(device.shared.map((request) => request.title)).toEqual(['Morning aarti']);
@@ -81,13 +82,13 @@ describe('the reel viewer', () => {
     expect(screen.getByTestId('status-placeholder-0')).toBeTruthy();
     await act(async () => {
       release();
-      await settle();
+      await settle({ realTimer: true });
     });
     expect(screen.queryByTestId('status-placeholder-0')).toBeNull();
     expect(screen.queryByTestId('status-play-0')).toBeNull();
 
     await view.user.press(screen.getByTestId('status-reel-page-0'));
-    await act(settle);
+    await act(() => settle({ realTimer: true }));
     expect(videos.created[0].isPlaying).toBe(false);
     expect(screen.getByTestId('status-play-0')).toBeTruthy();
   });
@@ -109,7 +110,7 @@ describe('the reel viewer', () => {
       fireEvent.scroll(screen.getByTestId('status-reel'), {
         nativeEvent: { contentOffset: { x: 0, y: height * 0.6 }, contentSize: { width: 390, height: height * 3 }, layoutMeasurement: { width: 390, height } },
       });
-      await settle();
+      await settle({ realTimer: true });
     });
     const [first, second] = [videos.created[0], videos.created.find((controller) => controller.url === videoUrl(1) && controller !== videos.created[0])];
     expect(first.isPlaying).toBe(false);

@@ -33,6 +33,3 @@ export class FakeLifecycle {
     for (const listener of [...this.listeners]) listener(state);
   }
 }
-
-/** Lets every pending promise chain of the fakes run to its end. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -6,15 +6,13 @@ import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
-import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
+import { RecordingRouter, settleInAct, setupSettled, type Screen } from '@/test-support/render-screen';
 import { WALLPAPER_VIEW_PAGE, type WallpaperViewArgs } from '../open-wallpaper-view';
 import { wpStateProvider } from '../state/wp-state-notifier';
 import { WallpapersScreen } from '../screens/wallpapers-screen';
-import { PendingContentRepo, wallpaper, type Settle } from '../test-support/wp-content-fakes';
+import { PendingContentRepo, wallpaper } from '../test-support/wp-content-fakes';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
-
-const settleInAct: Settle = (handOut) => act(async () => handOut());
 
 /** Also keeps what each page was opened with. */
 class PageRecorder extends RecordingRouter {

@@ -2,9 +2,9 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import type { ContentQuery } from '@/shared/domain/content-query';
 import type { ContentRepo } from '@/shared/domain/content-repo';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import type { Settle } from '@/test-support/settle';
 
-/** Hands out one answer and lets what it sets off finish before the test goes on. */
-export type Settle = (handOut: () => void) => Promise<void>;
+export type { Settle } from '@/test-support/settle';
 
 interface Waiting {
   readonly query: ContentQuery;

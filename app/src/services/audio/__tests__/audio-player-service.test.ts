@@ -1,6 +1,7 @@
 import { Failure } from '@/core/error-text';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { contentJson } from '@/shared/data/test-support/fixtures';
+import { settle } from '@/test-support/settle';
 
 import type { ProcessingState } from '../audio-player-port';
 import { AudioPlayerService } from '../audio-player-service';
@@ -10,9 +11,6 @@ import { FakeAudioPlayers, type FakeAudioPlayer, type FakePlayerMethod } from '.
 const track = (n: number) => AudioTrack.fromBhajan(ContentModel.fromJson(contentJson(n)));
 const tracks = (count: number) => Array.from({ length: count }, (_, i) => track(i + 1));
 const uri = (n: number) => `https://cdn.example.test/audio/${n}.mp3`;
-
-/** Lets promise callbacks that were not awaited (the start of playback) run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function fresh() {
   const players = new FakeAudioPlayers();
@@ -150,7 +148,7 @@ describe('AudioPlayerService play, pause, stop, seek', () => {
   it('does nothing on play before anything is loaded', async () => {
     const { players, service, seen } = fresh();
     await service.play();
-    await settle();
+    await settle({ realTimer: true });
 
     expect(players.created).toHaveLength(1);
     expect(players.latest.calls).not.toContain('play');
@@ -167,7 +165,7 @@ describe('AudioPlayerService play, pause, stop, seek', () => {
     expect(service.queue.state).toBe(PlaybackState.playing);
 
     start.resolve();
-    await settle();
+    await settle({ realTimer: true });
     expect(service.queue.state).toBe(PlaybackState.playing);
   });
 
@@ -177,7 +175,7 @@ describe('AudioPlayerService play, pause, stop, seek', () => {
     await service.play();
 
     start.reject(new Error('decoder gone'));
-    await settle();
+    await settle({ realTimer: true });
     expect(service.queue).toMatchObject({ state: PlaybackState.error, error: 'Failed to play: Exception: decoder gone' });
     expect(service.queue.tracks).toHaveLength(2);
   });
@@ -231,7 +229,7 @@ describe('AudioPlayerService next', () => {
 
     let done = false;
     const next = service.next().then(() => (done = true));
-    await settle();
+    await settle({ realTimer: true });
     expect(done).toBe(false);
     start.resolve();
     await next;
@@ -380,7 +378,7 @@ describe('AudioPlayerService real track lengths', () => {
     const { service, player } = await loaded(2);
     const loading = player.hold('setPlaylist');
     const load = service.loadQueue([track(7), track(8), track(9)]);
-    await settle();
+    await settle({ realTimer: true });
 
     player.emitDuration(1, 16_000_000);
     expect(service.queue.tracks.map((t) => t.durationUs)).toEqual([CONTENT_TRACK_DURATION_US, CONTENT_TRACK_DURATION_US]);
@@ -457,7 +455,7 @@ describe('AudioPlayerService failures', () => {
     player.failNext(method, failing('device lost'));
 
     await expect(act(service)).resolves.toBeUndefined();
-    await settle();
+    await settle({ realTimer: true });
     expect(service.queue).toEqual(before.copyWith({ ...moved, state: PlaybackState.error, error: `${prefix}Exception: device lost` }));
   });
 
@@ -496,7 +494,7 @@ describe('AudioPlayerService release', () => {
     const { players, service } = await loaded(2);
     await service.release();
     await service.play();
-    await settle();
+    await settle({ realTimer: true });
 
     expect(players.created).toHaveLength(2);
     expect(players.latest.calls).not.toContain('play');
@@ -581,7 +579,7 @@ describe('AudioPlayerService release', () => {
     await service.release();
 
     start.reject(new Error('player disposed'));
-    await settle();
+    await settle({ realTimer: true });
     expect(service.queue).toBe(EMPTY_QUEUE);
     expect(log).toHaveBeenCalledWith('AudioPlayerService: ignored after release:', 'Failed to play: Exception: player disposed');
     log.mockRestore();

@@ -1,3 +1,5 @@
+import { deferred, type Deferred } from '@/test-support/deferred';
+
 import type {
   AudioPlayer,
   AudioPlayerFactory,
@@ -6,23 +8,6 @@ import type {
   ProcessingState,
   Unsubscribe,
 } from '../audio-player-port';
-
-/** A promise the test settles by hand. */
-export interface Deferred<T = void> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-export function deferred<T = void>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 export type FakePlayerMethod = 'setPlaylist' | 'play' | 'pause' | 'stop' | 'seek' | 'seekToNext' | 'seekToPrevious' | 'dispose';
 export type FakePlayerStream = 'playbackEvent' | 'position' | 'currentIndex' | 'duration';

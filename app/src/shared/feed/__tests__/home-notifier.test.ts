@@ -9,25 +9,11 @@ import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { HomeState } from '@/shared/feed/home-state';
+import { deferred } from '@/test-support/deferred';
 
 const feed = (thought = 'Be still.') =>
   HomeData.fromJson({ thought_of_the_day: thought, app_contents: [contentJson(1), contentJson(2, { type: 'status' })] });
 const category = (n: number) => CategoryModel.fromJson(categoryJson(n));
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Repositories that log every request; each answer comes from a queue or a default. */
 class FakeRepos implements HomeRepo, CategoryRepo {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { listenForSmsCode } from '@/platform/sms-code';
 import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared/data/api-exception';
+import { settle } from '@/test-support/settle';
 import { AUTH_USER_KEY } from '../../data/auth-local-data-source';
 import { OtpResponse } from '../../data/otp-response';
 import { OTPVerificationScreen, RESEND_SECONDS } from '../otp-verification-screen';
@@ -44,10 +45,6 @@ async function openOtpScreen(otp = new FakeOtpRepo(), { otpSent = true } = {}): 
 
 function typeCode(code: string) {
   [...code].forEach((digit, index) => fireEvent.changeText(box(index), digit));
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 function advance(ms: number) {
@@ -139,7 +136,7 @@ describe('OTPVerificationScreen', () => {
       advance(RESEND_SECONDS * 1000 + 100);
 
       fireEvent.press(screen.getByTestId('otp-resend'));
-      await settle();
+      await act(settle);
       expect(otp.sent).toEqual([PHONE, PHONE]);
       expect(boxValues()).toEqual(['1', '2', '3', '', '', '']);
       // the resent request runs: the button shows the progress, the boxes wait, nothing is claimed yet
@@ -167,13 +164,13 @@ describe('OTPVerificationScreen', () => {
       advance(RESEND_SECONDS * 1000 + 100);
 
       fireEvent.press(screen.getByTestId('otp-resend'));
-      await settle();
+      await act(settle);
       expect(screen.getByTestId('auth-error-text')).toHaveTextContent(shown);
       expect(screen.queryByText('OTP sent again')).toBeNull();
       expect(screen.queryByTestId('otp-countdown')).toBeNull();
 
       fireEvent.press(screen.getByTestId('otp-resend'));
-      await settle();
+      await act(settle);
       expect(otp.sent).toEqual([PHONE, PHONE, PHONE]);
       expect(screen.getByText('OTP sent again')).toBeOnTheScreen();
       expect(screen.getByText('Resend code in 00:45')).toBeOnTheScreen();
@@ -183,12 +180,12 @@ describe('OTPVerificationScreen', () => {
       const { otp } = await openOtpScreen();
       advance(RESEND_SECONDS * 1000 + 100);
       fireEvent.press(screen.getByTestId('otp-resend'));
-      await settle();
+      await act(settle);
       expect(sms.listeners).toHaveLength(2);
       expect(sms.stopped).toEqual([0]);
 
       smsArrives('654321');
-      await settle();
+      await act(settle);
       expect(otp.verified).toEqual([{ reqId: 'req-2', otp: '654321' }]);
     });
   });
@@ -199,7 +196,7 @@ describe('OTPVerificationScreen', () => {
       smsArrives('482913');
       expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
       expect(blurRequested()).toBe(true);
-      await settle();
+      await act(settle);
       expect(otp.verified).toEqual([{ reqId: 'req-1', otp: '482913' }]);
       expect(userBox.containsKey(AUTH_USER_KEY)).toBe(true);
       expect(router.calls).toEqual(['go /home']);
@@ -209,10 +206,10 @@ describe('OTPVerificationScreen', () => {
       const answer = new Pending<OtpResponse>();
       const { otp, router } = await openOtpScreen(new FakeOtpRepo().answerVerify(answer));
       smsArrives('482913');
-      await settle();
+      await act(settle);
       smsArrives('482913');
       smsArrives('111111');
-      await settle();
+      await act(settle);
       expect(otp.verified).toEqual([{ reqId: 'req-1', otp: '482913' }]);
       expect(boxValues()).toEqual(['4', '8', '2', '9', '1', '3']);
 
@@ -223,7 +220,7 @@ describe('OTPVerificationScreen', () => {
     it('of four digits fills four boxes, moves the focus to the fifth and does not verify', async () => {
       const { otp, router } = await openOtpScreen();
       smsArrives('4829');
-      await settle();
+      await act(settle);
       expect(boxValues()).toEqual(['4', '8', '2', '9', '', '']);
       expect(focusRequests().at(-1)).toBe('otp-box-4');
       expect(otp.verified).toEqual([]);
@@ -236,7 +233,7 @@ describe('OTPVerificationScreen', () => {
       screen.unmount();
       expect(sms.stopped).toEqual([0]);
       sms.listeners[0]('482913');
-      await settle();
+      await act(settle);
       expect(otp.verified).toEqual([]);
     });
   });
@@ -288,7 +285,7 @@ describe('OTPVerificationScreen', () => {
     ])('a pasted "%s" fills the boxes with its digits alone and does not verify', async (pasted, boxes) => {
       const { otp } = await openOtpScreen();
       fireEvent.changeText(box(0), pasted);
-      await settle();
+      await act(settle);
       expect(boxValues()).toEqual(boxes);
       expect(otp.verified).toEqual([]);
     });
@@ -310,7 +307,7 @@ describe('OTPVerificationScreen', () => {
       const { otp, router } = await openOtpScreen(new FakeOtpRepo().answerVerify(answer));
       typeCode('246810');
       fireEvent.press(verifyButton());
-      await settle();
+      await act(settle);
 
       expect(otp.verified).toEqual([{ reqId: 'req-1', otp: '246810' }]);
       expect(screen.getByText('Verifying...')).toBeOnTheScreen();
@@ -331,7 +328,7 @@ describe('OTPVerificationScreen', () => {
       const { router, userBox } = await openOtpScreen(otp, { otpSent });
       typeCode('135790');
       fireEvent.press(verifyButton());
-      await settle();
+      await act(settle);
 
       expect(screen.getByTestId('auth-error-text')).toHaveTextContent(shown);
       expect(boxValues()).toEqual(['1', '3', '5', '7', '9', '0']);
@@ -344,10 +341,10 @@ describe('OTPVerificationScreen', () => {
       const { otp, router } = await openOtpScreen(new FakeOtpRepo().answerVerify(new OtpResponse('Invalid OTP', 'error')));
       typeCode('111111');
       fireEvent.press(verifyButton());
-      await settle();
+      await act(settle);
       fireEvent.changeText(box(5), '2');
       fireEvent.press(verifyButton());
-      await settle();
+      await act(settle);
       expect(otp.verified.map((v) => v.otp)).toEqual(['111111', '111112']);
       expect(screen.queryByTestId('auth-error')).toBeNull();
       expect(router.calls).toEqual(['go /home']);
@@ -358,7 +355,7 @@ describe('OTPVerificationScreen', () => {
       const { router } = await openOtpScreen(new FakeOtpRepo().answerVerify(answer));
       typeCode('246810');
       fireEvent.press(verifyButton());
-      await settle();
+      await act(settle);
       screen.unmount();
       await act(async () => answer.resolve(new OtpResponse('verified', 'success')));
       expect(router.calls).toEqual([]);

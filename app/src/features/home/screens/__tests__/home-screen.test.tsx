@@ -7,7 +7,6 @@ import { authStateProvider, AuthLoadingState, userBoxProvider, type UserModel } 
 import { AuthState } from '@/features/auth/state/auth-state';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
 import { playerControlProvider, queueManagementProvider, type AudioTrack } from '@/features/player';
-import { deferred, type Deferred } from '@/services/audio/test-support/fake-audio-player';
 import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { categoryProvider, homeRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
@@ -16,7 +15,9 @@ import type { CategoryRepo } from '@/shared/domain/category-repo';
 import type { HomeRepo } from '@/shared/domain/home-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { deferred, type Deferred } from '@/test-support/deferred';
 import { RecordingRouter, setup, setupSettled } from '@/test-support/render-screen';
+import { settle } from '@/test-support/settle';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { HomeScreen } from '../home-screen';
 import { TrendingStatusSlot } from '../home-trending-status-slot';
@@ -93,13 +94,12 @@ function options(repos: FakeRepos, playback = new FakePlayback(), router = new K
 async function open(repos = new FakeRepos(), playback = new FakePlayback()) {
   const router = new KeepingRouter();
   const s = await setupSettled(<HomeScreen />, options(repos, playback, router));
-  await settle();
+  await act(settle);
   // The horizontal rows lay themselves out a frame later.
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
   return { ...s, repos, playback, router };
 }
 
-const settle = () => act(async () => {});
 const idsOf = (prefix: string) =>
   rn
     .queryAllByTestId(new RegExp(`^${prefix}-\\d+$`))
@@ -218,10 +218,10 @@ describe('HomeScreen loading', () => {
     const repos = new FakeRepos();
     const s = setup(<HomeScreen />, options(repos));
     expect(repos.calls).toEqual([]);
-    await settle();
+    await act(settle);
     expect(repos.calls).toEqual(['home', 'categories']);
     act(() => s.container.read(authStateProvider).store.setState(new AuthState(AuthLoadingState.loaded, sampleUser())));
-    await settle();
+    await act(settle);
     expect(rn.getByTestId('home-avatar-image')).toBeTruthy();
     expect(repos.calls).toEqual(['home', 'categories']);
   });
@@ -230,7 +230,7 @@ describe('HomeScreen loading', () => {
     const repos = new FakeRepos();
     const s = setup(<HomeScreen />, options(repos));
     s.unmount();
-    await settle();
+    await act(settle);
     expect(repos.calls).toEqual([]);
   });
 });

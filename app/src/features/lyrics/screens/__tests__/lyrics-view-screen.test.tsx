@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { overrideWithValue } from '@/core/container';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
-import { ScreenRoot, setupSettled } from '@/test-support/render-screen';
+import { ScreenRoot, settleInAct, setupSettled } from '@/test-support/render-screen';
 import { LyricModel } from '../../data/lyric-model';
 import type { LyricSource } from '../../state/lyrics-notifier';
 import { lyricsApiProvider } from '../../state/lyrics-providers';
 import { lyricItem, lyricJson, LYRIC_URL, verseJson } from '../../test-support/lyric-fixtures';
-import { ScriptedAnswers, settleInAct } from '../../test-support/scripted-answers';
+import { ScriptedAnswers } from '../../test-support/scripted-answers';
 import { LyricsViewScreen } from '../lyrics-view-screen';
 
 /** Answers each request when the test says so. */

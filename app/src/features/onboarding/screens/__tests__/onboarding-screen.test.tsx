@@ -5,17 +5,13 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { withOpacity } from '@/constants/color';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { MemoryPreferenceBackend, RecordingRouter, setup, setupSettled, type SetupOptions } from '@/test-support/render-screen';
+import { settle } from '@/test-support/settle';
 import { FakeAuth } from '../../test-support/fake-auth';
 import { OnboardingScreen, PULSE_MS } from '../onboarding-screen';
 import { GOLDEN_PARTICLES, particleFrame } from '../particle-frame';
 
 const IDLE = 'Begin Your Daily Anvira Journey';
 const PLAYING = 'A peaceful moment begins here';
-
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 async function storedCompletion(backend: MemoryPreferenceBackend) {
   return (await PreferenceStore.load(backend)).getBool(PreferenceKeys.onboardingCompleted);
@@ -85,7 +81,7 @@ describe('OnboardingScreen leaving', () => {
     const release = backend.holdWrites();
 
     fireEvent.press(screen.getByTestId(control));
-    await settle();
+    await act(settle);
     expect(router.visits).toEqual([]); // waits for the preference to be written
 
     release();
@@ -102,7 +98,7 @@ describe('OnboardingScreen leaving', () => {
       fireEvent.press(screen.getByTestId(control));
       screen.unmount();
       release();
-      await settle();
+      await act(settle);
 
       expect(router.visits).toEqual([]);
       expect(await storedCompletion(backend)).toBe(true);
@@ -115,7 +111,7 @@ describe('OnboardingScreen leaving', () => {
     const quiet = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     fireEvent.press(screen.getByTestId('onboarding-start'));
-    await settle();
+    await act(settle);
     expect(router.visits).toEqual([]);
     expect(snackBar.state?.text).toBe('Could not save your choice. Please try again.');
 
@@ -133,7 +129,7 @@ describe('OnboardingScreen leaving', () => {
     fireEvent.press(screen.getByTestId('onboarding-start'));
     fireEvent.press(screen.getByTestId('onboarding-explore'));
     release();
-    await settle();
+    await act(settle);
 
     expect(router.visits).toEqual(['/auth']);
   });

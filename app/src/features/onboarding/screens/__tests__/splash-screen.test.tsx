@@ -4,15 +4,10 @@ import type { ReactElement } from 'react';
 import { launchScreen } from '@/platform/launch-screen';
 import { PreferenceKeys, PreferenceStore } from '@/storage/preference-store';
 import { MemoryPreferenceBackend, RecordingRouter, setup } from '@/test-support/render-screen';
+import { settle } from '@/test-support/settle';
 import { FakeAuth } from '../../test-support/fake-auth';
 import { OnboardingScreen } from '../onboarding-screen';
 import { SPLASH_DELAY_MS, SplashScreen } from '../splash-screen';
-
-/** Lets pending promise chains run to their end. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
 
 /** A device whose storage already holds `completed` (or nothing), as the app would find it at start. */
 async function deviceWith(completed: boolean | undefined): Promise<MemoryPreferenceBackend> {
@@ -53,7 +48,7 @@ describe('SplashScreen', () => {
     renderScreen(<SplashScreen />, { router, auth, device });
 
     await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS - 1));
-    await settle();
+    await act(settle);
     expect(router.visits).toEqual([]);
     expect(auth.calls).toBe(0);
 
@@ -70,7 +65,7 @@ describe('SplashScreen', () => {
     renderScreen(<SplashScreen />, { router, auth: new FakeAuth(true), device });
 
     await act(async () => jest.advanceTimersByTime(299));
-    await settle();
+    await act(settle);
     expect(router.visits).toEqual([]);
     await act(async () => jest.advanceTimersByTime(1));
     await waitFor(() => expect(router.visits).toEqual(['/home']));
@@ -86,7 +81,7 @@ describe('SplashScreen', () => {
     await act(async () => jest.advanceTimersByTime(closedAt));
     screen.unmount();
     await act(async () => jest.advanceTimersByTime(10 * SPLASH_DELAY_MS));
-    await settle();
+    await act(settle);
 
     expect(router.visits).toEqual([]);
     expect(auth.calls).toBe(0);
@@ -102,7 +97,7 @@ describe('SplashScreen', () => {
     await waitFor(() => expect(auth.calls).toBe(1));
     screen.unmount();
     auth.answer(true);
-    await settle();
+    await act(settle);
 
     expect(router.visits).toEqual([]);
   });
