@@ -1,7 +1,6 @@
 import { Container, overrideWithValue } from '@/core/container';
-import type { PlaybackService } from '@/services/audio/playback-service';
-import { AudioTrack, CONTENT_TRACK_DURATION_US, EMPTY_QUEUE, RepeatMode, type AudioQueue } from '@/services/audio/player-state';
-import { ValueSubject } from '@/services/audio/value-stream';
+import { AudioTrack, CONTENT_TRACK_DURATION_US, RepeatMode } from '@/services/audio/player-state';
+import { FakePlaybackService } from '@/services/audio/test-support/fake-playback-service';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { COMMAND_BUSY, COMMAND_DONE, type CommandStatus } from '../state/command-status';
@@ -9,53 +8,8 @@ import type { PlayerControlNotifier } from '../state/player-control-notifier';
 import { PlayerIntegration } from '../state/player-integration';
 import { audioPlayerServiceProvider, playerControlProvider, queueManagementProvider } from '../state/player-providers';
 
-interface Pending {
-  call: string;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-/** Every operation is noted and stays pending until the test settles it. */
-class FakeService implements PlaybackService {
-  readonly calls: Pending[] = [];
-  readonly queueStream = new ValueSubject<AudioQueue>(EMPTY_QUEUE);
-  readonly bufferedPosition = undefined;
-
-  get queue(): AudioQueue {
-    return this.queueStream.value;
-  }
-
-  private pending(call: string): Promise<void> {
-    return new Promise((resolve, reject) => this.calls.push({ call, resolve, reject }));
-  }
-
-  initialize = () => this.pending('initialize');
-  loadQueue = (tracks: readonly AudioTrack[]) => this.pending(`loadQueue ${tracks.map((t) => t.id).join(',')}`);
-  play = () => this.pending('play');
-  pause = () => this.pending('pause');
-  stop = () => this.pending('stop');
-  seek = (positionUs: number) => this.pending(`seek ${positionUs}`);
-  next = () => this.pending('next');
-  previous = () => this.pending('previous');
-  jumpToIndex = (index: number) => this.pending(`jumpToIndex ${index}`);
-  release = () => this.pending('release');
-  setRepeatMode = (mode: RepeatMode) =>
-    void this.calls.push({ call: `setRepeatMode ${mode}`, resolve: () => {}, reject: () => {} });
-  setShuffling = (on: boolean) => void this.calls.push({ call: `setShuffling ${on}`, resolve: () => {}, reject: () => {} });
-
-  names(): string[] {
-    return this.calls.map((c) => c.call);
-  }
-
-  last(): Pending {
-    const pending = this.calls.at(-1);
-    if (!pending) throw new Error('nothing was called');
-    return pending;
-  }
-}
-
 function setUp() {
-  const service = new FakeService();
+  const service = new FakePlaybackService();
   const container = new Container([overrideWithValue(audioPlayerServiceProvider, service)]);
   return { service, container, control: container.read(playerControlProvider), queue: container.read(queueManagementProvider) };
 }

@@ -1,6 +1,5 @@
 import { AnviraAudioHandler, toMediaItem } from '../background-audio-handler';
 import type { MediaItem, MediaSession, SessionPlaybackState } from '../media-session-port';
-import type { PlaybackService } from '../playback-service';
 import {
   AudioQueue,
   AudioTrack,
@@ -8,9 +7,8 @@ import {
   EMPTY_QUEUE,
   PlaybackState,
   type AudioTrackFields,
-  type RepeatMode,
 } from '../player-state';
-import { ValueSubject, type ValueStream } from '../value-stream';
+import { FakePlaybackService } from '../test-support/fake-playback-service';
 
 const SECOND = 1_000_000;
 
@@ -50,63 +48,8 @@ class FakeSession implements MediaSession {
   }
 }
 
-interface Deferred {
-  call: string;
-  resolve: () => void;
-}
-
-/** The service as the handler sees it: every operation is noted and stays pending until resolved. */
-class FakeService implements PlaybackService {
-  readonly subject = new ValueSubject<AudioQueue>(EMPTY_QUEUE);
-  readonly calls: Deferred[] = [];
-  subscribers = 0;
-  bufferedPosition: number | undefined = undefined;
-
-  get queueStream(): ValueStream<AudioQueue> {
-    const subject = this.subject;
-    return {
-      get value() {
-        return subject.value;
-      },
-      subscribe: (listener) => {
-        this.subscribers += 1;
-        return subject.subscribe(listener);
-      },
-    };
-  }
-
-  get queue(): AudioQueue {
-    return this.subject.value;
-  }
-
-  publish(queue: AudioQueue): void {
-    this.subject.next(queue);
-  }
-
-  private pending(call: string): Promise<void> {
-    return new Promise((resolve) => this.calls.push({ call, resolve }));
-  }
-
-  initialize = () => this.pending('initialize');
-  loadQueue = (tracks: readonly AudioTrack[]) => this.pending(`loadQueue ${tracks.length}`);
-  play = () => this.pending('play');
-  pause = () => this.pending('pause');
-  stop = () => this.pending('stop');
-  seek = (positionUs: number) => this.pending(`seek ${positionUs}`);
-  next = () => this.pending('next');
-  previous = () => this.pending('previous');
-  jumpToIndex = (index: number) => this.pending(`jumpToIndex ${index}`);
-  release = () => this.pending('release');
-  setRepeatMode = (mode: RepeatMode) => void this.calls.push({ call: `setRepeatMode ${mode}`, resolve: () => undefined });
-  setShuffling = (on: boolean) => void this.calls.push({ call: `setShuffling ${on}`, resolve: () => undefined });
-
-  callNames(): string[] {
-    return this.calls.map((c) => c.call);
-  }
-}
-
 function setUp(initial: AudioQueue = EMPTY_QUEUE) {
-  const service = new FakeService();
+  const service = new FakePlaybackService();
   service.publish(initial);
   const session = new FakeSession();
   const handler = new AnviraAudioHandler(service, session);
@@ -236,7 +179,7 @@ describe('commands from the session', () => {
     const result = command(handler).then(() => {
       done = true;
     });
-    expect(service.callNames()).toEqual([call]);
+    expect(service.names()).toEqual([call]);
     await flush();
     expect(done).toBe(false);
     service.calls[0].resolve();
@@ -252,14 +195,14 @@ describe('commands from the session', () => {
   ])('a media-button click while %s calls %s', (_, call, state) => {
     const { service, handler } = setUp(queueOf([track()], { state }));
     void handler.click();
-    expect(service.callNames()).toEqual([call]);
+    expect(service.names()).toEqual([call]);
   });
 
   it('a click follows the last broadcast flag, not a stale one', () => {
     const { service, handler } = setUp(queueOf([track()], { state: PlaybackState.playing }));
     service.publish(service.queue.copyWith({ state: PlaybackState.paused }));
     void handler.click();
-    expect(service.callNames()).toEqual(['play']);
+    expect(service.names()).toEqual(['play']);
   });
 
   describe('fast-forward and rewind step 10 s, kept inside the current item', () => {
@@ -274,7 +217,7 @@ describe('commands from the session', () => {
       const { service, handler } = setUp(queueOf([track()], { currentPositionUs: fromUs }));
       void handler[command]();
       await flush();
-      expect(service.callNames()).toEqual([`seek ${toUs}`]);
+      expect(service.names()).toEqual([`seek ${toUs}`]);
     });
 
     it('once the real length is known, fast-forward clamps to it', async () => {
@@ -285,13 +228,13 @@ describe('commands from the session', () => {
       service.publish(service.queue.copyWith({ currentPositionUs: 55 * SECOND }));
       void handler.fastForward();
       await flush();
-      expect(service.callNames()).toEqual([`seek ${35 * SECOND}`, `seek ${60 * SECOND}`]);
+      expect(service.names()).toEqual([`seek ${35 * SECOND}`, `seek ${60 * SECOND}`]);
     });
 
     it.each(['fastForward', 'rewind'] as const)('%s with nothing loaded seeks nowhere', async (command) => {
       const { service, handler } = setUp();
       await handler[command]();
-      expect(service.callNames()).toEqual([]);
+      expect(service.names()).toEqual([]);
     });
   });
 });
