@@ -4,8 +4,8 @@ import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentQuery } from '@/shared/domain/content-query';
-import type { ContentRepo } from '@/shared/domain/content-repo';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { testContainer } from '@/test-support/test-container';
 import { BhajanScreenState } from '../state/bhajan-screen-state';
 import { BhajanScreenStateNotifier, bhajanScreenStateProvider } from '../state/bhajan-screen-state-notifier';
@@ -15,25 +15,6 @@ jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 const song = (n: number) => ContentModel.fromJson(contentJson(n, { type: 'music', title: `Song ${n}` }));
 const titles = (state: BhajanScreenState) => state.content?.map((item) => item.title) ?? null;
 const summary = (state: BhajanScreenState) => ({ titles: titles(state), errMsg: state.errMsg, initialized: state.initialized });
-
-/** Requests the test answers one by one, in any order it likes. */
-class HeldContentRepo implements ContentRepo {
-  readonly queries: ContentQuery[] = [];
-  private readonly held: { resolve: (items: ContentModel[]) => void; reject: (error: unknown) => void }[] = [];
-
-  getContent(query: ContentQuery): Promise<ContentModel[]> {
-    this.queries.push(query);
-    return new Promise((resolve, reject) => this.held.push({ resolve, reject }));
-  }
-
-  answer(request: number, items: ContentModel[]): void {
-    this.held[request].resolve(items);
-  }
-
-  fail(request: number, error: unknown): void {
-    this.held[request].reject(error);
-  }
-}
 
 describe('BhajanScreenState', () => {
   it('starts empty, with a query for the first 20 songs of any category', () => {

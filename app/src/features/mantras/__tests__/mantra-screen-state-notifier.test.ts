@@ -6,10 +6,10 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentQuery } from '@/shared/domain/content-query';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { testContainer } from '@/test-support/test-container';
 import { MantraScreenState } from '../state/mantra-screen-state';
 import { MantraScreenStateNotifier, mantraScreenStateProvider } from '../state/mantra-screen-state-notifier';
-import { HeldContentRepo } from '../test-support/held-content-repo';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 

@@ -6,8 +6,8 @@ import { overrideWithValue } from '@/core/container';
 import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { onRouterTimersQuietly, openWithHomeFeed, settle } from '@/test-support/route-tree';
-import { HeldContentRepo } from '../test-support/held-content-repo';
 
 const tone = ContentModel.fromJson(contentJson(1, { type: 'ringtone', title: 'Om Tone' }));
 

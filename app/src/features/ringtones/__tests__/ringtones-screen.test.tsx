@@ -10,9 +10,9 @@ import type { CategoryRepo } from '@/shared/domain/category-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { ScreenRoot, setupSettled, type Screen } from '@/test-support/render-screen';
 import { RingtonesScreen } from '../screens/ringtones-screen';
-import { HeldContentRepo } from '../test-support/held-content-repo';
 
 const tone = (n: number, overrides: Record<string, unknown> = {}) =>
   ContentModel.fromJson(
@@ -81,7 +81,7 @@ describe('RingtonesScreen', () => {
 
   it('asks for the ringtones as it opens and goes back with the arrow', async () => {
     const { screen, repo } = await open();
-    expect(repo.queries).toEqual(['type=ringtone&limit=10&page=0']);
+    expect(repo.queryTexts).toEqual(['type=ringtone&limit=10&page=0']);
     await screen.user.press(screen.getByTestId('ringtones-back'));
     expect(screen.router.calls).toEqual(['popOrHome']);
   });
@@ -122,7 +122,7 @@ describe('RingtonesScreen', () => {
       await screen.user.press(screen.getByTestId('ringtones-chip-1'));
       expect(screen.getByTestId('ringtones-chip-0').props.accessibilityState.selected).toBe(true);
       expect(screen.getByTestId('ringtones-chip-1').props.accessibilityState.selected).toBe(false);
-      expect(repo.queries).toEqual(['type=ringtone&limit=10&page=0']);
+      expect(repo.queryTexts).toEqual(['type=ringtone&limit=10&page=0']);
     });
   });
 
@@ -226,7 +226,7 @@ describe('RingtonesScreen', () => {
       );
       await act(async () => undefined);
       expect(screen.getByTestId('ringtones-tones-placeholder')).toBeOnTheScreen();
-      expect(repo.queries).toEqual(['type=ringtone&limit=10&page=0', 'type=ringtone&limit=10&page=0']);
+      expect(repo.queryTexts).toEqual(['type=ringtone&limit=10&page=0', 'type=ringtone&limit=10&page=0']);
 
       await answer(repo, 1, TONES);
       expect(highlights(screen, 3)).toEqual([false, false, false]);

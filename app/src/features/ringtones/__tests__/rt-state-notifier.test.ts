@@ -3,10 +3,10 @@ import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { overrideWithValue } from '@/core/container';
+import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { testContainer } from '@/test-support/test-container';
 import { RtState } from '../state/rt-state';
 import { RtStateNotifier, rtStateProvider } from '../state/rt-state-notifier';
-import { HeldContentRepo } from '../test-support/held-content-repo';
 
 const tone = (n: number) => ContentModel.fromJson(contentJson(n, { type: 'ringtone', title: `Tone ${n}` }));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,7 +50,7 @@ describe('RtStateNotifier', () => {
     const done = notifier.initialize();
     repo.answer(0, []);
     await done;
-    expect(repo.queries).toEqual(['type=ringtone&limit=10&page=0']);
+    expect(repo.queryTexts).toEqual(['type=ringtone&limit=10&page=0']);
   });
 
   it('drops the old list and highlight at once, then shows the answer unhighlighted', async () => {

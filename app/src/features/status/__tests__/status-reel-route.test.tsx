@@ -1,45 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
-import type { ReactNode } from 'react';
 
 import { routerProvider } from '@/config/app-router';
-import { videoControllersProvider } from '@/config/device-ports';
 import { overrideWithValue, type Container } from '@/core/container';
-import { ContainerScope } from '@/core/container-context';
-import { userBoxProvider, type UserModel } from '@/features/auth';
-import { cacheBoxProvider } from '@/shared/data/data-providers';
-import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { homeRepoProvider } from '@/shared/data/repository-providers';
-import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
-import { testContainer } from '@/test-support/test-container';
+import type { FakeVideoControllers } from '@/test-support/fake-video-controllers';
+import { settle } from '@/test-support/route-tree';
 import { openStatusReel } from '..';
-import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
-import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
-
-// The router's tests run on fake timers: only promise chains are let run here.
-const settle = async () => {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-};
-
-const APP_DIR = path.resolve(__dirname, '../../../app');
+import { statusItem, videoUrl } from '../test-support/status-fixtures';
+import { openStatusRoutes } from '../test-support/status-routes';
 
 let container: Container;
 let videos: FakeVideoControllers;
 
+// The home feed never answers: these pages do not wait for it.
+const UNANSWERED_HOME = overrideWithValue(homeRepoProvider, { getHomeData: () => new Promise<never>(() => undefined) });
+
 function open(initialUrl: string) {
-  videos = new FakeVideoControllers();
-  container = testContainer({
-    overrides: [
-      overrideWithValue(homeRepoProvider, { getHomeData: () => new Promise<never>(() => undefined) }),
-      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
-      overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
-      overrideWithValue(videoControllersProvider, videos.factory),
-      overrideWithValue(appLifecycleProvider, new FakeLifecycle().source),
-    ],
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
-  return renderRouter(APP_DIR, { initialUrl, wrapper });
+  const opened = openStatusRoutes(initialUrl, [UNANSWERED_HOME]);
+  ({ container, videos } = opened);
+  return opened.router;
 }
 
 describe('the reel viewer as a page', () => {

@@ -1,46 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import path from 'node:path';
-import type { ReactNode } from 'react';
 
 import { routerProvider } from '@/config/app-router';
-import { videoControllersProvider } from '@/config/device-ports';
-import { overrideWithValue, type Container } from '@/core/container';
-import { ContainerScope } from '@/core/container-context';
-import { userBoxProvider, type UserModel } from '@/features/auth';
-import { cacheBoxProvider } from '@/shared/data/data-providers';
-import { MemoryBox } from '@/shared/data/test-support/memory-box';
-import { categoryProvider, homeRepoProvider } from '@/shared/data/repository-providers';
-import { HomeData } from '@/shared/domain/models/home-data';
-import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
-import { testContainer } from '@/test-support/test-container';
-import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
-import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
-
-// The router's tests run on fake timers: only promise chains are let run here.
-const settle = async () => {
-  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
-};
-
-const APP_DIR = path.resolve(__dirname, '../../../app');
+import type { Container } from '@/core/container';
+import type { FakeVideoControllers } from '@/test-support/fake-video-controllers';
+import { homeFeedRepos } from '@/test-support/home-feed';
+import { settle } from '@/test-support/route-tree';
+import { statusItem, videoUrl } from '../test-support/status-fixtures';
+import { openStatusRoutes } from '../test-support/status-routes';
 
 let container: Container;
 let videos: FakeVideoControllers;
 
 function open(initialUrl: string) {
-  videos = new FakeVideoControllers();
-  container = testContainer({
-    overrides: [
-      overrideWithValue(homeRepoProvider, { getHomeData: async () => new HomeData('Om', [statusItem(1), statusItem(2)]) }),
-      overrideWithValue(categoryProvider, { getCategories: async () => [], getCategoryById: () => Promise.reject(new Error('not asked here')) }),
-      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
-      overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
-      overrideWithValue(videoControllersProvider, videos.factory),
-      overrideWithValue(appLifecycleProvider, new FakeLifecycle().source),
-    ],
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => <ContainerScope container={container}>{children}</ContainerScope>;
-  return renderRouter(APP_DIR, { initialUrl, wrapper });
+  const opened = openStatusRoutes(initialUrl, homeFeedRepos([statusItem(1), statusItem(2)]));
+  ({ container, videos } = opened);
+  return opened.router;
 }
 
 /** The test renderer's views never answer a measurement: each card is told where it is. */

@@ -9,8 +9,8 @@ import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { ScreenRoot, setupSettled } from '@/test-support/render-screen';
-import { HeldContentRepo } from '../../test-support/held-content-repo';
 import { MantrasScreen } from '../mantras-screen';
 
 // A failed reload is logged; these tests need no log.

@@ -19,15 +19,22 @@ export class HeldContentRepo implements ContentRepo {
     return new Promise((resolve, reject) => this.requests.push({ query, resolve, reject }));
   }
 
+  /** Every query asked, in the order they came. */
+  get queries(): ContentQuery[] {
+    return this.requests.map((request) => request.query);
+  }
+
+  /** The same queries as the query strings they are sent as. */
+  get queryTexts(): string[] {
+    return this.requests.map((request) => request.query.toQuery());
+  }
+
   /** The category of each request, in the order they came (null: any category). */
   get categoriesAsked(): (number | null)[] {
     return this.requests.map((request) => request.query.categoryId);
   }
 
-  get queries(): ContentQuery[] {
-    return this.requests.map((request) => request.query);
-  }
-
+  /** Answers request number `index` (0: the first asked). */
   answer(index: number, items: ContentModel[]): void {
     this.request(index).resolve(items);
   }
