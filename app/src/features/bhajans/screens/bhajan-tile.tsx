@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argb, withOpacity } from '@/constants/color';
@@ -7,39 +6,13 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
-import { useImageFailure } from '@/shared/presentation/use-image-failure';
+import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { BhajansTexts, tileSubtitle } from './bhajans-texts';
 
 const THUMB_EDGE = 66;
 const THUMB_RADIUS = 12;
 const WHITE = argb(0xffffffff);
 const SHADE = argb(0x59000000);
-
-function Thumbnail({ url, testID }: { url: string; testID: string }) {
-  const theme = useAnviraTheme();
-  const picture = useImageFailure(url);
-  return (
-    <View style={[styles.thumb, { backgroundColor: withOpacity(theme.colors.primary, 0.12) }]}>
-      {picture.failed ? (
-        <View testID={`${testID}-fallback`} style={[StyleSheet.absoluteFill, styles.centred]}>
-          <MaterialIcons name="music-note" size={28} color={theme.colors.primary} />
-        </View>
-      ) : (
-        <Image
-          testID={testID}
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessible={false}
-          onError={picture.onError}
-        />
-      )}
-      <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: SHADE }]}>
-        <MaterialIcons name="play-circle-outline" size={30} color={WHITE} />
-      </View>
-    </View>
-  );
-}
 
 export interface BhajanTileProps {
   item: ContentModel;
@@ -60,7 +33,20 @@ export function BhajanTile({ item, liked, onToggleLike, onPlay, testID }: Bhajan
       onPress={() => onPlay(item)}
       style={[styles.tile, { backgroundColor: theme.components.card.backgroundColor, borderColor: theme.extensions.colors.borderSoftGold }]}
     >
-      <Thumbnail url={item.thumbnail_url} testID={`${testID}-thumb`} />
+      <Thumbnail
+        url={item.thumbnail_url}
+        testID={`${testID}-thumb`}
+        edge={THUMB_EDGE}
+        radius={THUMB_RADIUS}
+        backgroundColor={withOpacity(theme.colors.primary, 0.12)}
+        icon="music-note"
+        iconSize={28}
+        iconColor={theme.colors.primary}
+      >
+        <View style={[StyleSheet.absoluteFill, styles.centred, { backgroundColor: SHADE }]}>
+          <MaterialIcons name="play-circle-outline" size={30} color={WHITE} />
+        </View>
+      </Thumbnail>
       <View style={styles.texts}>
         <Text testID={`${testID}-title`} numberOfLines={1} ellipsizeMode="tail" style={[theme.textStyles.bodyLarge, styles.title]}>
           {item.title}
@@ -97,7 +83,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
   },
-  thumb: { width: THUMB_EDGE, height: THUMB_EDGE, borderRadius: THUMB_RADIUS, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontFamily: fontFace('Be Vietnam Pro', 600) },

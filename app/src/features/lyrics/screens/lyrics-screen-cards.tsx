@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import { useImageFailure } from '@/shared/presentation/use-image-failure';
+import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { CONTINUE_PROGRESS, LyricsScreenTexts } from './lyrics-screen-texts';
 
 const THUMB_EDGE = 80;
@@ -61,37 +60,6 @@ export function PopularLyricCard({
   );
 }
 
-/** The item's picture; an image icon on a soft tile when there is none or it cannot be loaded. */
-function LyricThumbnail({ url, testID }: { url: string; testID: string }) {
-  const theme = useAnviraTheme();
-  const picture = useImageFailure(url);
-  const radius = theme.extensions.radii.md;
-  if (picture.failed) {
-    return (
-      <View
-        testID={`${testID}-fallback`}
-        style={[
-          styles.thumb,
-          styles.thumbFallback,
-          { borderRadius: radius, backgroundColor: theme.extensions.colors.surfaceContainerHigh },
-        ]}
-      >
-        <MaterialIcons name="image" size={32} color={theme.colors.onSurfaceVariant} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      testID={testID}
-      source={{ uri: url }}
-      style={[styles.thumb, { borderRadius: radius }]}
-      contentFit="cover"
-      accessible={false}
-      onError={picture.onError}
-    />
-  );
-}
-
 function Badge({ label, testID }: { label: string; testID: string }) {
   const theme = useAnviraTheme();
   return (
@@ -120,7 +88,7 @@ export function LyricsCard({ item, index, onRead }: { item: ContentModel; index:
         },
       ]}
     >
-      <LyricThumbnail url={item.thumbnail_url} testID={`${id}-image`} />
+      <Thumbnail url={item.thumbnail_url} testID={`${id}-image`} edge={THUMB_EDGE} iconSize={32} />
       <View style={styles.cardBody}>
         <View style={styles.badges}>
           <Badge testID={`${id}-type`} label={item.type.toUpperCase()} />
@@ -195,8 +163,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  thumb: { width: THUMB_EDGE, height: THUMB_EDGE },
-  thumbFallback: { alignItems: 'center', justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 12, borderWidth: 1, marginHorizontal: 16 },
   continueCard: { padding: 16 },
   cardBody: { flex: 1, gap: 4 },

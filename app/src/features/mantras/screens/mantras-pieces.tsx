@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +11,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { rowShimmer } from '@/shared/presentation/shimmer';
-import { useImageFailure } from '@/shared/presentation/use-image-failure';
+import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { BEGINNER_CARDS, MantrasTexts, MOOD_PILLS, PROTECTION_BADGES } from './mantras-texts';
 
 const WHITE = argb(0xffffffff);
@@ -119,33 +118,6 @@ export function MoodPills() {
   );
 }
 
-/** The item's picture; an image icon on a light tint when there is none or it cannot be loaded. */
-function MantraThumbnail({ url, testID }: { url: string; testID: string }) {
-  const theme = useAnviraTheme();
-  const picture = useImageFailure(url);
-  const radius = theme.extensions.radii.md;
-  if (picture.failed) {
-    return (
-      <View
-        testID={`${testID}-fallback`}
-        style={[styles.thumb, styles.thumbFallback, { borderRadius: radius, backgroundColor: theme.extensions.colors.surfaceContainerHigh }]}
-      >
-        <MaterialIcons name="image" size={28} color={theme.colors.onSurfaceVariant} />
-      </View>
-    );
-  }
-  return (
-    <Image
-      testID={testID}
-      source={{ uri: url }}
-      style={[styles.thumb, { borderRadius: radius }]}
-      contentFit="cover"
-      accessible={false}
-      onError={picture.onError}
-    />
-  );
-}
-
 /** One mantra of the list; only its "Chant" button reacts. */
 export function MantraCard({ item, index, onChant }: { item: ContentModel; index: number; onChant: (item: ContentModel) => void }) {
   const theme = useAnviraTheme();
@@ -163,7 +135,7 @@ export function MantraCard({ item, index, onChant }: { item: ContentModel; index
         },
       ]}
     >
-      <MantraThumbnail url={item.thumbnail_url} testID={`${id}-image`} />
+      <Thumbnail url={item.thumbnail_url} testID={`${id}-image`} edge={THUMB_EDGE} iconSize={28} />
       <View style={styles.cardBody}>
         <Text testID={`${id}-title`} numberOfLines={1} style={[theme.textStyles.labelLarge, styles.cardTitle]}>
           {item.title}
@@ -244,8 +216,6 @@ const styles = StyleSheet.create({
   heroButton: { alignSelf: 'flex-start', marginTop: 8, paddingHorizontal: 20, paddingVertical: 10 },
   hRow: { alignItems: 'center', gap: 8, paddingHorizontal: SIDE },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  thumb: { width: THUMB_EDGE, height: THUMB_EDGE },
-  thumbFallback: { alignItems: 'center', justifyContent: 'center' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderWidth: 1, marginHorizontal: SIDE },
   cardBody: { flex: 1, gap: 2 },
   cardTitle: { fontSize: 16 },

@@ -1,10 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { useImageFailure } from '@/shared/presentation/use-image-failure';
+import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { PlayerPalette } from './player-palette';
 
 /** Room left beside the artwork, and the edge it keeps on narrow and wide screens. */
@@ -41,31 +39,24 @@ function glowStyle(playing: boolean): ViewStyle {
 /** The square artwork; a white music note on brown when the image cannot be loaded. */
 export function ArtworkFrame({ artworkUrl, edge, playing }: { artworkUrl: string; edge: number; playing: boolean }) {
   const radius = useAnviraTheme().extensions.radii.xl;
-  const artwork = useImageFailure(artworkUrl);
+  // The glow is drawn by the frame; the picture is cut to the corners inside it.
   return (
     <View testID="player-artwork" style={[styles.frame, { width: edge, height: edge, borderRadius: radius }, glowStyle(playing)]}>
-      <View style={[StyleSheet.absoluteFill, styles.clip, { borderRadius: radius }]}>
-        {artwork.failed ? (
-          <View testID="player-artwork-fallback" style={[StyleSheet.absoluteFill, styles.fallback]}>
-            <MaterialIcons name="music-note" size={edge * 0.36} color={PlayerPalette.text} />
-          </View>
-        ) : (
-          <Image
-            testID="player-artwork-image"
-            source={{ uri: artworkUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessible={false}
-            onError={artwork.onError}
-          />
-        )}
-      </View>
+      <Thumbnail
+        url={artworkUrl}
+        testID="player-artwork-image"
+        fallbackTestID="player-artwork-fallback"
+        radius={radius}
+        fallbackColor={PlayerPalette.artworkBrown}
+        icon="music-note"
+        iconSize={edge * 0.36}
+        iconColor={PlayerPalette.text}
+        style={StyleSheet.absoluteFill}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center', backgroundColor: PlayerPalette.artworkBrown },
-  clip: { overflow: 'hidden' },
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: PlayerPalette.artworkBrown },
 });

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -7,37 +6,11 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
 import { SwipeAway } from '@/platform/swipe-away';
 import type { AudioTrack } from '@/services/audio/player-state';
-import { useImageFailure } from '@/shared/presentation/use-image-failure';
+import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { currentTrackProvider, isPlayingProvider, playerControlProvider } from '../state/player-providers';
 import { PlayerTexts } from './player-texts';
 
 const ARTWORK_EDGE = 50;
-
-function MiniArtwork({ url }: { url: string }) {
-  const theme = useAnviraTheme();
-  const artwork = useImageFailure(url);
-  return (
-    <View
-      style={[
-        styles.artwork,
-        { borderRadius: theme.extensions.radii.sm, backgroundColor: theme.extensions.colors.surfaceContainerHighest },
-      ]}
-    >
-      {artwork.failed ? (
-        <MaterialIcons testID="mini-player-artwork-fallback" name="music-note" size={26} color={theme.colors.primary} />
-      ) : (
-        <Image
-          testID="mini-player-artwork"
-          source={{ uri: url }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessible={false}
-          onError={artwork.onError}
-        />
-      )}
-    </View>
-  );
-}
 
 export interface MiniPlayerRowProps {
   track: AudioTrack;
@@ -63,7 +36,16 @@ export function MiniPlayerRow({ track, playing, onOpen, onPlay, onPause, onClose
         { backgroundColor: colors.surfaceContainerLowest, borderTopColor: colors.borderSoftGold, gap: spacing.sm },
       ]}
     >
-      <MiniArtwork url={track.artworkUrl} />
+      <Thumbnail
+        url={track.artworkUrl}
+        testID="mini-player-artwork"
+        edge={ARTWORK_EDGE}
+        radius={theme.extensions.radii.sm}
+        backgroundColor={colors.surfaceContainerHighest}
+        icon="music-note"
+        iconSize={26}
+        iconColor={theme.colors.primary}
+      />
       <View style={styles.texts}>
         <Text testID="mini-player-title" numberOfLines={1} ellipsizeMode="tail" style={theme.textStyles.labelLarge}>
           {track.title}
@@ -136,7 +118,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: 1,
   },
-  artwork: { width: ARTWORK_EDGE, height: ARTWORK_EDGE, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
