@@ -2,7 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { TextInput } from 'react-native';
 
 import { listenForSmsCode } from '@/platform/sms-code';
-import { Pending } from '../test-support/auth-screen-harness';
+import { deferred } from '@/test-support/deferred';
+import { settle } from '@/test-support/settle';
 import { COUNTDOWN_TICK_MS } from '../use-countdown';
 import { useOtpEntry, type OtpEntryActions } from '../use-otp-entry';
 
@@ -45,10 +46,6 @@ function setup({ verify = async () => true, sendAgain = async () => true }: Answ
 
 function smsArrives(code: string, listener = sms.listeners.at(-1)!) {
   act(() => listener(code));
-}
-
-async function settle() {
-  await act(async () => {});
 }
 
 function advance(ms: number) {
@@ -97,12 +94,12 @@ describe('useOtpEntry', () => {
     it('a whole pasted code lets go of the focus and waits for "Verify"', async () => {
       const entry = setup();
       entry.type([[0, '482913']]);
-      await settle();
+      await act(settle);
       expect(entry.blurred()).toBe(6);
       expect(entry.actions.verify).not.toHaveBeenCalled();
 
       act(() => entry.entry().verify());
-      await settle();
+      await act(settle);
       expect(entry.actions.verify.mock.calls).toEqual([['482913']]);
       expect(entry.actions.onVerified).toHaveBeenCalledTimes(1);
     });
@@ -119,7 +116,7 @@ describe('useOtpEntry', () => {
       const entry = setup();
       entry.type([...typed].map((digit, k) => [k, digit] as const));
       act(() => entry.entry().submit(index, busy));
-      await settle();
+      await act(settle);
       expect(entry.focused).toEqual(focused);
       expect(entry.actions.verify.mock.calls.map(([code]) => code)).toEqual(verified);
     });
@@ -133,16 +130,16 @@ describe('useOtpEntry', () => {
       const entry = setup({ verify: async () => accepted });
       entry.type([[0, '111111']]);
       act(() => entry.entry().verify());
-      await settle();
+      await act(settle);
       expect(entry.actions.onVerified).toHaveBeenCalledTimes(told);
 
       act(() => entry.entry().verify());
-      await settle();
+      await act(settle);
       expect(entry.actions.verify).toHaveBeenCalledTimes(2);
     });
 
     it('starts once however often it is asked while one runs', async () => {
-      const answer = new Pending<boolean>();
+      const answer = deferred<boolean>();
       const entry = setup({ verify: () => answer.promise });
       entry.type([[0, '246810']]);
       act(() => {
@@ -150,7 +147,7 @@ describe('useOtpEntry', () => {
         entry.entry().verify();
         entry.entry().submit(5, false);
       });
-      await settle();
+      await act(settle);
       expect(entry.actions.verify).toHaveBeenCalledTimes(1);
 
       await act(async () => answer.resolve(true));
@@ -158,7 +155,7 @@ describe('useOtpEntry', () => {
     });
 
     it('answered after the page closed tells it nothing', async () => {
-      const answer = new Pending<boolean>();
+      const answer = deferred<boolean>();
       const entry = setup({ verify: () => answer.promise });
       entry.type([[0, '246810']]);
       act(() => entry.entry().verify());
@@ -177,7 +174,7 @@ describe('useOtpEntry', () => {
     ])('%s', async (_case, code, boxes, blurred, focused, verified) => {
       const entry = setup();
       smsArrives(code);
-      await settle();
+      await act(settle);
       expect(entry.entry().code).toEqual(boxes);
       expect(entry.blurred()).toBe(blurred);
       expect(entry.focused).toEqual(focused);
@@ -185,12 +182,12 @@ describe('useOtpEntry', () => {
     });
 
     it('arriving while a verification runs is ignored', async () => {
-      const answer = new Pending<boolean>();
+      const answer = deferred<boolean>();
       const entry = setup({ verify: () => answer.promise });
       smsArrives('482913');
-      await settle();
+      await act(settle);
       smsArrives('111111');
-      await settle();
+      await act(settle);
       expect(entry.entry().code).toEqual(['4', '8', '2', '9', '1', '3']);
       expect(entry.actions.verify).toHaveBeenCalledTimes(1);
       await act(async () => answer.resolve(true));
@@ -201,7 +198,7 @@ describe('useOtpEntry', () => {
       entry.unmount();
       expect(sms.stopped).toEqual([0]);
       smsArrives('482913', sms.listeners[0]);
-      await settle();
+      await act(settle);
       expect(entry.actions.verify).not.toHaveBeenCalled();
     });
   });
@@ -230,7 +227,7 @@ describe('useOtpEntry', () => {
       ['sent', true, true],
       ['refused', false, false],
     ])('a code %s again: listens anew first; restarts the countdown and tells the page only when sent', async (_case, sent, restarted) => {
-      const answer = new Pending<boolean>();
+      const answer = deferred<boolean>();
       const entry = setup({ sendAgain: () => answer.promise });
       advance(RESEND_SECONDS * 1000 + COUNTDOWN_TICK_MS);
 
@@ -252,7 +249,7 @@ describe('useOtpEntry', () => {
     });
 
     it('sent again after the page closed tells it nothing', async () => {
-      const answer = new Pending<boolean>();
+      const answer = deferred<boolean>();
       const entry = setup({ sendAgain: () => answer.promise });
       let resent!: Promise<void>;
       act(() => {
