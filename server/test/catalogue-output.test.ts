@@ -10,10 +10,11 @@ import type { Selectable } from 'kysely';
 
 import { dayNumber, FEED_SIZES, interleave } from '../src/content/catalogue-service.ts';
 import { jsonList } from '../src/content/record-writer.ts';
-import { categoryWriter, contentWriter, toCategoryRecord, toContentRecord, type HomeRecord } from '../src/content/records.ts';
+import { categoryWriter, contentWriter, type HomeRecord } from '../src/content/records.ts';
 import type { CategoryTable, ContentTable } from '../src/db/schema.ts';
 import { jsonString } from '../src/json-text.ts';
 import { rawGet, startTestServer, type TestServer } from './helpers.ts';
+import { toCategoryRecord, toContentRecord } from './record-oracles.ts';
 
 const BASE = 'https://cdn.example.org';
 

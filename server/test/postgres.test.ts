@@ -11,8 +11,8 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { dayNumber } from '../src/content/catalogue-service.ts';
-import { toCategoryRecord, toContentRecord } from '../src/content/records.ts';
 import { dropTestSchema, getJson, makeTestDir, postJson, putJson, signIn, startTestServer, type TestServer, dropTableOf } from './helpers.ts';
+import { toCategoryRecord, toContentRecord } from './record-oracles.ts';
 import { decodeCategory, decodeContentList, decodeHome, decodeLyric, decodeUser } from './record-shapes.ts';
 
 const baseUrl = process.env.TEST_DATABASE_URL;

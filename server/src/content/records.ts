@@ -12,7 +12,7 @@ import {
 } from '@anvira/contract';
 import type { Selectable } from 'kysely';
 
-import type { CategoryTable, ContentTable, LyricTable, LyricVerseTable } from '../db/schema.ts';
+import type { LyricTable, LyricVerseTable } from '../db/schema.ts';
 import { recordWriter } from './record-writer.ts';
 
 /** One content item in the contract's wire form; this server sends only the kinds it knows. */
@@ -54,43 +54,6 @@ export function absoluteUrl(bases: Bases, value: string): string {
   return value.startsWith('/') ? base + value : `${base}/${value}`;
 }
 
-export function toContentRecord(row: Selectable<ContentTable>, base: Bases): ContentRecord {
-  return {
-    id: Number(row.id),
-    type: row.type,
-    category_id: Number(row.category_id),
-    title: row.title,
-    slug: row.slug,
-    description: row.description ?? '',
-    thumbnail_url: absoluteUrl(base, row.thumbnail_url ?? ''),
-    file_url: absoluteUrl(base, row.file_url ?? ''),
-    content_text: row.content_text ?? '',
-    language: row.language ?? '',
-    is_premium: Boolean(row.is_premium),
-    coin_price: Number(row.coin_price),
-    view_count: Number(row.view_count),
-    download_count: Number(row.download_count),
-    share_count: Number(row.share_count),
-    sort_order: Number(row.sort_order),
-    is_active: Boolean(row.is_active),
-    created_at: isoText(row.created_at),
-    updated_at: isoText(row.updated_at),
-  };
-}
-
-export function toCategoryRecord(row: Selectable<CategoryTable>, base: Bases): CategoryRecord {
-  return {
-    id: Number(row.id),
-    name: row.name,
-    slug: row.slug,
-    icon_url: absoluteUrl(base, row.icon_url ?? ''),
-    sort_order: Number(row.sort_order),
-    is_active: Boolean(row.is_active),
-    created_at: isoText(row.created_at),
-    updated_at: isoText(row.updated_at),
-  };
-}
-
 function parseTags(json: string): string[] {
   try {
     const value: unknown = JSON.parse(json);
@@ -120,8 +83,8 @@ const address = (value: string | null | undefined, base: Bases) => absoluteUrl(b
 const time = (value: string | Date) => isoText(value);
 
 /**
- * Writes a content record from the columns of `contents` in the contract's key order, as
- * `toContentRecord` + JSON.stringify would; the context is the public base address.
+ * Writes a content record from the columns of `contents` in the contract's key order, as mapping
+ * each column and JSON.stringify would; the context is the public base address.
  */
 export const contentWriter = recordWriter<typeof ContentShape.fields, Bases>(ContentShape, {
   description: orEmpty,
@@ -133,7 +96,7 @@ export const contentWriter = recordWriter<typeof ContentShape.fields, Bases>(Con
   updated_at: time,
 });
 
-/** Writes a category record from the columns of `categories`, as `toCategoryRecord` would. */
+/** Writes a category record from the columns of `categories`, as mapping each column would. */
 export const categoryWriter = recordWriter<typeof CategoryShape.fields, Bases>(CategoryShape, {
   icon_url: address,
   created_at: time,
