@@ -52,7 +52,7 @@ const FEATURE_ZONES = FEATURES.flatMap((feature) => [
 // The home tab is a leaf: the feed and category cache it shows live in shared/feed, so that the
 // content features and home do not depend on each other both ways.
 const HOME_LEAF_ZONE = {
-  target: ['./app/src/!(app|root)/**/*', './app/src/root/!(shell)/**/*', './app/src/root/*', ...FEATURES.filter((f) => f !== 'home').map((f) => `./app/src/features/${f}/**/*`)],
+  target: ['./app/src/!(app|root|features)/**/*', './app/src/root/!(shell)/**/*', './app/src/root/*', ...FEATURES.filter((f) => f !== 'home').map((f) => `./app/src/features/${f}/**/*`)],
   from: './app/src/features/home',
   message: 'Only the route files and the shell open the home feature; shared data lives in shared/feed.',
 };
