@@ -24,9 +24,16 @@ const PUBLIC_ROUTER = { group: ['expo-router/build/*'], message: 'Use expo-route
 const CORE = { group: UI_AND_NATIVE, message: 'The core is plain TypeScript: no React, React Native or Expo module.' };
 const DEVICE = { group: NATIVE_SERVICES, message: notThrough('Device services') };
 const STORAGE = { group: ['@/storage/*', '**/storage/*'], message: 'Screens read and write stored data through their state holders.' };
+// React Native's bare Text draws in the system face; the themed one always in one of the theme's.
+const THEMED_TEXT_FILE = 'app/src/shared/presentation/themed-text.tsx';
+const BARE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: 'Draw text with the themed Text (@/shared/presentation/themed-text): the bare one falls back to the system face.',
+};
 // A later block replaces the rule for the files it matches, so each block lists every pattern
-// that holds there; the public-router one holds everywhere.
-const restrictImports = (...patterns) => ['error', { patterns: [...patterns, PUBLIC_ROUTER] }];
+// that holds there; the public-router one and the themed text hold everywhere but in tests.
+const restrictImports = (...patterns) => ['error', { paths: [BARE_TEXT], patterns: [...patterns, PUBLIC_ROUTER] }];
 
 const SIDE_ZONES = [
   { target: './server', from: './app', message: 'The server and the app share only packages/contract.' },
@@ -111,6 +118,9 @@ export default tseslint.config(
       'no-restricted-imports': restrictImports(DEVICE, STORAGE),
     },
   },
+  // Tests draw fixtures with whatever Text they like; the themed Text itself wraps the bare one.
+  { files: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [PUBLIC_ROUTER] }] } },
+  { files: [THEMED_TEXT_FILE], rules: { 'no-restricted-imports': ['error', { patterns: [DEVICE, STORAGE, PUBLIC_ROUTER] }] } },
   {
     files: ['server/**', 'packages/**', 'bench/**', 'scripts/**', 'app/scripts/**', 'app/e2e/**', 'app/plugins/**', '**/*.config.*'],
     languageOptions: { globals: { ...(await import('globals')).default.node } },

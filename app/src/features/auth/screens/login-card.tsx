@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { RefObject } from 'react';
-import { Animated, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Animated, StyleSheet, View, type TextInput } from 'react-native';
 
 import { AnviraPlusTheme, shadowStyle } from '@/constants/anvira-plus-theme';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { readableErrorText } from '@/core/error-text';
 import { RaisedButton } from '@/shared/presentation/raised-button';
+import { Text } from '@/shared/presentation/themed-text';
 import { AuthErrorBox } from './auth-error-box';
 import { LoginTexts } from './auth-texts';
 import { DiamondDivider } from './diamond-divider';

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { AnviraPlusTheme, shadowStyle } from '@/constants/anvira-plus-theme';
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { LoginTexts } from './auth-texts';
 import type { EntranceStyle } from './use-entrance';
 

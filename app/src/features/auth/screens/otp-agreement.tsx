@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { OtpTexts, SIGN_IN_LINK_PAGES } from './auth-texts';
 
 /** "By continuing, you agree to …", with links to the two legal pages. */

@@ -1,9 +1,10 @@
 import { useState, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, TextInput } from 'react-native';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { textFieldFrame } from '@/shared/presentation/text-field-frame';
+import { Text } from '@/shared/presentation/themed-text';
 import { LoginTexts } from './auth-texts';
 
 interface PhoneFieldProps {

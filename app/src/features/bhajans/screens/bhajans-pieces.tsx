@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { argb, withOpacity } from '@/constants/color';
@@ -10,6 +10,7 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { BottomSheet } from '@/shared/presentation/bottom-sheet';
 import { buildChip } from '@/shared/presentation/category-chip';
+import { Text } from '@/shared/presentation/themed-text';
 import { BhajansTexts } from './bhajans-texts';
 import { DEVOTIONS, type Devotion, type DevotionAlbum } from './devotion-choices';
 

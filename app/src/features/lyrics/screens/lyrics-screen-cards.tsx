@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { CONTINUE_PROGRESS, LyricsScreenTexts } from './lyrics-screen-texts';
 

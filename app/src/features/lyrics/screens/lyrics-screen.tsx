@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
 
@@ -14,6 +14,7 @@ import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { Text } from '@/shared/presentation/themed-text';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { ChipRow } from '@/shared/presentation/chip-row';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';

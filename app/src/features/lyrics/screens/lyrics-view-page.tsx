@@ -1,9 +1,9 @@
-import { Text } from 'react-native';
 
 import { usePageExtra } from '@/config/use-page-extra';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { NoticePage } from '@/root/notice-page';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import { Text } from '@/shared/presentation/themed-text';
 import { LyricsTexts } from './lyrics-texts';
 import { LyricsViewScreen } from './lyrics-view-screen';
 

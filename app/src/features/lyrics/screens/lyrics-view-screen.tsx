@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
@@ -10,6 +10,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { Text } from '@/shared/presentation/themed-text';
 import { useCopyText } from '@/shared/presentation/use-copy-text';
 import type { VerseModel } from '../data/lyric-model';
 import { lyricsProvider } from '../state/lyrics-providers';

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, type Animated } from 'react-native';
+import { Pressable, StyleSheet, type Animated } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { argb, withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { ENTRANCE_INTERVALS, EntranceBlock } from './entrance-block';
 import { OnboardingTexts } from './onboarding-texts';
 

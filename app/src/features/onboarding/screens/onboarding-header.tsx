@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, type Animated } from 'react-native';
+import { StyleSheet, type Animated } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { ENTRANCE_INTERVALS, EntranceBlock } from './entrance-block';
 import { OnboardingTexts } from './onboarding-texts';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { settingsProvider } from '@/config/settings';
 import { useRead } from '@/core/container-context';
@@ -10,6 +10,7 @@ import { shadowStyle, AnviraPlusTheme } from '@/constants/anvira-plus-theme';
 import { argb, withOpacity, type Color } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { OnboardingTexts } from './onboarding-texts';
 
 /** The preview photograph on the content server. */

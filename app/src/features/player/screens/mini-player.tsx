@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
 import { SwipeAway } from '@/platform/swipe-away';
 import type { AudioTrack } from '@/services/audio/player-state';
+import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { currentTrackProvider, isPlayingProvider, playerControlProvider } from '../state/player-providers';
 import { PlayerTexts } from './player-texts';

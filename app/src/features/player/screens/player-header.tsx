@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fontFace } from '@/constants/fonts';
+import { Text } from '@/shared/presentation/themed-text';
 import { GlassIconButton } from './glass-icon-button';
 import { PlayerPalette } from './player-palette';
 import { PlayerTexts } from './player-texts';

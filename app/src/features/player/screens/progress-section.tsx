@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { formatTime } from './format-time';
 import { PlayerPalette } from './player-palette';
 import { PlayerTexts } from './player-texts';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -8,6 +8,7 @@ import { PageNames, RoutePaths } from '@/config/route-paths';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
 import { authStateProvider } from '@/features/auth';
+import { Text } from '@/shared/presentation/themed-text';
 import { ProfileHeader } from './profile-header';
 import { ContinueSection, DailyProgressCard, JourneyCounters, MilestonesCard, SavedContentSection } from './profile-sections';
 import { ProfileTexts, SAVED_CONTENT_LABELS, type SavedContentLabel } from './profile-texts';

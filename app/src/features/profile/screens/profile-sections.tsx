@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { ChipRow } from '@/shared/presentation/chip-row';
+import { Text } from '@/shared/presentation/themed-text';
 import { SuggestionArtwork, TempleSunsetArtwork } from './profile-art';
 import {
   DAILY_PROGRESS,

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { fontFace } from '@/constants/fonts';
+import { Text } from '@/shared/presentation/themed-text';
 import { DEITIES, MAX_DEITIES, type Deity } from '../../state/edit-profile-form';
 import { EditProfileTexts } from '../edit-profile-texts';
 import { SectionTitle } from './section-title';

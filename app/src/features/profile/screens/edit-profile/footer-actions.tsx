@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { EditProfileTexts } from '../edit-profile-texts';
 
 /** "Save Changes" (a spinner while saving) and "Cancel" under it. */

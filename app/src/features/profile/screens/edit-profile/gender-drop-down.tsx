@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { textFieldFrame } from '@/shared/presentation/text-field-frame';
+import { Text } from '@/shared/presentation/themed-text';
 import { GENDERS, type Gender } from '../../state/edit-profile-form';
 import { EditProfileTexts } from '../edit-profile-texts';
 import { FIELD_HEIGHT } from './field-height';

@@ -1,7 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { fontFace } from '@/constants/fonts';
+import { Text } from '@/shared/presentation/themed-text';
 
 /** The label over a field of the form card. */
 export function buildInputLabel(theme: AnviraTheme, text: string) {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { LANGUAGES, type Language } from '../../state/edit-profile-form';
 import { EditProfileTexts } from '../edit-profile-texts';
 import { SectionTitle } from './section-title';

@@ -1,7 +1,8 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { withOpacity } from '@/constants/color';
+import { Text } from '@/shared/presentation/themed-text';
 import { testIdSlug } from './test-id-slug';
 
 /** One notification row: its title and subtitle, and a switch. */

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
+import { Text } from '@/shared/presentation/themed-text';
 import { UserPortrait } from '@/shared/presentation/user-portrait';
 import { EditProfileTexts } from '../edit-profile-texts';
 

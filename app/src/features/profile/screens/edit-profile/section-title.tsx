@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { Text } from '@/shared/presentation/themed-text';
 
 /** A section's heading, with a small hint at its right end. */
 export function SectionTitle({ title, hint }: { title: string; hint?: string }) {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -9,6 +9,7 @@ import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import { RaisedButton } from '@/shared/presentation/raised-button';
 import { textFieldFrame } from '@/shared/presentation/text-field-frame';
+import { Text } from '@/shared/presentation/themed-text';
 import { TopBar } from '@/shared/presentation/top-bar';
 import { FEEDBACK_SNACK_BAR_MS, FeedbackTexts } from './settings-texts';
 import { pageTitleStyle } from './page-title';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routerProvider } from '@/config/app-router';
@@ -12,6 +12,7 @@ import { useRead } from '@/core/container-context';
 import { readableErrorText } from '@/core/error-text';
 import { snackBarProvider } from '@/core/snack-bar';
 import { authStateProvider } from '@/features/auth';
+import { Text } from '@/shared/presentation/themed-text';
 import { TopBar } from '@/shared/presentation/top-bar';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { LogoutDialog } from './logout-dialog';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { inAppBrowserProvider } from '@/config/device-ports';
@@ -9,6 +9,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import { RaisedButton } from '@/shared/presentation/raised-button';
+import { Text } from '@/shared/presentation/themed-text';
 import { TopBar } from '@/shared/presentation/top-bar';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import type { LegalIcon } from './legal-documents';
