@@ -5,6 +5,7 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentQuery } from '@/shared/domain/content-query';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import { flush } from '@/test-support/settle';
 import { testContainer } from '@/test-support/test-container';
 import { LyricsScreenState } from '../state/lyrics-screen-state';
 import { LyricsScreenStateNotifier, lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
@@ -14,7 +15,6 @@ jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 
 const lyric = (n: number) => ContentModel.fromJson(contentJson(n, { type: 'lyrics', title: `Lyric ${n}` }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Each answer is followed by a turn of the timers, so the notifier has stored it.
 const afterATurn: Settle = async (handOut) => {
   handOut();

@@ -7,6 +7,7 @@ import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentQuery } from '@/shared/domain/content-query';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HeldContentRepo } from '@/test-support/held-content-repo';
+import { flush } from '@/test-support/settle';
 import { testContainer } from '@/test-support/test-container';
 import { MantraScreenState } from '../state/mantra-screen-state';
 import { MantraScreenStateNotifier, mantraScreenStateProvider } from '../state/mantra-screen-state-notifier';
@@ -14,7 +15,6 @@ import { MantraScreenStateNotifier, mantraScreenStateProvider } from '../state/m
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 
 const mantra = (n: number) => ContentModel.fromJson(contentJson(n, { type: 'mantras', title: `Mantra ${n}` }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const summary = (state: MantraScreenState) => ({
   titles: state.content?.map((item) => item.title) ?? null,

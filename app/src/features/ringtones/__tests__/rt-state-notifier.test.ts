@@ -4,12 +4,12 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { overrideWithValue } from '@/core/container';
 import { HeldContentRepo } from '@/test-support/held-content-repo';
+import { flush } from '@/test-support/settle';
 import { testContainer } from '@/test-support/test-container';
 import { RtState } from '../state/rt-state';
 import { RtStateNotifier, rtStateProvider } from '../state/rt-state-notifier';
 
 const tone = (n: number) => ContentModel.fromJson(contentJson(n, { type: 'ringtone', title: `Tone ${n}` }));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const summary = (state: RtState) => ({
   titles: state.content?.map((item) => item.title) ?? null,

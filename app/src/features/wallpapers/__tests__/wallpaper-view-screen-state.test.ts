@@ -4,10 +4,10 @@ import { WallpaperError } from '@/platform/wallpaper-service-port';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
 import { FAKE_TEMP_DIR } from '@/test-support/fake-temp-downloads';
+import { flush } from '@/test-support/settle';
 import { WallpaperLocations, wallpaperLocationCode } from '../state/wallpaper-locations';
 import { buildState, FakeCategories, IMAGE_URL, NOW_MICROS } from '../test-support/wallpaper-fixtures';
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('wallpaper locations', () => {
   it.each([

@@ -7,6 +7,7 @@ import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentQuery } from '@/shared/domain/content-query';
 import { CategoryModel } from '@/shared/domain/models/category-model';
+import { flush } from '@/test-support/settle';
 import { testContainer } from '@/test-support/test-container';
 import { wallpaperChipCategories } from '../state/wp-chips';
 import { WpState } from '../state/wp-state';
@@ -15,7 +16,6 @@ import { PendingContentRepo, wallpaper, type Settle } from '../test-support/wp-c
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 // Each answer is followed by a turn of the timers, so the notifier has stored it.
 const afterATurn: Settle = async (handOut) => {
   handOut();

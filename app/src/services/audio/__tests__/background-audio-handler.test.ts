@@ -1,3 +1,4 @@
+import { flush } from '@/test-support/settle';
 import { AnviraAudioHandler, toMediaItem } from '../background-audio-handler';
 import type { MediaItem, MediaSession, SessionPlaybackState } from '../media-session-port';
 import {
@@ -57,7 +58,6 @@ function setUp(initial: AudioQueue = EMPTY_QUEUE) {
 }
 
 /** Settles the handler's own awaits. */
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('toMediaItem', () => {
   it('copies identity, title and length, and is always playable', () => {

@@ -10,6 +10,7 @@ import { HomeData } from '@/shared/domain/models/home-data';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { HomeState } from '@/shared/feed/home-state';
 import { deferred } from '@/test-support/deferred';
+import { flush } from '@/test-support/settle';
 
 const feed = (thought = 'Be still.') =>
   HomeData.fromJson({ thought_of_the_day: thought, app_contents: [contentJson(1), contentJson(2, { type: 'status' })] });
@@ -44,7 +45,6 @@ function build() {
 }
 
 const ids = (state: HomeState) => state.categories?.map((c) => c.id) ?? null;
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('HomeNotifier.loadHomeData', () => {
   it('starts in the loading state with nothing else set', () => {
