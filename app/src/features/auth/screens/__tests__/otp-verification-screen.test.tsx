@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { listenForSmsCode } from '@/platform/sms-code';
 import { SERVER_UNREACHABLE_MESSAGE, ServerUnreachableException } from '@/shared/data/api-exception';
 import { settle } from '@/test-support/settle';
 import { AUTH_USER_KEY } from '../../data/auth-local-data-source';
@@ -17,19 +16,13 @@ import {
   resetFocusRequests,
   type AuthHarness,
 } from '../test-support/auth-screen-harness';
+import { sms, smsArrives } from '../test-support/fake-sms-code';
 
 jest.mock('@/platform/sms-code', () => ({ listenForSmsCode: jest.fn() }));
 // The JS driver: Jest has no UI thread to run the native one.
 jest.mock('@/platform/animation', () => ({ USE_NATIVE_DRIVER: false }));
 
 const PHONE = '+919876543210';
-
-/** The SMS listeners the screen started, and which of them it stopped. */
-const sms = { listeners: [] as ((code: string) => void)[], stopped: [] as number[] };
-
-function smsArrives(code: string) {
-  act(() => sms.listeners.at(-1)!(code));
-}
 
 const box = (index: number) => screen.getByTestId(`otp-box-${index}`);
 const boxValues = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).props.value as string);
@@ -53,12 +46,7 @@ function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sms.listeners = [];
-  sms.stopped = [];
-  jest.mocked(listenForSmsCode).mockImplementation((onCode) => {
-    const index = sms.listeners.push(onCode) - 1;
-    return () => sms.stopped.push(index);
-  });
+  sms.reset();
   resetFocusRequests();
 });
 afterEach(() => jest.useRealTimers());

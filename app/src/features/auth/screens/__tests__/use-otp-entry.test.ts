@@ -1,18 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { TextInput } from 'react-native';
 
-import { listenForSmsCode } from '@/platform/sms-code';
 import { deferred } from '@/test-support/deferred';
 import { settle } from '@/test-support/settle';
 import { COUNTDOWN_TICK_MS } from '../use-countdown';
 import { useOtpEntry, type OtpEntryActions } from '../use-otp-entry';
+import { sms, smsArrives } from '../test-support/fake-sms-code';
 
 jest.mock('@/platform/sms-code', () => ({ listenForSmsCode: jest.fn() }));
 
 const RESEND_SECONDS = 3;
-
-/** The SMS listeners the entry started, and which of them it stopped. */
-const sms = { listeners: [] as ((code: string) => void)[], stopped: [] as number[] };
 
 interface Answers {
   verify?: () => Promise<boolean>;
@@ -44,22 +41,13 @@ function setup({ verify = async () => true, sendAgain = async () => true }: Answ
   };
 }
 
-function smsArrives(code: string, listener = sms.listeners.at(-1)!) {
-  act(() => listener(code));
-}
-
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sms.listeners = [];
-  sms.stopped = [];
-  jest.mocked(listenForSmsCode).mockImplementation((onCode) => {
-    const index = sms.listeners.push(onCode) - 1;
-    return () => sms.stopped.push(index);
-  });
+  sms.reset();
 });
 afterEach(() => jest.useRealTimers());
 
