@@ -17,8 +17,9 @@ const BORDER_WIDTH = 1;
 const DEEP_ORANGE = argb(0xffea580c);
 const WHITE = argb(0xffffffff);
 
-function CategoryChip({ name, selected }: { name: string; selected: boolean }) {
-  const label = <Text style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>{name}</Text>;
+/** A pill with the category's name; callers add any tap handling. */
+export function buildChip(category: CategoryLike, selected: boolean): ReactElement {
+  const label = <Text style={[styles.label, selected ? styles.selectedLabel : styles.unselectedLabel]}>{category.name}</Text>;
   if (selected) {
     return (
       <LinearGradient
@@ -38,11 +39,6 @@ function CategoryChip({ name, selected }: { name: string; selected: boolean }) {
       {label}
     </View>
   );
-}
-
-/** A pill with the category's name; callers add any tap handling. */
-export function buildChip(category: CategoryLike, selected: boolean): ReactElement {
-  return <CategoryChip name={category.name} selected={selected} />;
 }
 
 const styles = StyleSheet.create({

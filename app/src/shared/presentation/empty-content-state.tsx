@@ -20,7 +20,8 @@ const MESSAGE_LINE_HEIGHT = 1.45;
 // Enabled on purpose with no action, so the panel stays free of state and callbacks.
 const doNothing = () => {};
 
-function EmptyContentState() {
+/** The panel shown in place of a collection that has no items. */
+export function buildEmptyContentState(): ReactElement {
   const button = ListPiecePalette.outlinedButton;
   return (
     <View testID="empty-content-state" style={styles.panel}>
@@ -40,11 +41,6 @@ function EmptyContentState() {
       </Pressable>
     </View>
   );
-}
-
-/** The panel shown in place of a collection that has no items. */
-export function buildEmptyContentState(): ReactElement {
-  return <EmptyContentState />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   View,
   type LayoutChangeEvent,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -28,6 +29,11 @@ const ROW_SHIMMER_DEFAULTS = { count: 2, height: 200, ratio: 1.25 } as const;
 
 // One sweep per placeholder, so all of its blocks shine in step.
 const SweepContext = createContext<Animated.Value>(new Animated.Value(0));
+// The measured width of the frame around the blocks; undefined until its first layout.
+const FrameWidthContext = createContext<number | undefined>(undefined);
+
+/** A block's size, fixed or from the width of the frame around it. */
+type BlockSize = ViewStyle | ((frameWidth: number | undefined) => ViewStyle);
 
 function useSweep(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
@@ -53,8 +59,27 @@ function useMeasuredWidth(): [number | undefined, (event: LayoutChangeEvent) => 
   return [width, (event) => setWidth(event.nativeEvent.layout.width)];
 }
 
-function ShimmerBlock({ size }: { size: ViewStyle }) {
+/** Runs the one sweep that the blocks inside it share, for as long as it is shown. */
+function ShimmerSweep({ children }: { children: ReactNode }) {
+  const progress = useSweep();
+  return <SweepContext.Provider value={progress}>{children}</SweepContext.Provider>;
+}
+
+/** A view that hands its measured width to the blocks inside it. */
+function WidthFrame({ children, ...viewProps }: Omit<ViewProps, 'onLayout'>) {
+  const [width, onLayout] = useMeasuredWidth();
+  return (
+    <FrameWidthContext.Provider value={width}>
+      <View {...viewProps} onLayout={onLayout}>
+        {children}
+      </View>
+    </FrameWidthContext.Provider>
+  );
+}
+
+function ShimmerBlock({ size }: { size: BlockSize }) {
   const progress = useContext(SweepContext);
+  const frameWidth = useContext(FrameWidthContext);
   const [width, onLayout] = useMeasuredWidth();
   const blockWidth = width ?? 0;
   const bandWidth = blockWidth * BAND_SHARE;
@@ -63,7 +88,11 @@ function ShimmerBlock({ size }: { size: ViewStyle }) {
     [progress, bandWidth, blockWidth],
   );
   return (
-    <View testID="shimmer-block" style={[styles.block, size]} onLayout={onLayout}>
+    <View
+      testID="shimmer-block"
+      style={[styles.block, typeof size === 'function' ? size(frameWidth) : size]}
+      onLayout={onLayout}
+    >
       {bandWidth > 0 && (
         <Animated.View testID="shimmer-band" style={[styles.band, { width: bandWidth, transform: [{ translateX }] }]}>
           <LinearGradient
@@ -78,67 +107,24 @@ function ShimmerBlock({ size }: { size: ViewStyle }) {
   );
 }
 
-function blocks(count: number, size: ViewStyle): ReactElement[] {
+function blocks(count: number, size: BlockSize): ReactElement[] {
   return Array.from({ length: count }, (_, index) => <ShimmerBlock key={index} size={size} />);
-}
-
-function ColumnShimmer({ count, aspectRatio }: { count: number; aspectRatio: number }) {
-  const progress = useSweep();
-  const [width, onLayout] = useMeasuredWidth();
-  // Until measured, the aspect ratio alone gives the same shape.
-  const size: ViewStyle =
-    width === undefined ? { alignSelf: 'stretch', aspectRatio } : { width, height: width / aspectRatio };
-  return (
-    <SweepContext.Provider value={progress}>
-      <View testID="shimmer-column" style={styles.column} onLayout={onLayout} {...loadingA11y}>
-        {blocks(count, size)}
-      </View>
-    </SweepContext.Provider>
-  );
-}
-
-function RowShimmer({ count, height, ratio }: { count: number; height: number; ratio: number }) {
-  const progress = useSweep();
-  return (
-    <SweepContext.Provider value={progress}>
-      <ScrollView
-        testID="shimmer-row"
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={[styles.row, { height }]}
-        contentContainerStyle={styles.rowContent}
-        {...loadingA11y}
-      >
-        {blocks(count, { width: height * ratio, height })}
-      </ScrollView>
-    </SweepContext.Provider>
-  );
-}
-
-function GridShimmer({ aspectRatio }: { aspectRatio: number }) {
-  const progress = useSweep();
-  const [width, onLayout] = useMeasuredWidth();
-  const cellWidth = width === undefined ? undefined : Math.max(0, (width - BLOCK_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
-  const size: ViewStyle =
-    cellWidth === undefined ? { flex: 1, aspectRatio } : { width: cellWidth, height: cellWidth / aspectRatio };
-  return (
-    <SweepContext.Provider value={progress}>
-      <View testID="shimmer-grid" style={styles.grid} onLayout={onLayout} {...loadingA11y}>
-        {Array.from({ length: GRID_ROWS }, (_, row) => (
-          <View key={row} testID="shimmer-grid-row" style={styles.gridRow}>
-            {blocks(GRID_COLUMNS, size)}
-          </View>
-        ))}
-      </View>
-    </SweepContext.Provider>
-  );
 }
 
 const loadingA11y = { accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' } as const;
 
 /** `count` blocks stacked in an inset column; each block is as wide as the column. */
 export function columnShimmer(count: number, aspectRatio: number): ReactElement {
-  return <ColumnShimmer count={count} aspectRatio={aspectRatio} />;
+  // Until measured, the aspect ratio alone gives the same shape.
+  const size = (width: number | undefined): ViewStyle =>
+    width === undefined ? { alignSelf: 'stretch', aspectRatio } : { width, height: width / aspectRatio };
+  return (
+    <ShimmerSweep>
+      <WidthFrame testID="shimmer-column" style={styles.column} {...loadingA11y}>
+        {blocks(count, size)}
+      </WidthFrame>
+    </ShimmerSweep>
+  );
 }
 
 export interface RowShimmerOptions {
@@ -155,12 +141,40 @@ export function rowShimmer({
   height = ROW_SHIMMER_DEFAULTS.height,
   ratio = ROW_SHIMMER_DEFAULTS.ratio,
 }: RowShimmerOptions = {}): ReactElement {
-  return <RowShimmer count={count} height={height} ratio={ratio} />;
+  return (
+    <ShimmerSweep>
+      <ScrollView
+        testID="shimmer-row"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.row, { height }]}
+        contentContainerStyle={styles.rowContent}
+        {...loadingA11y}
+      >
+        {blocks(count, { width: height * ratio, height })}
+      </ScrollView>
+    </ShimmerSweep>
+  );
 }
 
 /** Four blocks in two columns, as wide as the parent. */
 export function gridShimmer(aspectRatio: number): ReactElement {
-  return <GridShimmer aspectRatio={aspectRatio} />;
+  const size = (width: number | undefined): ViewStyle => {
+    if (width === undefined) return { flex: 1, aspectRatio };
+    const cellWidth = Math.max(0, (width - BLOCK_GAP * (GRID_COLUMNS - 1)) / GRID_COLUMNS);
+    return { width: cellWidth, height: cellWidth / aspectRatio };
+  };
+  return (
+    <ShimmerSweep>
+      <WidthFrame testID="shimmer-grid" style={styles.grid} {...loadingA11y}>
+        {Array.from({ length: GRID_ROWS }, (_, row) => (
+          <View key={row} testID="shimmer-grid-row" style={styles.gridRow}>
+            {blocks(GRID_COLUMNS, size)}
+          </View>
+        ))}
+      </WidthFrame>
+    </ShimmerSweep>
+  );
 }
 
 const styles = StyleSheet.create({
