@@ -1,24 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { routerProvider } from '@/config/app-router';
-import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { useRead } from '@/core/container-context';
+import type { AppRouter } from '@/config/app-router';
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { openLyricReader } from '@/features/lyrics';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import { useCategoryName } from '@/shared/feed/use-category-name';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { Text } from '@/shared/presentation/themed-text';
+import { CategoryLabel } from './category-label';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
 
 const CARD_WIDTH = 200;
 const ROW_HEIGHT = 120;
 
-function ContinueCard({ item }: { item: ContentModel }) {
-  const theme = useAnviraTheme();
-  const router = useRead(routerProvider);
-  const label = useCategoryName(item.category_id, item.type).toUpperCase();
+const caption = (name: string) => `${name.toUpperCase()}${HomeTexts.continueSuffix}`;
+
+function buildContinueCard(theme: AnviraTheme, router: AppRouter, item: ContentModel) {
   const { colors, radii } = theme.extensions;
   return (
     <Pressable
@@ -33,20 +31,25 @@ function ContinueCard({ item }: { item: ContentModel }) {
       <Text testID={`continue-card-${item.id}-title`} numberOfLines={2} style={[theme.textStyles.labelLarge, styles.title]}>
         {item.title}
       </Text>
-      <Text testID={`continue-card-${item.id}-caption`} numberOfLines={1} style={theme.textStyles.labelSmall}>
-        {`${label}${HomeTexts.continueSuffix}`}
-      </Text>
+      <CategoryLabel
+        testID={`continue-card-${item.id}-caption`}
+        numberOfLines={1}
+        style={theme.textStyles.labelSmall}
+        categoryId={item.category_id}
+        standIn={item.type}
+        format={caption}
+      />
     </Pressable>
   );
 }
 
 /** The lyrics of the feed, to read on from where the user left off. */
-export function continueAnviraSection(items: readonly ContentModel[]) {
+export function continueAnviraSection(theme: AnviraTheme, router: AppRouter, items: readonly ContentModel[]) {
   if (items.length === 0) return null;
   return (
     <View testID="continue-section" style={styles.section}>
       <SectionHeader title={HomeTexts.continueTitle} />
-      <HomeRow testID="continue-row" items={items} height={ROW_HEIGHT} renderCard={(item) => <ContinueCard item={item} />} />
+      <HomeRow testID="continue-row" items={items} height={ROW_HEIGHT} renderCard={(item) => buildContinueCard(theme, router, item)} />
     </View>
   );
 }

@@ -1,19 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { fontFace } from '@/constants/fonts';
-import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { HomeData } from '@/shared/domain/models/home-data';
 import { Text } from '@/shared/presentation/themed-text';
 import { HomeTexts } from './home-texts';
 
 /** The server's thought of the day; a fixed one until the feed has come (or when it failed). */
-export function dailyThoughtSection(content: HomeData | null) {
-  return <DailyThought thought={content === null ? HomeTexts.fallbackThought : content.thought_of_the_day} />;
-}
-
-function DailyThought({ thought }: { thought: string }) {
-  const theme = useAnviraTheme();
+export function dailyThoughtSection(theme: AnviraTheme, content: HomeData | null) {
+  const thought = content === null ? HomeTexts.fallbackThought : content.thought_of_the_day;
   const { colors } = theme.extensions;
   return (
     <View testID="daily-thought" style={styles.section}>

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
@@ -16,12 +17,7 @@ const CARD_WIDTH = 100;
 const ROW_HEIGHT = 140;
 const ICON_SIZE = 64;
 
-function buildDeityCard(category: CategoryModel) {
-  return <DeityCard category={category} />;
-}
-
-function DeityCard({ category }: { category: CategoryModel }) {
-  const theme = useAnviraTheme();
+function buildDeityCard(theme: AnviraTheme, category: CategoryModel) {
   const { colors, radii } = theme.extensions;
   return (
     <View testID={`deity-card-${category.id}`} style={styles.card}>
@@ -39,7 +35,7 @@ function DeityCard({ category }: { category: CategoryModel }) {
 }
 
 /** The featured deities' cards; a loading row until there are categories to choose from. */
-export function buildFavoriteDeitiesSection(categories: readonly CategoryModel[] | null) {
+export function buildFavoriteDeitiesSection(theme: AnviraTheme, categories: readonly CategoryModel[] | null) {
   if (categories === null || categories.length === 0) {
     return (
       <View testID="featured-deities-placeholder" style={styles.band}>
@@ -52,16 +48,17 @@ export function buildFavoriteDeitiesSection(categories: readonly CategoryModel[]
       testID="featured-deities-row"
       items={HomeSelection.featuredDeities(categories)}
       height={ROW_HEIGHT}
-      renderCard={buildDeityCard}
+      renderCard={(category) => buildDeityCard(theme, category)}
     />
   );
 }
 
 export function FeaturedDeities({ categories }: { categories: readonly CategoryModel[] | null }) {
+  const theme = useAnviraTheme();
   return (
     <View testID="featured-deities" style={styles.section}>
       <SectionHeader title={HomeTexts.deitiesTitle} />
-      {buildFavoriteDeitiesSection(categories)}
+      {buildFavoriteDeitiesSection(theme, categories)}
     </View>
   );
 }

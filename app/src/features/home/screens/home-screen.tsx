@@ -86,9 +86,9 @@ export function HomeScreen() {
       >
         <DailyReadingBanner />
         <QuickAccessPanel />
-        {continueAnviraSection(HomeSelection.continueItems(state))}
-        {trendingMusic(HomeSelection.trendingItems(state), onPlay, onViewAllTrending)}
-        {dailyThoughtSection(state.content)}
+        {continueAnviraSection(theme, router, HomeSelection.continueItems(state))}
+        {trendingMusic(theme, HomeSelection.trendingItems(state), onPlay, onViewAllTrending)}
+        {dailyThoughtSection(theme, state.content)}
         <SpiritualWallPaperSection />
         <TrendingStatusSlot scrollRef={scrollRef} onScroll={subscribeToScroll} />
         <FeaturedDeities categories={state.categories} />

@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { routerProvider } from '@/config/app-router';
+import { routerProvider, type AppRouter } from '@/config/app-router';
 import { RoutePaths } from '@/config/route-paths';
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
@@ -15,21 +16,21 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 const COLUMNS = 3;
 const ICON_BADGE = 44;
 
-interface QuickAccessProps {
-  label: string;
-  icon: IconName;
-  path: string;
-  isBottomNav: boolean;
-}
-
 const testIdOf = (label: string) => `quick-access-${label.toLowerCase().replace(/\s+/g, '-')}`;
 
-function QuickAccessCard({ label, icon, path, isBottomNav }: QuickAccessProps) {
-  const theme = useAnviraTheme();
-  const router = useRead(routerProvider);
+/** One card of the quick access grid: a tab's path is switched to, any other path pushed. */
+export function buildQuickAccessCard(
+  theme: AnviraTheme,
+  router: AppRouter,
+  label: string,
+  icon: IconName,
+  path: string,
+  { isBottomNav = false }: { isBottomNav?: boolean } = {},
+): ReactElement {
   const { colors, radii } = theme.extensions;
   return (
     <Pressable
+      key={label}
       testID={testIdOf(label)}
       accessibilityRole="button"
       accessibilityLabel={`${HomeTexts.openPrefix}${label}`}
@@ -47,24 +48,14 @@ function QuickAccessCard({ label, icon, path, isBottomNav }: QuickAccessProps) {
   );
 }
 
-/** One card of the quick access grid: a tab's path is switched to, any other path pushed. */
-export function buildQuickAccessCard(
-  label: string,
-  icon: IconName,
-  path: string,
-  { isBottomNav = false }: { isBottomNav?: boolean } = {},
-): ReactElement {
-  return <QuickAccessCard key={label} label={label} icon={icon} path={path} isBottomNav={isBottomNav} />;
-}
-
-function cards(): ReactElement[] {
+function cards(theme: AnviraTheme, router: AppRouter): ReactElement[] {
   return [
-    buildQuickAccessCard('Wallpapers', 'wallpaper', RoutePaths.wallpapers),
-    buildQuickAccessCard('Mantras', 'self-improvement', RoutePaths.mantras),
-    buildQuickAccessCard('Anvira Lyrics', 'menu-book', RoutePaths.lyrics, { isBottomNav: true }),
-    buildQuickAccessCard('WhatsApp', 'chat', RoutePaths.status, { isBottomNav: true }),
-    buildQuickAccessCard('Bhajans', 'music-note', RoutePaths.bhajans),
-    buildQuickAccessCard('Ringtones', 'ring-volume', RoutePaths.ringtones),
+    buildQuickAccessCard(theme, router, 'Wallpapers', 'wallpaper', RoutePaths.wallpapers),
+    buildQuickAccessCard(theme, router, 'Mantras', 'self-improvement', RoutePaths.mantras),
+    buildQuickAccessCard(theme, router, 'Anvira Lyrics', 'menu-book', RoutePaths.lyrics, { isBottomNav: true }),
+    buildQuickAccessCard(theme, router, 'WhatsApp', 'chat', RoutePaths.status, { isBottomNav: true }),
+    buildQuickAccessCard(theme, router, 'Bhajans', 'music-note', RoutePaths.bhajans),
+    buildQuickAccessCard(theme, router, 'Ringtones', 'ring-volume', RoutePaths.ringtones),
   ];
 }
 
@@ -75,6 +66,7 @@ function rows<T>(items: T[], size: number): T[][] {
 /** The panel of six shortcuts to the other content pages. */
 export function QuickAccessPanel() {
   const theme = useAnviraTheme();
+  const router = useRead(routerProvider);
   const { colors, radii } = theme.extensions;
   return (
     <View
@@ -92,7 +84,7 @@ export function QuickAccessPanel() {
           <Text style={theme.textStyles.labelSmall}>{HomeTexts.quickAccessSubtitle}</Text>
         </View>
       </View>
-      {rows(cards(), COLUMNS).map((row, index) => (
+      {rows(cards(theme, router), COLUMNS).map((row, index) => (
         <View key={index} style={styles.row}>
           {row}
         </View>

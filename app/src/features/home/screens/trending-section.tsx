@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { argb } from '@/constants/color';
-import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import { useCategoryName } from '@/shared/feed/use-category-name';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { Text } from '@/shared/presentation/themed-text';
+import { CategoryLabel } from './category-label';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
 
@@ -20,9 +20,10 @@ const WHITE = argb(0xffffffff);
 
 export type PlayItem = (item: ContentModel) => void;
 
-function TrendingCard({ item, onPlay }: { item: ContentModel; onPlay: PlayItem }) {
-  const theme = useAnviraTheme();
-  const label = useCategoryName(item.category_id, item.type).toUpperCase();
+const upperCase = (name: string) => name.toUpperCase();
+
+/** One trending song: its picture with a play button, title, category and listeners. */
+export function buildTrendingCard(theme: AnviraTheme, item: ContentModel, onPlay: PlayItem) {
   const { colors, radii } = theme.extensions;
   // Only the play button reacts: the card itself is not a control.
   return (
@@ -47,9 +48,14 @@ function TrendingCard({ item, onPlay }: { item: ContentModel; onPlay: PlayItem }
         <Text testID={`trending-card-${item.id}-title`} numberOfLines={1} ellipsizeMode="tail" style={theme.textStyles.labelLarge}>
           {item.title}
         </Text>
-        <Text testID={`trending-card-${item.id}-category`} numberOfLines={1} style={[theme.textStyles.labelSmall, { color: theme.colors.primary }]}>
-          {label}
-        </Text>
+        <CategoryLabel
+          testID={`trending-card-${item.id}-category`}
+          numberOfLines={1}
+          style={[theme.textStyles.labelSmall, { color: theme.colors.primary }]}
+          categoryId={item.category_id}
+          standIn={item.type}
+          format={upperCase}
+        />
         <View style={styles.listens}>
           <View style={styles.dot} />
           <Text style={theme.textStyles.labelSmall}>{HomeTexts.listens}</Text>
@@ -59,18 +65,13 @@ function TrendingCard({ item, onPlay }: { item: ContentModel; onPlay: PlayItem }
   );
 }
 
-/** One trending song: its picture with a play button, title, category and listeners. */
-export function buildTrendingCard(item: ContentModel, onPlay: PlayItem) {
-  return <TrendingCard item={item} onPlay={onPlay} />;
-}
-
 /** The feed's songs; "View All" leads to the bhajans page. */
-export function trendingMusic(items: readonly ContentModel[], onPlay: PlayItem, onViewAll: () => void) {
+export function trendingMusic(theme: AnviraTheme, items: readonly ContentModel[], onPlay: PlayItem, onViewAll: () => void) {
   if (items.length === 0) return null;
   return (
     <View testID="trending-section" style={styles.section}>
       <SectionHeader testID="trending-header" title={HomeTexts.trendingTitle} linkLabel={HomeTexts.trendingLink} onLink={onViewAll} />
-      <HomeRow testID="trending-row" items={items} height={ROW_HEIGHT} renderCard={(item) => buildTrendingCard(item, onPlay)} />
+      <HomeRow testID="trending-row" items={items} height={ROW_HEIGHT} renderCard={(item) => buildTrendingCard(theme, item, onPlay)} />
     </View>
   );
 }
