@@ -3,6 +3,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ValueNotifier } from '@/core/state-notifier';
@@ -61,15 +62,11 @@ export interface OptionTileProps {
 }
 
 /** One row of the sheet: icon badge, bold title over a small subtitle, a chevron; all of it taps. */
-export function buildOptionTile({ icon, onTap, subtitle, title, testID }: OptionTileProps): ReactElement {
-  return <OptionTile key={title} icon={icon} onTap={onTap} subtitle={subtitle} title={title} testID={testID} />;
-}
-
-function OptionTile({ icon, onTap, subtitle, title, testID }: OptionTileProps) {
-  const theme = useAnviraTheme();
+export function buildOptionTile(theme: AnviraTheme, { icon, onTap, subtitle, title, testID }: OptionTileProps): ReactElement {
   const { spacing, radii } = theme.extensions;
   return (
     <Pressable
+      key={title}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -112,7 +109,7 @@ export function SetWallpaperSheet({ context, onChoose }: SetWallpaperSheetProps)
           {WallpaperTexts.setWallpaper}
         </Text>
         {SET_WALLPAPER_OPTIONS.map((option) =>
-          buildOptionTile({
+          buildOptionTile(theme, {
             icon: option.icon,
             title: option.title,
             subtitle: option.subtitle,

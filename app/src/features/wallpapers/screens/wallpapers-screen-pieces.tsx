@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { AnviraTheme } from '@/constants/anvira-plus-theme';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
@@ -132,6 +133,7 @@ export function buildCategoryChips(
 
 /** The placeholder while loading or before any list, the empty panel, else the two-column grid. */
 export function buildTrendingSection(
+  theme: AnviraTheme,
   content: readonly ContentModel[] | null,
   isLoading: boolean,
   onOpen: (item: ContentModel) => void,
@@ -146,7 +148,7 @@ export function buildTrendingSection(
         <View key={rowIndex} style={styles.gridRow}>
           {row.map((item, column) => (
             <View key={`${item.id}-${column}`} style={styles.cell}>
-              {buildWallpaperCard(item, rowIndex * 2 + column, () => onOpen(item))}
+              {buildWallpaperCard(theme, item, rowIndex * 2 + column, () => onOpen(item))}
             </View>
           ))}
           {row.length === 1 ? <View style={styles.cell} /> : null}
@@ -163,12 +165,7 @@ function pairs<T>(items: readonly T[]): T[][] {
 }
 
 /** One trending wallpaper: its thumbnail with the decorative marks, its title and category id. */
-export function buildWallpaperCard(item: ContentModel, index: number, onOpen: () => void): ReactElement {
-  return <WallpaperCard item={item} index={index} onOpen={onOpen} />;
-}
-
-function WallpaperCard({ item, index, onOpen }: { item: ContentModel; index: number; onOpen: () => void }) {
-  const theme = useAnviraTheme();
+export function buildWallpaperCard(theme: AnviraTheme, item: ContentModel, index: number, onOpen: () => void): ReactElement {
   return (
     <Pressable
       testID={`wallpapers-card-${index}`}
@@ -206,12 +203,12 @@ function WallpaperCard({ item, index, onOpen }: { item: ContentModel; index: num
 }
 
 /** A fixed "New This Week" card: its picture, a heart mark and its title at the lower left. */
-export function buildNewWallpaperCard(picture: FixedPicture, imageUrl: string, onOpen: () => void): ReactElement {
-  return <NewWallpaperCard picture={picture} imageUrl={imageUrl} onOpen={onOpen} />;
-}
-
-function NewWallpaperCard({ picture, imageUrl, onOpen }: { picture: FixedPicture; imageUrl: string; onOpen: () => void }) {
-  const theme = useAnviraTheme();
+export function buildNewWallpaperCard(
+  theme: AnviraTheme,
+  picture: FixedPicture,
+  imageUrl: string,
+  onOpen: () => void,
+): ReactElement {
   const { goldAccent, saffronGradientEnd } = theme.extensions.colors;
   const slug = picture.title.toLowerCase().replace(/\s+/g, '-');
   return (

@@ -66,12 +66,12 @@ export function WallpapersScreen() {
           title={WallpapersTexts.trendingHeading}
           linkLabel={WallpapersTexts.seeAll}
         />
-        {buildTrendingSection(state.content, state.isLoading, openItem)}
+        {buildTrendingSection(theme, state.content, state.isLoading, openItem)}
         <SectionHeader testID="wallpapers-new-header" title={WallpapersTexts.newHeading} linkLabel={WallpapersTexts.viewAll} />
         <View testID="wallpapers-new" style={styles.newRow}>
           {NEW_THIS_WEEK.map((picture) => (
             <View key={picture.title} style={styles.newCell}>
-              {buildNewWallpaperCard(picture, fixedPictureUrl(apiBaseUrl, picture), () =>
+              {buildNewWallpaperCard(theme, picture, fixedPictureUrl(apiBaseUrl, picture), () =>
                 openWallpaperView(router, {
                   imageUrl: fixedPictureUrl(apiBaseUrl, picture),
                   title: picture.title,
