@@ -11,15 +11,13 @@ import {
   ContentShape,
   HomeShape,
   isContentType,
-  LyricShape,
   UserShape,
-  VerseShape,
   type FieldTable,
-  type LyricJson,
   type RecordShape,
   type UserFields,
   type UserJson,
 } from '@anvira/contract';
+import { LyricShape, VerseShape, type LyricJson } from '@anvira/contract/lyric-records';
 
 export const CONTENT_KEYS = ContentShape.keys;
 export const CATEGORY_KEYS = CategoryShape.keys;
@@ -87,7 +85,10 @@ export function decodeHome(value: unknown): { thought: string; items: Record<str
   assert.deepEqual(Object.keys(value), [...HomeShape.keys]);
   assert.equal(typeof value.thought_of_the_day, 'string');
   assert.ok(Array.isArray(value.app_contents));
-  return { thought: value.thought_of_the_day as string, items: value.app_contents.map((item, i) => decodeContent(item, `app_contents[${i}]`)) };
+  return {
+    thought: value.thought_of_the_day as string,
+    items: value.app_contents.map((item, i) => decodeContent(item, `app_contents[${i}]`)),
+  };
 }
 
 export type DecodedUser = UserFields & { toJson(): UserJson };

@@ -131,19 +131,6 @@ export function readDateTimeText(json: JsonObject, key: string, record: string, 
 }
 
 /**
- * A JSON list of texts; the first element that is not a text fails the whole list, and its error
- * names the key and the element's index.
- */
-export function readTextList(json: JsonObject, key: string, record: string): string[] {
-  return asList(json[key], `${record} "${key}"`).map((element, index) => {
-    if (typeof element !== 'string') {
-      throw new TypeError(`${record}: "${key}"[${index}] must be a text, got ${quoteJson(element)}`);
-    }
-    return element;
-  });
-}
-
-/**
  * A JSON list whose every element is an object converted by `convert`; the first bad element
  * fails the whole list, and its error names the element's index.
  */

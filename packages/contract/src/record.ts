@@ -7,7 +7,6 @@ import {
   readInt,
   readObjectList,
   readString,
-  readTextList,
   type JsonObject,
   type JsonValue,
 } from './json-read';
@@ -30,7 +29,8 @@ export interface Field<T, J extends JsonValue | undefined = JsonValue> {
   write(value: T): J;
 }
 
-function field<T, J extends JsonValue>(
+/** A field of this kind, read and written by these two; the kinds of this file are made by it. */
+export function field<T, J extends JsonValue>(
   kind: FieldKind,
   read: (json: JsonObject, key: string, record: string, orNull?: boolean) => T,
   write: (value: T) => J,
@@ -47,8 +47,6 @@ export const bool: Field<boolean, boolean> = field('bool', readBool, same);
 export const dateTime: Field<DateTime, string> = field('dateTime', readDateTime, (value) => value.toIso8601String());
 /** An ISO-8601 text kept exactly as received, but checked by the same parser as `dateTime`. */
 export const dateTimeText: Field<string, string> = field('dateTime', readDateTimeText, same);
-/** A JSON list of texts, written back as a copy. */
-export const textList: Field<readonly string[], string[]> = field('texts', readTextList, (items) => [...items]);
 
 const isAbsent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
 

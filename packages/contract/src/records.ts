@@ -8,7 +8,6 @@ import {
   notWritten,
   nullable,
   string,
-  textList,
   withDefault,
   type FieldsOf,
   type JsonOf,
@@ -61,40 +60,6 @@ export const HomeShape = defineRecord('HomeData', {
 });
 export type HomeFields = FieldsOf<typeof HomeShape>;
 export type HomeJson = JsonOf<typeof HomeShape>;
-
-/** One verse of a lyric document; like every key of the document, each may be absent or null. */
-export const VerseShape = defineRecord('VerseModel', {
-  section: withDefault(string, ''),
-  number: withDefault(int, 0),
-  original: withDefault(string, ''),
-  transliteration: withDefault(string, ''),
-  meaning: withDefault(string, ''),
-});
-export type VerseFields = FieldsOf<typeof VerseShape>;
-export type VerseJson = JsonOf<typeof VerseShape>;
-
-/**
- * The lyric document an item's file_url points to: the song's texts, verse by verse. Every key
- * may be absent or null and then takes its default; a value of any other type fails the whole
- * document, so a damaged one is never shown half-read.
- */
-export const LyricShape = defineRecord('LyricModel', {
-  slug: withDefault(string, ''),
-  title: withDefault(string, ''),
-  subtitle: withDefault(string, ''),
-  deity: withDefault(string, ''),
-  category: withDefault(string, ''),
-  language: withDefault(string, ''),
-  script: withDefault(string, ''),
-  premium: withDefault(bool, false),
-  featured: withDefault(bool, false),
-  tags: withDefault(textList, []),
-  seoTitle: withDefault(string, ''),
-  seoDescription: withDefault(string, ''),
-  verses: withDefault(listOf(VerseShape, 'element'), []),
-});
-export type LyricFields = FieldsOf<typeof LyricShape>;
-export type LyricJson = JsonOf<typeof LyricShape>;
 
 /** Shown when the server sends no avatar: a 120-pixel placeholder that needs no network. */
 export const DEFAULT_AVATAR_URL =

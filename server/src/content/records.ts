@@ -2,14 +2,12 @@ import {
   CategoryShape,
   ContentShape,
   HomeShape,
-  LyricShape,
   type CategoryJson,
   type ContentJson,
   type ContentType,
   type HomeJson,
-  type LyricJson,
-  type VerseJson,
 } from '@anvira/contract';
+import { LyricShape, type LyricJson, type VerseJson } from '@anvira/contract/lyric-records';
 import type { Selectable } from 'kysely';
 
 import type { LyricTable, LyricVerseTable } from '../db/schema.ts';

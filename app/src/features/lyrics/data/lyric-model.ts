@@ -1,13 +1,10 @@
+import { recordClass, type FieldsOf, type FieldTable, type RecordShape } from '@anvira/contract';
 import {
   LyricShape,
-  recordClass,
   VerseShape,
-  type FieldsOf,
-  type FieldTable,
   type LyricFields as LyricDocumentFields,
-  type RecordShape,
   type VerseFields,
-} from '@anvira/contract';
+} from '@anvira/contract/lyric-records';
 
 export type { VerseFields };
 

@@ -5,15 +5,13 @@ import {
   FormatException,
   int,
   listOf,
-  LyricShape,
   notWritten,
   nullable,
   recordClass,
   string,
-  textList,
-  VerseShape,
   withDefault,
 } from '@anvira/contract';
+import { LyricShape, textList, VerseShape } from '@anvira/contract/lyric-records';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -55,7 +53,16 @@ describe('defineRecord', () => {
     ['a missing required key', { id: undefined }, 'Sample: "id" must be an integer from'],
     ['a text where null is allowed', { note: 5 }, 'Sample: "note" must be a text or null, got a number (5)'],
     ['a text with a default', { tag: false }, 'Sample: "tag" must be a text or null, got a boolean (false)'],
-    ['a list element, by index', { items: [{ id: 1, name: 'a' }, { id: 'x', name: 'b' }] }, 'Sample.items[1]: "id" must be an integer'],
+    [
+      'a list element, by index',
+      {
+        items: [
+          { id: 1, name: 'a' },
+          { id: 'x', name: 'b' },
+        ],
+      },
+      'Sample.items[1]: "id" must be an integer',
+    ],
     ['a list that is an object', { items: {} }, 'Sample.items list: expected a JSON list'],
   ])('fails with a TypeError on %s, naming record and key', (_, change, message) => {
     const decode = () => Sample.decode({ id: 1, at: AT, ...change });
