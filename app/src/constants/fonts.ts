@@ -27,12 +27,9 @@ export function fontFace(family: FontFamily, weight: FontWeight): string {
 /** Every face the app draws with, by its registered name. */
 export const FONT_FACES: readonly string[] = Object.values(FACES).flatMap((weights) => Object.values(weights));
 
-/** The family and weight of a registered face, or undefined for a face that is not the theme's. */
-export function faceParts(face: string): { family: FontFamily; weight: FontWeight } | undefined {
-  for (const [family, weights] of Object.entries(FACES) as [FontFamily, Record<FontWeight, string>][]) {
-    for (const [weight, name] of Object.entries(weights)) {
-      if (name === face) return { family, weight: Number(weight) as FontWeight };
-    }
-  }
-  return undefined;
-}
+/** The family and weight of each registered face, by its name. */
+export const FACE_PARTS: Readonly<Record<string, readonly [FontFamily, FontWeight]>> = Object.fromEntries(
+  (Object.keys(FACES) as FontFamily[]).flatMap((family) =>
+    ([400, 500, 600, 700] as const).map((weight) => [FACES[family][weight], [family, weight]] as const),
+  ),
+);

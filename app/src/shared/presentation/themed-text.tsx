@@ -1,19 +1,12 @@
 import { Text as NativeText, StyleSheet, type TextProps, type TextStyle } from 'react-native';
 
-import { faceParts, fontFace, type FontFamily, type FontWeight } from '@/constants/fonts';
-
-const BODY_FAMILY: FontFamily = 'Be Vietnam Pro';
+import { FACE_PARTS, fontFace, type FontWeight } from '@/constants/fonts';
 
 /** The loaded face nearest a CSS weight; the theme ships 400 to 700. */
 function nearestWeight(weight: TextStyle['fontWeight']): FontWeight | undefined {
   if (weight === undefined) return undefined;
-  if (weight === 'bold') return 700;
-  if (weight === 'normal') return 400;
-  const value = Number(weight);
-  if (!Number.isFinite(value)) return undefined;
-  if (value >= 700) return 700;
-  if (value <= 400) return 400;
-  return value >= 600 ? 600 : 500;
+  const value = weight === 'bold' ? 700 : Number(weight) || 400;
+  return value >= 700 ? 700 : value >= 600 ? 600 : value >= 500 ? 500 : 400;
 }
 
 /**
@@ -21,14 +14,12 @@ function nearestWeight(weight: TextStyle['fontWeight']): FontWeight | undefined 
  * the body family; its `fontWeight` picks the weight's own face. Each weight is a face of its own,
  * so the weight itself is dropped: left on, a browser paints a synthetic bold over the face.
  */
-export function themedFace(style: TextStyle | undefined): TextStyle {
-  const own = style?.fontFamily;
-  const parts = own === undefined ? undefined : faceParts(own);
+export function themedFace(style: TextStyle = {}): TextStyle {
+  const { fontWeight, ...rest } = style;
+  const parts = rest.fontFamily === undefined ? undefined : FACE_PARTS[rest.fontFamily];
   // A face from outside the theme (an icon font, say) is drawn as given.
-  if (own !== undefined && parts === undefined) return style ?? {};
-  const weight = nearestWeight(style?.fontWeight) ?? parts?.weight ?? 400;
-  const { fontWeight: _dropped, ...rest } = style ?? {};
-  return { ...rest, fontFamily: fontFace(parts?.family ?? BODY_FAMILY, weight) };
+  if (rest.fontFamily !== undefined && parts === undefined) return style;
+  return { ...rest, fontFamily: fontFace(parts?.[0] ?? 'Be Vietnam Pro', nearestWeight(fontWeight) ?? parts?.[1] ?? 400) };
 }
 
 /** React Native's Text, always in one of the theme's faces: no text falls back to the system's. */
