@@ -41,16 +41,23 @@ const SIDE_ZONES = [
   { target: './packages/contract', from: ['./app', './server'], message: 'The contract belongs to neither side.' },
 ];
 // A feature is entered through its index.ts; the route files alone also take its screens from
-// screens/, so that a route loaded lazily carries its screen and the first bundle does not.
+// screens/, so that a route loaded lazily carries its screen and the first bundle does not. So do
+// the page groups in root/, which the web loads as one chunk each.
+const PAGE_GROUPS = ['catalogue-pages.ts'];
 const FEATURE_ZONES = FEATURES.flatMap((feature) => [
   {
-    target: ['./app/src/!(features|app)/**/*', ...FEATURES.filter((f) => f !== feature).map((f) => `./app/src/features/${f}/**/*`)],
+    target: [
+      './app/src/!(features|app|root)/**/*',
+      './app/src/root/*/**/*',
+      `./app/src/root/!(${PAGE_GROUPS.join('|')})`,
+      ...FEATURES.filter((f) => f !== feature).map((f) => `./app/src/features/${f}/**/*`),
+    ],
     from: `./app/src/features/${feature}`,
     except: ['./index.ts'],
     message: `Other code uses the ${feature} feature through its index.ts.`,
   },
   {
-    target: './app/src/app/**/*',
+    target: ['./app/src/app/**/*', ...PAGE_GROUPS.map((file) => `./app/src/root/${file}`)],
     from: `./app/src/features/${feature}`,
     except: ['./index.ts', './screens'],
     message: `Route files use the ${feature} feature through its index.ts and its screens.`,

@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 
-// The tab loads when it is first opened: the web's first paint needs none of it.
-const LyricsScreen = lazy(() => import('./lyrics-screen').then((m) => ({ default: m.LyricsScreen })));
+// The page loads with the other catalogue pages when the first of them opens: the web's first
+// paint needs none of them.
+const LyricsScreen = lazy(() => import('@/root/catalogue-pages').then((m) => ({ default: m.LyricsScreen })));
 
 export function LyricsScreenRoute() {
   return (

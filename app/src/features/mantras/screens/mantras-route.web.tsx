@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 
-// The page loads when it is first opened: the web's first paint needs none of it.
-const MantrasScreen = lazy(() => import('./mantras-screen').then((m) => ({ default: m.MantrasScreen })));
+// The page loads with the other catalogue pages when the first of them opens: the web's first
+// paint needs none of them.
+const MantrasScreen = lazy(() => import('@/root/catalogue-pages').then((m) => ({ default: m.MantrasScreen })));
 
 export function MantrasRoute() {
   return (

@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 
-// The page loads when it is first opened: the web's first paint needs none of it.
-const RingtonesScreen = lazy(() => import('./ringtones-screen').then((m) => ({ default: m.RingtonesScreen })));
+// The page loads with the other catalogue pages when the first of them opens: the web's first
+// paint needs none of them.
+const RingtonesScreen = lazy(() => import('@/root/catalogue-pages').then((m) => ({ default: m.RingtonesScreen })));
 
 export function RingtonesRoute() {
   return (

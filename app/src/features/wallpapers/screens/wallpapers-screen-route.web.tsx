@@ -1,7 +1,8 @@
 import { lazy, Suspense } from 'react';
 
-// The page loads when it is first opened: the web's first paint needs none of it.
-const WallpapersScreen = lazy(() => import('./wallpapers-screen').then((m) => ({ default: m.WallpapersScreen })));
+// The page loads with the other catalogue pages when the first of them opens: the web's first
+// paint needs none of them.
+const WallpapersScreen = lazy(() => import('@/root/catalogue-pages').then((m) => ({ default: m.WallpapersScreen })));
 
 export function WallpapersRoute() {
   return (
