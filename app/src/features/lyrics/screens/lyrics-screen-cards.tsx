@@ -89,16 +89,7 @@ export function LyricsCard({ item, index, onRead }: { item: ContentModel; index:
         },
       ]}
     >
-      <Thumbnail
-        url={item.thumbnail_url}
-        testID={`${id}-image`}
-        edge={THUMB_EDGE}
-        radius={theme.extensions.radii.md}
-        fallbackColor={theme.extensions.colors.surfaceContainerHigh}
-        icon="image"
-        iconSize={32}
-        iconColor={theme.colors.onSurfaceVariant}
-      />
+      <Thumbnail url={item.thumbnail_url} testID={`${id}-image`} edge={THUMB_EDGE} iconSize={32} />
       <View style={styles.cardBody}>
         <View style={styles.badges}>
           <Badge testID={`${id}-type`} label={item.type.toUpperCase()} />

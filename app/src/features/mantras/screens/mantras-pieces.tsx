@@ -136,16 +136,7 @@ export function MantraCard({ item, index, onChant }: { item: ContentModel; index
         },
       ]}
     >
-      <Thumbnail
-        url={item.thumbnail_url}
-        testID={`${id}-image`}
-        edge={THUMB_EDGE}
-        radius={theme.extensions.radii.md}
-        fallbackColor={theme.extensions.colors.surfaceContainerHigh}
-        icon="image"
-        iconSize={28}
-        iconColor={theme.colors.onSurfaceVariant}
-      />
+      <Thumbnail url={item.thumbnail_url} testID={`${id}-image`} edge={THUMB_EDGE} iconSize={28} />
       <View style={styles.cardBody}>
         <Text testID={`${id}-title`} numberOfLines={1} style={[theme.textStyles.labelLarge, styles.cardTitle]}>
           {item.title}
