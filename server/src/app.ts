@@ -131,12 +131,21 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     trustProxy: settings.trustProxy,
     bodyLimit: 64 * 1024,
     forceCloseConnections: 'idle',
+    // A client sending its request a byte at a time must not hold a connection for ever.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request time-out only this often (30 s unless told).
+    http: {
+      connectionsCheckingInterval: Math.min(1_000, settings.requestTimeoutMs),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
     return503OnClosing: true,
     ajv: { customOptions: AJV_OPTIONS },
     logController: new RequestLines(settings.logRequests, logger),
     childLoggerFactory: lazyRequestLogger,
   });
   convertIntegers(app);
+  app.server.maxConnections = settings.maxConnections;
 
   app.setErrorHandler((error: FastifyError & { type?: string }, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -50,6 +50,12 @@ export interface Settings {
   ipWindowMinutes: number;
   userRequestsPerIp: number;
   contentCacheTtlMs: number;
+  /** The longest a client may take to send a whole request, headers and body; then 408. */
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Connections held at once; more are closed as they arrive. */
+  maxConnections: number;
   trustProxy: boolean;
   corsOrigins: string[];
   logLevel: string;
@@ -161,6 +167,9 @@ export function loadSettings(env: Env = process.env): Settings {
     ipWindowMinutes: integer(env, 'IP_WINDOW_MINUTES', 10, 1, 1440),
     userRequestsPerIp: integer(env, 'USER_REQUESTS_PER_IP', 120, 1, 100000),
     contentCacheTtlMs: integer(env, 'CONTENT_CACHE_TTL_MS', 30_000, 0, 86_400_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 2_000, 1, 1_000_000),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '').split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
