@@ -152,10 +152,26 @@ export class ParsedFrame {
 export type AdapterLookup = (typeId: number) => TypeAdapter<unknown> | undefined;
 
 /**
+ * The frame's key from `reader` (at the key type byte), or undefined when the frame ends before
+ * its key does. Throws for an unknown key type.
+ */
+function readKey(reader: BinaryReader): BoxKey | undefined {
+  if (reader.remaining < 1) return undefined;
+  const keyType = reader.readByte();
+  if (keyType === KEY_TYPE_INT) return reader.remaining < 4 ? undefined : reader.readUint32();
+  if (keyType !== KEY_TYPE_TEXT) throw new Error(UNSUPPORTED_KEY_TYPE_MESSAGE);
+  if (reader.remaining < 1) return undefined;
+  const size = reader.readByte();
+  return reader.remaining < size ? undefined : utf8Decode(reader.readBytes(size));
+}
+
+/**
  * Parses frames from the start of `bytes` and hands each good one to `onFrame`. Stops quietly at a
- * torn or damaged frame and returns where the good frames end. Throws for a frame whose checksum
- * holds but whose content cannot be understood (unknown key type or type byte, a field its adapter
- * refuses, also in a record whose building waits for its first read).
+ * torn or damaged frame and returns where the good frames end: also at a frame whose checksum
+ * holds but whose length does not fit its content (too short for its key, or bytes left over
+ * after its record). Throws for a frame whose checksum holds but whose content cannot be
+ * understood (unknown key type or type byte, a field its adapter refuses, also in a record whose
+ * building waits for its first read).
  */
 export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFrame: (frame: ParsedFrame) => void): number {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -169,11 +185,8 @@ export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFram
     if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
 
     reader.reset(offset + 4, checksumAt);
-    const keyType = reader.readByte();
-    let key: BoxKey;
-    if (keyType === KEY_TYPE_INT) key = reader.readUint32();
-    else if (keyType === KEY_TYPE_TEXT) key = utf8Decode(reader.readBytes(reader.readByte()));
-    else throw new Error(UNSUPPORTED_KEY_TYPE_MESSAGE);
+    const key = readKey(reader);
+    if (key === undefined) break;
 
     if (reader.remaining === 0) {
       onFrame(ParsedFrame.deletion(key, offset, length));
@@ -184,9 +197,12 @@ export function parseFrames(bytes: Uint8Array, adapterFor: AdapterLookup, onFram
       if (adapter.check) {
         const fieldsAt = reader.offset;
         adapter.check(reader);
+        if (reader.remaining !== 0) break;
         onFrame(ParsedFrame.deferred(key, offset, length, adapter, bytes, fieldsAt, checksumAt));
       } else {
-        onFrame(ParsedFrame.built(key, offset, length, adapter.read(reader)));
+        const record = adapter.read(reader);
+        if (reader.remaining !== 0) break;
+        onFrame(ParsedFrame.built(key, offset, length, record));
       }
     }
     offset += length;

@@ -355,36 +355,80 @@ describe('damaged files', () => {
     expect(await openFrom(damaged)).toEqual({ contents: states[frame], size: ends[frame], recovered: true });
   });
 
-  /** A frame with a valid checksum around `content` (key type onwards). */
-  function rawFrame(content: number[]): Buffer {
-    const head = Buffer.alloc(4 + content.length);
-    head.writeUInt32LE(content.length + 8, 0);
-    head.set(content, 4);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32LE(crc32(head), 0);
-    return Buffer.concat([head, tail]);
+  /** A frame around what `write` puts after the length field, with a valid length and checksum. */
+  function checkedFrame(write: (writer: BinaryWriter) => void): Uint8Array {
+    const writer = new BinaryWriter();
+    writer.writeUint32(0);
+    write(writer);
+    const checksumAt = writer.byteLength;
+    writer.setUint32At(0, checksumAt + 4);
+    writer.writeUint32(crc32(writer.bytes(), 0, checksumAt));
+    return writer.toBytes();
   }
+  const rawFrame = (content: number[]) => checkedFrame((writer) => writer.writeBytes(Uint8Array.from(content)));
 
-  it.each<[string, (good: Buffer) => Buffer, boolean, string]>([
-    ['an unknown key type', (good) => Buffer.concat([good, rawFrame([5, 1, 0, 0, 0])]), true, 'Unsupported key type. Frame might be corrupted.'],
-    ['a type byte without adapter', (good) => Buffer.concat([good, rawFrame([0, 1, 0, 0, 0, 40, 0])]), true, 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?'],
-    ['records whose adapter is not registered', (good) => good, false, 'Cannot read, unknown typeId: 33. Did you forget to register an adapter?'],
-  ])('fails the opening on %s and leaves the box closed and unlocked', async (_, damage, withAdapters, message) => {
-    await (await newStore().openBox<Value>('cache')).put('x', entity('fine'));
-    await stores[0].close();
-    const damaged = damage(fileBytes('cache'));
-    writeFileSync(dataPath('cache'), damaged);
+  function valueFrame(key: BoxKey, value: Value): Uint8Array {
+    const writer = new BinaryWriter();
+    writeValueFrame(writer, key, registry.forValue(value), value);
+    return writer.toBytes();
+  }
+  const record = valueFrame('y', entity('damaged'));
+  /** `record` with what `write` adds after its fields, under a new length and checksum. */
+  const withTail = (write: (writer: BinaryWriter) => void) =>
+    checkedFrame((writer) => {
+      writer.writeBytes(record.subarray(4, record.length - 4));
+      write(writer);
+    });
 
-    const files = new FaultyFiles();
-    const store = newStore(files, withAdapters);
+  /** The opening fails with `message`, leaves the box closed, unlocked and its file untouched. */
+  async function expectFailedOpening(store: BoxStore, files: FaultyFiles, message: string, onDisk: Uint8Array) {
     await expect(store.openBox('cache')).rejects.toThrow(new Error(message));
     expect(store.isBoxOpen('cache')).toBe(false);
     expect(files.events).toEqual(['lock', 'release']);
-    expect(fileBytes('cache')).toEqual(damaged);
+    expect(fileBytes('cache')).toEqual(Buffer.from(onDisk));
 
     await store.deleteBoxFromDisk('cache');
     const fresh = await store.openBox<Value>('cache');
     expect(fresh.length).toBe(0);
+  }
+
+  /** Cut off: the box opens with the frames before it and the file is cut back to them. */
+  const CUT = 'cuts it off';
+  it.each<[string, typeof CUT | { fails: string }, Uint8Array]>([
+    ['a wrong checksum', CUT, record.map((b, i) => (i === record.length - 1 ? b ^ 1 : b))],
+    ['a checked length of 8 (no room for a key)', CUT, checkedFrame(() => undefined)],
+    ['a checked integer key cut short', CUT, rawFrame([0, 7, 0])],
+    ['a checked text key running past the frame', CUT, rawFrame([1, 200, 0x61, 0x62])],
+    ['a checked record with a byte left over', CUT, withTail((w) => w.writeByte(0))],
+    ['a checked record with a text left over', CUT, withTail((w) => w.writeString('extra'))],
+    ['an unknown key type', { fails: 'Unsupported key type. Frame might be corrupted.' }, rawFrame([5, 1, 0, 0, 0])],
+    ['a type byte without adapter', { fails: 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?' }, rawFrame([0, 1, 0, 0, 0, 40, 0])],
+  ])('opening a box with %s after a good frame %p', async (_, outcome, frame) => {
+    await (await newStore().openBox<Value>('cache')).put('x', entity('fine'));
+    await stores[0].close();
+    const good = fileBytes('cache');
+    // A good frame after the damaged one is not read either.
+    const damaged = Buffer.concat([good, frame, valueFrame('z', entity('later'))]);
+    writeFileSync(dataPath('cache'), damaged);
+    log.mockClear();
+
+    const files = new FaultyFiles();
+    const store = newStore(files);
+    if (outcome === CUT) {
+      const box = await store.openBox<Value>('cache');
+      expect(contents(box)).toEqual([['x', 'fine']]);
+      expect(log).toHaveBeenCalledWith('Recovering corrupted box.');
+      expect(fileBytes('cache')).toEqual(good);
+      return;
+    }
+    await expectFailedOpening(store, files, outcome.fails, damaged);
+  });
+
+  it('fails the opening on records whose adapter is not registered and leaves the box closed and unlocked', async () => {
+    await (await newStore().openBox<Value>('cache')).put('x', entity('fine'));
+    await stores[0].close();
+    const files = new FaultyFiles();
+    await expectFailedOpening(newStore(files, false), files, 'Cannot read, unknown typeId: 33. Did you forget to register an adapter?', fileBytes('cache'));
   });
 
   it('fails the opening when a stored user date does not parse', async () => {

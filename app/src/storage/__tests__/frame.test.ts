@@ -7,17 +7,33 @@ import { BinaryWriter } from '../binary';
 import type { BoxKey } from '../box-types';
 import { CacheEntityAdapter } from '../../shared/data/cache-entity-adapter';
 import { crc32 } from '../crc32';
-import { parseFrames, writeDeletionFrame, writeValueFrame, type ParsedFrame } from '../frame';
+import { KEY_TYPE_INT, KEY_TYPE_TEXT, parseFrames, writeDeletionFrame, writeValueFrame, type ParsedFrame } from '../frame';
 import { UserEntityAdapter } from '../../features/auth/data/user-entity-adapter';
+import type { TypeAdapter } from '../type-adapter';
 
 const ascii = (text: string) => Array.from(new TextEncoder().encode(text));
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
 
-/** A frame around `content` (key type onwards) with a correct length and checksum. */
-function rawFrame(content: number[]): Uint8Array {
-  const head = [...u32(content.length + 8), ...content];
-  return Uint8Array.from([...head, ...u32(crc32(Uint8Array.from(head)))]);
+/** A frame around what `write` puts after the length field, with a correct length and checksum. */
+function checkedFrame(write: (writer: BinaryWriter) => void): Uint8Array {
+  const writer = new BinaryWriter();
+  writer.writeUint32(0);
+  write(writer);
+  const checksumAt = writer.byteLength;
+  writer.setUint32At(0, checksumAt + 4);
+  writer.writeUint32(crc32(writer.bytes(), 0, checksumAt));
+  return writer.toBytes();
 }
+
+/** A frame around `content` (key type onwards) with a correct length and checksum. */
+const rawFrame = (content: number[]) => checkedFrame((writer) => writer.writeBytes(Uint8Array.from(content)));
+
+/** `frame` with what `write` adds after its record, under a new length and checksum. */
+const withTail = (frame: Uint8Array, write: (writer: BinaryWriter) => void) =>
+  checkedFrame((writer) => {
+    writer.writeBytes(frame.subarray(4, frame.length - 4));
+    write(writer);
+  });
 
 function concat(...parts: Uint8Array[]): Uint8Array {
   return Uint8Array.from(parts.flatMap((p) => Array.from(p)));
@@ -123,10 +139,32 @@ describe('frame parsing', () => {
     ['a length past the end', next.subarray(0, next.length - 1)],
     ['a wrong checksum', concat(next.map((b, i) => (i === next.length - 1 ? b ^ 1 : b)), next)],
     ['a changed content byte', concat(next.map((b, i) => (i === 12 ? b ^ 0x40 : b)), next)],
+    // The checksum holds, but the length does not fit what the frame holds.
+    ['a checked length of 8 (no room for a key)', concat(checkedFrame(() => undefined), next)],
+    ['a checked integer key cut short', concat(rawFrame([KEY_TYPE_INT, 7, 0]), next)],
+    ['a checked text key without its size', concat(rawFrame([KEY_TYPE_TEXT]), next)],
+    ['a checked text key running past the frame', concat(rawFrame([KEY_TYPE_TEXT, 200, ...ascii('ab')]), next)],
+    ['a checked record with a byte left over', concat(withTail(next, (w) => w.writeByte(0)), next)],
+    ['a checked user record with a text left over', concat(withTail(valueFrame(3, user()), (w) => w.writeString('extra')), next)],
   ])('stops quietly at %s', (_, tail) => {
     const { frames, end } = parseAll(concat(good, tail));
     expect(end).toBe(good.length);
     expect(frames).toHaveLength(3);
+  });
+
+  it('stops quietly at bytes left over after a record its adapter builds while parsing', () => {
+    const cache = new CacheEntityAdapter();
+    const building: TypeAdapter<CacheDataEntity> = {
+      typeId: cache.typeId,
+      type: CacheDataEntity,
+      write: (writer, value) => cache.write(writer, value),
+      read: (reader) => cache.read(reader),
+    };
+    const first = valueFrame('a', entity('one'));
+    const leftOver = withTail(next, (w) => w.writeByte(0));
+    const frames: ParsedFrame[] = [];
+    const end = parseFrames(concat(first, leftOver, next), () => building, (f) => frames.push(f));
+    expect({ end, keys: frames.map((f) => f.key) }).toEqual({ end: first.length, keys: ['a'] });
   });
 
   it.each<[string, Uint8Array]>([

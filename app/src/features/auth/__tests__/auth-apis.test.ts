@@ -46,6 +46,22 @@ describe('OtpApi', () => {
     await expect(setUp(answer).otp.sendOtp('+91')).rejects.toThrow(text);
   });
 
+  // The contract's answer is an object; any other JSON value is refused as a malformed answer is.
+  it.each<[string, string, string]>([
+    ['null', 'null', 'got null'],
+    ['an empty list', '[]', 'got a list'],
+    ['a list of texts', '["req-9"]', 'got a list'],
+    ['an empty text', '""', 'got a string ("")'],
+    ['a bare text', '"req-9"', 'got a string ("req-9")'],
+    ['a number', '42', 'got a number (42)'],
+    ['a boolean', 'true', 'got a boolean (true)'],
+  ])('refuses %s as the answer to either request', async (_label, body, got) => {
+    const text = `OtpResponse: expected a JSON object, ${got}`;
+    const s = setUp({ body });
+    await expect(s.otp.sendOtp('+919876543210')).rejects.toThrow(new Error(`some error in send Exception: ${text}`));
+    await expect(s.otp.verifyOtp('req-9', '123456')).rejects.toThrow(new TypeError(text));
+  });
+
   it('passes an unreachable server through unwrapped, so its sentence is shown as it is', async () => {
     const unreachable = new ServerUnreachableException(new TypeError('Failed to fetch'));
     const s = setUp({ body: '' });

@@ -93,11 +93,6 @@ describe('sign-in', () => {
     expect((await s.prefs).getString(PreferenceKeys.authToken)).toBe('session-token');
   });
 
-  it('a bare JSON text answer is a success whose request id is that text', () => {
-    expect(OtpResponse.fromAnswer('abc-123')).toEqual(new OtpResponse('abc-123', 'success'));
-    expect(OtpResponse.fromAnswer(42).message).toBe('42');
-  });
-
   it.each([
     ['OTP request refused', { otp: { sendOtp: refused('Too many requests') } }, 'send', 'Too many requests'],
     [

@@ -10,7 +10,7 @@ export class OtpApi extends BaseApi {
   async sendOtp(phone: string): Promise<OtpResponse> {
     try {
       const answer = await this.sendRequest(sendOtpPath(phone), 'GET', { skipCache: true });
-      return OtpResponse.fromAnswer(answer);
+      return OtpResponse.fromJson(answer);
     } catch (error) {
       // Already a sentence for the user; the prefix would only bury it.
       if (error instanceof ServerUnreachableException) throw error;
@@ -20,6 +20,6 @@ export class OtpApi extends BaseApi {
 
   async verifyOtp(reqId: string, otp: string): Promise<OtpResponse> {
     const body = JSON.stringify({ reqId, otp });
-    return OtpResponse.fromAnswer(await this.sendRequest(OTP_VERIFY_PATH, 'POST', { body, skipCache: true }));
+    return OtpResponse.fromJson(await this.sendRequest(OTP_VERIFY_PATH, 'POST', { body, skipCache: true }));
   }
 }

@@ -1,4 +1,4 @@
-import { OtpAnswerShape, quoteJson, type JsonValue } from '@anvira/contract';
+import { OtpAnswerShape } from '@anvira/contract';
 
 /** The server's answer to an OTP request or verification. */
 export class OtpResponse {
@@ -14,14 +14,9 @@ export class OtpResponse {
   }
 
   /**
-   * An object is read as an answer; any other JSON value is a success carrying its text (a list
-   * only as a short quote: a request id is never a deep or long structure).
+   * Reads an answer as the contract writes it: a JSON object. Any other JSON value (null, a list,
+   * a text, a number) fails like an object without its keys, with a TypeError naming the record.
    */
-  static fromAnswer(value: JsonValue): OtpResponse {
-    if (value !== null && typeof value === 'object' && !Array.isArray(value)) return OtpResponse.fromJson(value);
-    return new OtpResponse(typeof value === 'string' ? value : quoteJson(value), 'success');
-  }
-
   static fromJson(value: unknown): OtpResponse {
     const { message, type, token } = OtpAnswerShape.decode(value);
     return new OtpResponse(message, type, token);

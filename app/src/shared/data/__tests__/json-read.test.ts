@@ -56,6 +56,7 @@ describe.each([4_000, 100_000])('a value nested %p levels deep', (depth) => {
     ['a category', () => CategoryModel.fromJson(categoryJson(1, { id: deep })), 'CategoryModel: "id" must be an integer'],
     ['a user', () => UserModel.fromJson({ ...sampleUserJson(), phone: deep }), 'UserModel: "phone" must be a text, got an object'],
     ['an OTP answer', () => OtpResponse.fromJson({ message: deep, type: 'success' }), 'OtpResponse: "message" must be a text, got an object'],
+    ['an OTP answer that is a list', () => OtpResponse.fromJson(nestedList(depth)), 'OtpResponse: expected a JSON object, got a list'],
   ])('fails %s with the decoder’s own short error', (_, decode, start) => {
     let error: unknown;
     try {
@@ -66,11 +67,5 @@ describe.each([4_000, 100_000])('a value nested %p levels deep', (depth) => {
     expect(error).toBeInstanceOf(TypeError);
     expect((error as Error).message.startsWith(start)).toBe(true);
     expect((error as Error).message.length).toBeLessThan(200);
-  });
-
-  it('is an OTP success whose text is a short quote of the list', () => {
-    const answer = OtpResponse.fromAnswer(nestedList(depth) as never);
-    expect(answer.isSuccess).toBe(true);
-    expect(answer.message).toBe('[[[[…]]]]');
   });
 });
