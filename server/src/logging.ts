@@ -32,10 +32,15 @@ const REDACT = [
 /** Set on the line that carries a development sign-in code, so the readable format can single it out. */
 export const SIGN_IN_CODE_NOTICE = 'development-sign-in-code';
 
-/** The request path as it may appear in a log: phone numbers in OTP paths are masked. */
+/**
+ * The request path as it may appear in a log: the query string is left out (it may carry a
+ * token or a number) and phone numbers in OTP paths are masked.
+ */
 export function loggableUrl(url: string): string {
-  if (!/\/sendOtp\//i.test(url)) return url;
-  return url.replace(/(\/sendOtp\/)([^/?#]*)/i, (_m, prefix: string, phone: string) => {
+  const end = url.search(/[?#]/);
+  const path = end === -1 ? url : url.slice(0, end);
+  if (!/\/sendOtp\//i.test(path)) return path;
+  return path.replace(/(\/sendOtp\/)([^/]*)/i, (_m, prefix: string, phone: string) => {
     let decoded = phone;
     try {
       decoded = decodeURIComponent(phone);
@@ -264,6 +269,15 @@ export class RequestLines extends LogController {
         `,"remoteAddress":${jsonString(request.ip ?? '')}},"res":{"statusCode":${reply.statusCode}}` +
         `,"responseTime":${responseTime},"msg":"request completed"}\n`,
     );
+  }
+
+  // Fastify's own lines for these name the raw address, query string and all.
+  override routeNotFound(request: FastifyRequest): void {
+    request.log.info(`Route ${request.method}:${loggableUrl(request.url)} not found`);
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    reply.log.warn(`Reply was already sent, did you forget to "return reply" in the "${loggableUrl(request.url)}" (${request.method}) route?`);
   }
 
   override streamError(error: Error & { code?: string }, request: FastifyRequest, reply: FastifyReply): void {

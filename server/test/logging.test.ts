@@ -65,7 +65,8 @@ const REQUESTS: [path: string, kind: 'api' | 'quiet'][] = [
   ['/terms-and-conditions', 'quiet'],
 ];
 
-const masked = (path: string) => path.replace('+919876543210', '+91******3210');
+// The path as logged: without its query string, the number masked.
+const masked = (path: string) => path.split('?')[0].replace('+919876543210', '+91******3210');
 
 describe('one log line per request', () => {
   const modes: [RequestLogging, (kind: 'api' | 'quiet') => number][] = [
@@ -110,6 +111,56 @@ describe('one log line per request', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('query strings stay out of the log', () => {
+  const requests: [path: string, logged: string][] = [
+    ['/api/v1/content?type=music&token=secret-q1', '/api/v1/content'],
+    ['/api/v1/categories?token=secret-q2#frag', '/api/v1/categories'],
+    ['/sms/api/otp/sendOtp/+919876543210?token=secret-q3', '/sms/api/otp/sendOtp/+91******3210'],
+    ['/media/audio/tone.wav?token=secret-q4', '/media/audio/tone.wav'],
+    ['/api/v1/unknown?token=secret-q5', '/api/v1/unknown'],
+    ['/home?token=secret-q6', '/home'],
+  ];
+
+  test('request lines carry the path only', async () => {
+    const t = await startTestServer({ logRequests: 'all' }, {}, withBuildAndMedia);
+    try {
+      for (const [path] of requests) await rawGet(t.url, path);
+      const lines = parse(t.logs());
+      for (const [path, logged] of requests) {
+        assert.equal(lines.filter((l) => l.req?.url === logged).length, 1, `${path}: ${t.logs()}`);
+      }
+      assert.ok(!/secret-q|token=/.test(t.logs()), t.logs());
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a failed request with a query string: the error line has the path only', async () => {
+    const t = await startTestServer({ logRequests: 'none', contentCacheTtlMs: 0 });
+    try {
+      await dropTableOf(t.server, 'thoughts');
+      assert.equal((await getJson(`${t.url}/api/v1/app/content?token=secret-q7`)).status, 500);
+      const lines = parse(t.logs()).filter((l) => l.msg === 'request failed');
+      assert.deepEqual(
+        lines.map((l) => l.req?.url),
+        ['/api/v1/app/content'],
+      );
+      assert.ok(!t.logs().includes('secret-q7'), t.logs());
+    } finally {
+      await t.close();
+    }
+  });
+
+  test("Fastify's not-found line names the path only", () => {
+    const out = capture();
+    const log = createLogger({ level: 'info', stream: out.stream });
+    const request = { method: 'GET', url: '/nowhere?token=secret-q8', log } as unknown as FastifyRequest;
+    new RequestLines('api', log).routeNotFound(request);
+    assert.match(out.text(), /Route GET:\/nowhere not found/);
+    assert.ok(!out.text().includes('secret-q8'), out.text());
   });
 });
 
