@@ -196,7 +196,9 @@ describe('failures are always logged, once', () => {
       smsHttpApiKey: 'k',
     });
     try {
-      assert.equal((await getJson(`${t.url}/sms/api/otp/sendOtp/+919876543210`)).status, 502);
+      const answer = await getJson(`${t.url}/sms/api/otp/sendOtp/+919876543210`);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.body.type, 'error');
       const lines = parse(t.logs()).filter((l) => l.req?.url?.includes('/sendOtp/'));
       assert.equal(lines.length, 1, JSON.stringify(lines));
       assert.equal(lines[0].msg, 'SMS could not be sent');

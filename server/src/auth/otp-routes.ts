@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import { errorBody, inputError, inputMessages, sendError } from '../http-errors.ts';
+import { inputError, inputMessages, sendError } from '../http-errors.ts';
 import { logFailure } from '../logging.ts';
 import { OTP_DIGITS, type OtpService } from './otp-service.ts';
 import { maskPhone } from './phone.ts';
@@ -22,6 +22,8 @@ export interface OtpRouteLimits {
 function refusal(message: string) {
   return { message, type: 'error' };
 }
+
+export const SMS_FAILED = 'Could not send the code right now. Please try again in a minute.';
 
 // "+91" and ten digits, the first of them 6 to 9; spaces around it are trimmed.
 const SendParams = Type.Object({ phone: Type.String({ pattern: '^\\s*\\+91[6-9][0-9]{9}\\s*$' }) });
@@ -56,7 +58,7 @@ export function registerOtpRoutes(
       attachValidation: true,
       config: { rateLimit: { max: limits.sendsPerIp, timeWindow: limits.windowMs } },
     },
-    async (request, reply) => {
+    async (request) => {
       if (request.validationError) return refusal('Please enter a valid 10-digit Indian mobile number.');
       // The answer never depends on whether the number has an account.
       const phone = request.params.phone.trim();
@@ -65,10 +67,9 @@ export function registerOtpRoutes(
         return refusal(`Too many codes were sent to this number. Please try again in ${minutesText(outcome.retryAfterMs)}.`);
       }
       if (outcome.kind === 'failed') {
-        logFailure(request, 502, outcome.error, 'SMS could not be sent', { phone: maskPhone(phone) });
-        return reply
-          .code(502)
-          .send(errorBody(502, 'The code could not be sent right now. Please try again.', { type: 'error' }));
+        // The provider's failure is for the log; the user gets a sentence to act on.
+        logFailure(request, 200, outcome.error, 'SMS could not be sent', { phone: maskPhone(phone) });
+        return refusal(SMS_FAILED);
       }
       return { message: outcome.requestId, type: 'success' };
     },
