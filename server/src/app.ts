@@ -19,6 +19,7 @@ import { registerContentRoutes } from './content/content-routes.ts';
 import { ContentStore } from './content/content-store.ts';
 import { ResponseCache } from './content/response-cache.ts';
 import type { Db } from './db/database.ts';
+import { isDatabaseUnavailable, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { COMPRESS_MIN_BYTES, isCompressible, varyOnEncoding, withVary } from './http-encoding.ts';
 import { errorBody, sendError } from './http-errors.ts';
 import { databaseRateLimitStore } from './limits/rate-limit-store.ts';
@@ -149,6 +150,10 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
 
   app.setErrorHandler((error: FastifyError & { type?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (isDatabaseUnavailable(error)) {
+      logFailure(request, 503, error, 'the database is unavailable');
+      return sendError(reply.header('retry-after', '5'), 503, UNAVAILABLE_MESSAGE);
+    }
     if (status >= 500) {
       logFailure(request, 500, error);
       return sendError(reply, 500, 'Something went wrong on the server');

@@ -19,6 +19,10 @@ export interface Settings {
   /** A postgres:// address; unset means the embedded SQLite file. */
   databaseUrl: string | undefined;
   sqlitePath: string;
+  /** The longest to wait for a PostgreSQL connection; then the request gets a 503. */
+  dbConnectTimeoutMs: number;
+  /** The longest one statement (or, on SQLite, a wait for another connection's lock) may take; then 503. */
+  dbStatementTimeoutMs: number;
   mediaDir: string;
   webDir: string;
   /** Put the sample catalogue into an empty database at start. */
@@ -145,6 +149,8 @@ export function loadSettings(env: Env = process.env): Settings {
     mediaBaseUrl: text(env, 'MEDIA_BASE_URL')?.replace(/\/+$/, ''),
     databaseUrl: text(env, 'DATABASE_URL'),
     sqlitePath: path(env, 'SQLITE_PATH', join(serverRoot, 'data', 'anvira.db')),
+    dbConnectTimeoutMs: integer(env, 'DB_CONNECT_TIMEOUT_MS', 5_000, 10, 600_000),
+    dbStatementTimeoutMs: integer(env, 'DB_STATEMENT_TIMEOUT_MS', 5_000, 10, 600_000),
     mediaDir: path(env, 'MEDIA_DIR', join(serverRoot, 'data', 'media')),
     webDir: path(env, 'WEB_DIR', join(serverRoot, '..', 'app', 'dist')),
     seedIfEmpty: flag(env, 'SEED_IF_EMPTY', !production),

@@ -73,12 +73,20 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   const otpKey = resolveOtpKey(settings);
   if (otpKey.source === 'file') logger.info({ file: otpKey.path }, 'sign-in codes are hashed with the development key kept in this file');
   if (otpKey.source === 'memory') logger.warn('sign-in codes are hashed with a key of this process only');
-  const db = openDatabase(settings);
+  const logDbError = (err: Error, message: string) => logger.warn({ err }, message);
+  const db = openDatabase(settings, logDbError);
   try {
-    const applied = await migrateToLatest(db);
-    if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
-    const counts = settings.seedIfEmpty ? await seedIfEmpty(db, sampleCatalogue(settings.seedItemsPerKind)) : undefined;
-    if (counts) logger.info(counts, 'empty database seeded with the sample catalogue');
+    // Migrating (or waiting for another process's migration) and seeding may take longer than
+    // a request's statement may: on PostgreSQL they get connections of their own without it.
+    const setup = settings.databaseUrl ? openDatabase({ ...settings, dbStatementTimeoutMs: 0 }, logDbError) : db;
+    try {
+      const applied = await migrateToLatest(setup);
+      if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
+      const counts = settings.seedIfEmpty ? await seedIfEmpty(setup, sampleCatalogue(settings.seedItemsPerKind)) : undefined;
+      if (counts) logger.info(counts, 'empty database seeded with the sample catalogue');
+    } finally {
+      if (setup !== db) await setup.close();
+    }
     if (settings.generateMedia) {
       const made = await generateMissingMedia(settings.mediaDir, (line) => logger.info(line));
       if (made > 0) logger.info(`${made} sample media files generated in ${settings.mediaDir}`);

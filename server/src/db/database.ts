@@ -7,6 +7,17 @@ import pg from 'pg';
 
 import type { Database } from './schema.ts';
 
+/** How long to wait for the database: for a connection, and for one statement (or a lock). */
+export interface DbTimeouts {
+  connectTimeoutMs: number;
+  statementTimeoutMs: number;
+}
+
+export const DEFAULT_DB_TIMEOUTS: DbTimeouts = { connectTimeoutMs: 5_000, statementTimeoutMs: 5_000 };
+
+/** Where a pool's own errors are told: idle connections the database ended. */
+export type DbErrorLog = (error: Error, message: string) => void;
+
 export type DialectName = 'sqlite' | 'postgres';
 
 /** A read prepared once and run many times; rows come back as arrays in select order. */
@@ -46,13 +57,14 @@ function withStatementCache(db: BetterSqlite3.Database, limit = 256): SqliteData
   };
 }
 
-export function openSqlite(path: string): Db {
+export function openSqlite(path: string, timeouts: DbTimeouts = DEFAULT_DB_TIMEOUTS): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  // A write waiting on another connection's lock gives up as a statement would on PostgreSQL.
+  sqlite.pragma(`busy_timeout = ${Math.trunc(timeouts.statementTimeoutMs)}`);
   const kysely = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return {
     kysely,
@@ -68,8 +80,20 @@ export function openSqlite(path: string): Db {
   };
 }
 
-export function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+export function openPostgres(url: string, timeouts: DbTimeouts = DEFAULT_DB_TIMEOUTS, logError?: DbErrorLog): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    // A database that is away or stalled fails the request (503) instead of holding it.
+    connectionTimeoutMillis: timeouts.connectTimeoutMs,
+    // 0 leaves the server's own setting (none, unless the database sets one).
+    ...(timeouts.statementTimeoutMs > 0 ? { statement_timeout: timeouts.statementTimeoutMs } : {}),
+  });
+  // An idle connection the database ended (a restart, pg_terminate_backend) is dropped by the
+  // pool, which makes new ones as needed; unheard, this event would end the process.
+  pool.on('error', (error) => {
+    if (logError) logError(error, 'an idle database connection was closed; new ones are made as needed');
+  });
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const { hostname, port, pathname } = new URL(url);
   return {
@@ -87,6 +111,13 @@ export function openPostgres(url: string): Db {
   };
 }
 
-export function openDatabase(settings: { databaseUrl?: string; sqlitePath: string }): Db {
-  return settings.databaseUrl ? openPostgres(settings.databaseUrl) : openSqlite(settings.sqlitePath);
+export function openDatabase(
+  settings: { databaseUrl?: string; sqlitePath: string; dbConnectTimeoutMs?: number; dbStatementTimeoutMs?: number },
+  logError?: DbErrorLog,
+): Db {
+  const timeouts: DbTimeouts = {
+    connectTimeoutMs: settings.dbConnectTimeoutMs ?? DEFAULT_DB_TIMEOUTS.connectTimeoutMs,
+    statementTimeoutMs: settings.dbStatementTimeoutMs ?? DEFAULT_DB_TIMEOUTS.statementTimeoutMs,
+  };
+  return settings.databaseUrl ? openPostgres(settings.databaseUrl, timeouts, logError) : openSqlite(settings.sqlitePath, timeouts);
 }

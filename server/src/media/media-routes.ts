@@ -31,7 +31,7 @@ export function mediaType(path: string): string {
 }
 
 export type Resolved =
-  | { kind: 'file'; path: string; size: number }
+  | { kind: 'file'; path: string; size: number; name: string }
   | { kind: 'bad' }
   | { kind: 'missing' };
 
@@ -59,7 +59,7 @@ export async function resolveMediaFile(realRoot: string, encodedPath: string): P
     if (!real.startsWith(realRoot + sep)) return { kind: 'missing' };
     const info = await stat(real);
     if (!info.isFile()) return { kind: 'missing' };
-    return { kind: 'file', path: real, size: info.size };
+    return { kind: 'file', path: real, size: info.size, name: segments.join('/') };
   } catch {
     return { kind: 'missing' };
   }
@@ -87,7 +87,12 @@ const RANGE_TOTAL = /\/(\d+)$/;
  * the conditional requests. Only names that resolve to a regular file inside the folder are
  * handed to it; everything else is a JSON 404, never a listing.
  */
-export async function registerMediaRoutes(app: FastifyInstance, mediaDir: string): Promise<void> {
+export async function registerMediaRoutes(
+  app: FastifyInstance,
+  mediaDir: string,
+  /** Whether a file (its path under the folder) belongs to hidden content only. */
+  isHidden: (path: string) => boolean | Promise<boolean> = () => false,
+): Promise<void> {
   mkdirSync(mediaDir, { recursive: true });
   const realRoot = realpathSync(mediaDir);
 
@@ -119,9 +124,14 @@ export async function registerMediaRoutes(app: FastifyInstance, mediaDir: string
         const found = await resolveMediaFile(realRoot, rawPath.slice(MEDIA_PREFIX.length));
         if (found.kind === 'bad') return sendError(reply, 400, 'Malformed media path');
         if (found.kind === 'missing') return sendError(reply, 404, 'There is no such media file');
-        normaliseRange(request, found.size);
         // The real path found above, so no link is followed after the check.
-        return reply.sendFile(relative(realRoot, found.path).split(sep).join('/'));
+        const file = relative(realRoot, found.path).split(sep).join('/');
+        // A hidden item's file is answered as a missing one, under its own name or a link's.
+        if ((await isHidden(found.name)) || (file !== found.name && (await isHidden(file)))) {
+          return sendError(reply, 404, 'There is no such media file');
+        }
+        normaliseRange(request, found.size);
+        return reply.sendFile(file);
       },
       // @fastify/send refuses in bare words; these say what went wrong.
       errorHandler: (error: FastifyError & { headers?: Record<string, string> }, _request, reply) => {
