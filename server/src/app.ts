@@ -24,6 +24,7 @@ import { COMPRESS_MIN_BYTES, isCompressible, varyOnEncoding, withVary } from './
 import { errorBody, sendError } from './http-errors.ts';
 import { databaseRateLimitStore } from './limits/rate-limit-store.ts';
 import { lazyRequestLogger, logFailure, RequestLines } from './logging.ts';
+import { hiddenMediaCheck } from './media/hidden-media.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
 import { type Settings, sessionTtlMs } from './settings.ts';
 import type { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
@@ -239,7 +240,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     api.get('/api/v1/health', async () => ({ status: 'ok' }));
   });
 
-  await registerMediaRoutes(app, settings.mediaDir);
+  await registerMediaRoutes(app, settings.mediaDir, hiddenMediaCheck(db, cache));
   await registerWebApp(app, settings.webDir);
 
   return { app, catalogue, otp, sessions };
