@@ -30,7 +30,7 @@ function engine(dialect: DialectName): Engine {
 }
 
 // Applied migrations are never edited: a stored database has already run them as they stand.
-function migrations(dialect: DialectName): Record<string, Migration> {
+export function migrations(dialect: DialectName): Record<string, Migration> {
   const e = engine(dialect);
   return {
     '0001-content': { up: (db) => createContentTables(db, e) },
@@ -193,8 +193,8 @@ async function createRateLimitTable(db: Kysely<any>) {
   await db.schema.createIndex('rate_limits_expiry').on('rate_limits').column('reset_at').execute();
 }
 
-async function migrate(db: Kysely<any>, dialect: DialectName, schema?: string): Promise<string[]> {
-  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+async function migrate(db: Kysely<any>, list: Record<string, Migration>, schema?: string): Promise<string[]> {
+  const provider: MigrationProvider = { getMigrations: async () => list };
   const migrator = new Migrator({
     db,
     provider,
@@ -215,9 +215,26 @@ async function isUpToDate(db: Kysely<any>, names: string[]): Promise<boolean> {
   return names.every((name) => applied.has(name));
 }
 
-/** Brings the schema to the latest version; safe to run at every start and from several processes. */
-export async function migrateToLatest(db: Db): Promise<string[]> {
-  if (db.dialect === 'sqlite') return migrate(db.kysely, 'sqlite');
+/**
+ * Brings the schema to the latest version; safe to run at every start and from several processes.
+ * The pending migrations run in one transaction: one that fails leaves the schema as it was.
+ */
+export async function migrateToLatest(db: Db, list: Record<string, Migration> = migrations(db.dialect)): Promise<string[]> {
+  if (db.dialect === 'sqlite') {
+    // Kysely runs SQLite's migrations outside a transaction; SQLite can run DDL in one. Immediate,
+    // so a second process starting at once waits for the write lock instead of failing on it.
+    return db.kysely.connection().execute(async (connection) => {
+      await sql`begin immediate`.execute(connection);
+      try {
+        const applied = await migrate(connection, list);
+        await sql`commit`.execute(connection);
+        return applied;
+      } catch (error) {
+        await sql`rollback`.execute(connection);
+        throw error;
+      }
+    });
+  }
   // Kysely's own lock table is itself created on first use, which two processes starting
   // together can race on; a session advisory lock on one connection orders them.
   return db.kysely.connection().execute(async (connection) => {
@@ -227,8 +244,8 @@ export async function migrateToLatest(db: Db): Promise<string[]> {
       const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(connection);
       // Kysely looks for its tables by listing every table of every schema, which fails when
       // another schema is dropped meanwhile; a schema that is up to date is told by its own table.
-      if (await isUpToDate(connection, Object.keys(migrations('postgres')))) return [];
-      return await migrate(connection, 'postgres', rows[0].schema);
+      if (await isUpToDate(connection, Object.keys(list))) return [];
+      return await migrate(connection, list, rows[0].schema);
     } finally {
       await sql`select pg_advisory_unlock(hashtext('anvira migrations'))`.execute(connection);
     }
