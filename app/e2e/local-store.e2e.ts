@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support';
+import type { Page } from '@playwright/test';
 
 import { sampleUser } from '../src/features/auth/data/test-support/sample-user';
 import { CacheDataEntity } from '../src/shared/domain/cache-data-entity';

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, SHOTS, scrollTo, shown, signIn } from './support';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-
-import { SHOTS, scrollTo, shown, signIn } from './support';
 
 /** Opens a page above the shell from the home page's quick-access card. */
 async function openFromHome(page: Page, label: string, path: RegExp) {
@@ -84,7 +83,9 @@ test('wallpapers: a category chip loads its wallpapers and a card opens the view
   await expect(page.getByTestId('wallpapers-card-0')).toBeVisible({ timeout: 10_000 });
   const chip = page.locator('[data-testid^="wallpapers-chip-"]').first();
   await chip.click();
-  await expect(page.getByTestId('wallpapers-card-0').or(page.getByTestId('wallpapers-trending-empty'))).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('wallpapers-card-0').or(page.getByTestId('wallpapers-trending-empty'))).toBeVisible({
+    timeout: 10_000,
+  });
   await page.screenshot({ path: join(SHOTS, 'wallpapers.png') });
   const card = page.getByTestId('wallpapers-card-0');
   if (await card.isVisible()) {

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, SHOTS, scrollTo, shown, signIn } from './support';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-
-import { SHOTS, scrollTo, shown, signIn } from './support';
 
 /** Plays the first trending song from the home page (a tap, as a browser wants), then back home. */
 async function playFirstSong(page: Page) {

@@ -1,7 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, SHOTS, shown, signIn } from './support';
 import { join } from 'node:path';
-
-import { SHOTS, shown, signIn } from './support';
 
 test('profile: a new name shows on the profile tab and stays after a reload', async ({ page }) => {
   await signIn(page, '+919811122601');

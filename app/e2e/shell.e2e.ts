@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, SHOTS, signIn } from './support';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-
-import { SHOTS, signIn } from './support';
 
 // Each tab and the testID of its root page.
 const TABS = [

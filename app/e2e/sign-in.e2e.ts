@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, SHOTS, sentCode, signInFromLogin } from './support';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-
-import { SHOTS, sentCode, signInFromLogin } from './support';
 
 const DIGITS = '9876543210';
 const PHONE = `+91${DIGITS}`;
@@ -73,7 +72,7 @@ test('the code page opened without a number goes to the login page', async ({ pa
   await expect(page.getByTestId('login-phone')).toBeVisible();
 });
 
-test('a wrong code shows the server\'s answer and keeps the digits for another try', async ({ page }) => {
+test("a wrong code shows the server's answer and keeps the digits for another try", async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('anvira.onboarding_completed', 'true'));
   await startApp(page);
   await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });

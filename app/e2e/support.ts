@@ -1,6 +1,25 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+/**
+ * Every test runs under the server's Content-Security-Policy and fails on any violation the
+ * browser reports, so the policy and the build are checked against each other.
+ */
+export const test = base.extend<{ withinPolicy: void }>({
+  withinPolicy: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+export { expect };
 
 export const SHOTS = join(__dirname, 'screenshots');
 mkdirSync(SHOTS, { recursive: true });

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, SHOTS, scrollTo, shown, signIn } from './support';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-
-import { SHOTS, scrollTo, shown, signIn } from './support';
 
 /** The whole height of a page's scrolling list, for a full-page screenshot of it. */
 async function fullPageShot(page: Page, name: string, listTestId: string) {
@@ -35,7 +34,9 @@ test('the home page fills every section from the seed and plays the first status
     await page.mouse.wheel(0, 150);
     await page.waitForTimeout(150);
   }
-  await expect.poll(() => firstStatus.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0), { timeout: 15_000 }).toBe(true);
+  await expect
+    .poll(() => firstStatus.evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0), { timeout: 15_000 })
+    .toBe(true);
   await expect(home.getByTestId('wallpaper-section')).toBeAttached();
   await scrollTo(page, home.getByTestId('featured-deities-row'));
   await page.screenshot({ path: join(SHOTS, 'home-bottom.png') });
@@ -62,7 +63,9 @@ test('explore opens a text mantra in the reading view and an audio one in the pl
   await shown(page, 'lyrics-back').click();
   await expect(page).toHaveURL(/\/explore$/);
 
-  const play = shown(page, 'explore-page').getByRole('button', { name: /^Play / }).first();
+  const play = shown(page, 'explore-page')
+    .getByRole('button', { name: /^Play / })
+    .first();
   await scrollTo(page, play);
   await play.click();
   await expect(page).toHaveURL(/\/player$/, { timeout: 10_000 });

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, SHOTS, scrollTo, shown, signIn } from './support';
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
-
-import { SHOTS, scrollTo, shown, signIn } from './support';
 
 test('a lyric opens from the lyrics tab: its text size, reading language and copy', async ({ page }) => {
   await signIn(page, '+919811122301');
@@ -61,7 +60,11 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
 
   // A like adds one to a count shown compactly (34.1K stays 34.1K), so the heart's colour tells.
   const like = page.getByTestId('status-like-2');
-  const heartColour = () => like.locator('div').first().evaluate((glyph) => getComputedStyle(glyph).color);
+  const heartColour = () =>
+    like
+      .locator('div')
+      .first()
+      .evaluate((glyph) => getComputedStyle(glyph).color);
   const count = page.getByTestId('status-like-count-2');
   const before = await count.innerText();
   await like.click();

@@ -31,6 +31,7 @@ import type { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
 import type { SmsSender } from './sms/sms-sender.ts';
 import { registerLegalPages } from './web/legal-pages.ts';
 import { registerWebApp } from './web/web-app.ts';
+import { registerSecurityHeaders, securityHeaders } from './web/security-headers.ts';
 
 export interface AppParts {
   settings: Settings;
@@ -145,6 +146,11 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     ajv: { customOptions: AJV_OPTIONS },
     logController: new RequestLines(settings.logRequests, logger),
     childLoggerFactory: lazyRequestLogger,
+    // The router refuses a malformed address before any hook runs: its answer gets the same
+    // headers and a readable text here.
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(reply.headers(securityHeaders(settings.mediaBaseUrl)), error.statusCode ?? 400, 'That address is not valid.');
+    },
   });
   convertIntegers(app);
   app.server.maxConnections = settings.maxConnections;
@@ -163,10 +169,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     return sendError(reply, status, error.message);
   });
 
-  app.addHook('onSend', (_request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    done(null, payload);
-  });
+  registerSecurityHeaders(app, settings.mediaBaseUrl);
   registerCors(app, settings.corsOrigins);
 
   // Counted in the database, so the limits hold across every process that shares it.

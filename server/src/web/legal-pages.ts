@@ -144,7 +144,7 @@ export function registerLegalPages(app: FastifyInstance): void {
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'public, max-age=3600')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
       .send(html);
   app.get(TERMS_PATH, send(terms));
   app.get(PRIVACY_PATH, send(privacy));
