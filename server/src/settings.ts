@@ -186,6 +186,31 @@ export function loadSettings(env: Env = process.env): Settings {
   return settings;
 }
 
+/**
+ * In production the codes and the provider's key travel encrypted, and no password sits in an
+ * address that may end up in a log or a process listing. The sentence never repeats the address.
+ */
+function checkProductionSmsUrl(url: string): void {
+  const scheme = /^([a-z][a-z\d+.-]*):\/\//i.exec(url)?.[1]?.toLowerCase();
+  if (scheme === 'http') {
+    throw new SettingsError(
+      'SMS_HTTP_URL must be an https:// address in production, so that sign-in codes and the provider key are sent encrypted: change http:// to https://.',
+    );
+  }
+  let credentials = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*@/i.test(url);
+  try {
+    const parsed = new URL(url);
+    credentials ||= parsed.username !== '' || parsed.password !== '';
+  } catch {
+    // the check below names a malformed address
+  }
+  if (credentials) {
+    throw new SettingsError(
+      'SMS_HTTP_URL must not carry a user name or password (user:pass@) in production: remove them from the address and give the provider key in SMS_HTTP_API_KEY.',
+    );
+  }
+}
+
 /** Refuses combinations that are unsafe or cannot work. */
 export function checkSettings(settings: Settings): void {
   if (settings.production) {
@@ -199,6 +224,7 @@ export function checkSettings(settings: Settings): void {
     if (settings.logFormat !== 'json') {
       throw new SettingsError('LOG_FORMAT=pretty is for development; production writes JSON lines');
     }
+    if (settings.smsHttpUrl !== undefined) checkProductionSmsUrl(settings.smsHttpUrl);
   }
   if (settings.smsSender === 'outbox' && !settings.testOutbox) {
     throw new SettingsError('the outbox SMS sender needs ANVIRA_TEST_OUTBOX=1');

@@ -22,7 +22,7 @@ const PRODUCTION = {
   production: true,
   testOutbox: false,
   smsSender: 'http' as const,
-  smsHttpUrl: 'http://127.0.0.1:9/never-called',
+  smsHttpUrl: 'https://127.0.0.1:9/never-called',
   smsHttpApiKey: 'k',
   seedIfEmpty: false,
 };

@@ -58,6 +58,38 @@ describe('settings', () => {
     });
   }
 
+  describe('the SMS provider address in production', () => {
+    const HTTPS = /^SMS_HTTP_URL must be an https:\/\/ address in production, .*: change http:\/\/ to https:\/\/\.$/;
+    const CREDENTIALS = /^SMS_HTTP_URL must not carry a user name or password \(user:pass@\) in production: .*SMS_HTTP_API_KEY\.$/;
+    const cases: [url: string, production: RegExp | 'starts', development: 'starts'][] = [
+      ['https://sms.example.org/send', 'starts', 'starts'],
+      ['https://sms.example.org:8443/v1/send?route=otp', 'starts', 'starts'],
+      ['HTTPS://SMS.EXAMPLE.ORG/send', 'starts', 'starts'],
+      ['https://sms.example.org/send?next=a@b', 'starts', 'starts'],
+      ['http://sms.example.org/send', HTTPS, 'starts'],
+      ['HTTP://sms.example.org/send', HTTPS, 'starts'],
+      ['http://user:pw-secret-9@sms.example.org/send', HTTPS, 'starts'],
+      ['https://user:pw-secret-9@sms.example.org/send', CREDENTIALS, 'starts'],
+      ['https://user@sms.example.org/send', CREDENTIALS, 'starts'],
+      ['https://:pw-secret-9@sms.example.org/send', CREDENTIALS, 'starts'],
+    ];
+    for (const [url, production, development] of cases) {
+      test(`${url}: ${production === 'starts' ? 'starts' : 'refused'} in production, ${development} in development`, () => {
+        const env = { ...PRODUCTION, SMS_HTTP_URL: url };
+        if (production === 'starts') {
+          assert.equal(loadSettings(env).smsHttpUrl, url);
+        } else {
+          assert.throws(
+            () => loadSettings(env),
+            (error: unknown) =>
+              error instanceof SettingsError && production.test(error.message) && !error.message.includes('pw-secret-9'),
+          );
+        }
+        assert.equal(loadSettings({ ...HTTP_SMS, SMS_HTTP_URL: url }).smsHttpUrl, url);
+      });
+    }
+  });
+
   const lifetimes: [string, Record<string, string>, number][] = [
     ['the default', {}, 30 * 24 * 60 * 60 * 1000],
     ['days alone', { SESSION_TTL_DAYS: '2' }, 2 * 24 * 60 * 60 * 1000],
