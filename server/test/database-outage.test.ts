@@ -11,7 +11,7 @@ import { after, before, describe, test } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 
-import { UNAVAILABLE_MESSAGE } from '../src/db/unavailable.ts';
+import { isDatabaseUnavailable, UNAVAILABLE_MESSAGE } from '../src/db/unavailable.ts';
 import {
   getJson,
   makeTestDir,
@@ -194,4 +194,32 @@ describe('a SQLite file locked by another connection', () => {
     }
     assert.equal((await getJson(`${t.url}/sms/api/otp/sendOtp/+919844400022`)).status, 200);
   });
+});
+
+describe('which failures mean the database is unavailable', () => {
+  const coded = (code: string, message = 'failed') => Object.assign(new Error(message), { code });
+  const cases: [string, unknown, boolean][] = [
+    ['a refused connection', coded('ECONNREFUSED'), true],
+    ['a refused connection to each of several addresses', new AggregateError([coded('ECONNREFUSED')]), true],
+    ['the pool waiting past its connect time-out', new Error('timeout exceeded when trying to connect'), true],
+    ['a connection that broke off', new Error('Connection terminated unexpectedly'), true],
+    ['the server ending the connection', coded('57P01', 'terminating connection due to administrator command'), true],
+    ['the server starting up', coded('57P03', 'the database system is starting up'), true],
+    ['a statement past its time-out', coded('57014', 'canceling statement due to statement timeout'), true],
+    ['too many connections', coded('53300'), true],
+    ['a connection failure', coded('08006'), true],
+    ['SQLite busy past its time-out', coded('SQLITE_BUSY', 'database is locked'), true],
+    ['a cause that is one of these', new Error('count failed', { cause: coded('ECONNRESET') }), true],
+    // Faults of the code or the data stay 500s.
+    ['a syntax error', coded('42601', 'syntax error at or near "selec"'), false],
+    ['a unique violation', coded('23505'), false],
+    ['a missing table', coded('42P01'), false],
+    ['a SQLite constraint', coded('SQLITE_CONSTRAINT_UNIQUE'), false],
+    ['a plain error', new TypeError('x is undefined'), false],
+    ['a missing file', coded('ENOENT'), false],
+    ['not an error', 'ECONNREFUSED', false],
+  ];
+  for (const [name, error, expected] of cases) {
+    test(`${name}: ${expected ? '503' : 'not 503'}`, () => assert.equal(isDatabaseUnavailable(error), expected));
+  }
 });
