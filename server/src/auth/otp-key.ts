@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { chmodSync, linkSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, linkSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { makePrivateDir, PRIVATE_FILE_MODE } from '../db/private-files.ts';
 import { SettingsError } from '../settings.ts';
 
 export const DEVELOPMENT_KEY_FILE = 'otp-secret.key';
@@ -28,7 +29,7 @@ function readKey(path: string): string | undefined {
     throw new SettingsError(`${path} does not hold a usable code key; delete it and a new one is made at start`);
   }
   // The file may have been copied around with looser rights; only the server's user may read it.
-  if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, 0o600);
+  if ((statSync(path).mode & 0o077) !== 0) chmodSync(path, PRIVATE_FILE_MODE);
   return key;
 }
 
@@ -49,12 +50,12 @@ export function resolveOtpKey(settings: {
   const path = developmentKeyPath(settings.sqlitePath);
   const existing = readKey(path);
   if (existing) return { secret: existing, source: 'file', path };
-  mkdirSync(dirname(path), { recursive: true });
+  makePrivateDir(dirname(path));
   const made = randomBytes(32).toString('hex');
   // Written whole under a private name, then linked into place: a process starting at the same
   // time never sees a half-written key, and the one that loses the race takes the winner's.
   const draft = `${path}.${process.pid}.${randomBytes(4).toString('hex')}`;
-  writeFileSync(draft, `${made}\n`, { mode: 0o600, flag: 'wx' });
+  writeFileSync(draft, `${made}\n`, { mode: PRIVATE_FILE_MODE, flag: 'wx' });
   try {
     linkSync(draft, path);
   } catch (error) {

@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 
+import { preparePrivateSqliteFile } from './private-files.ts';
 import type { Database } from './schema.ts';
 
 /** How long to wait for the database: for a connection, and for one statement (or a lock). */
@@ -58,7 +56,7 @@ function withStatementCache(db: BetterSqlite3.Database, limit = 256): SqliteData
 }
 
 export function openSqlite(path: string, timeouts: DbTimeouts = DEFAULT_DB_TIMEOUTS): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') preparePrivateSqliteFile(path);
   const sqlite = new BetterSqlite3(path);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
