@@ -1,5 +1,6 @@
 import type { ResponseCache } from '../content/response-cache.ts';
 import type { Db } from '../db/database.ts';
+import { mediaSegments } from './media-routes.ts';
 
 /**
  * The file under the media folder that a stored address names ("/media/audio/x.wav",
@@ -18,19 +19,9 @@ export function mediaPathOf(value: string): string | undefined {
   path = path.split(/[?#]/)[0];
   if (path.startsWith('/')) path = path.slice(1);
   if (!path.startsWith('media/')) return undefined;
-  const segments = path.slice('media/'.length).split('/');
-  const decoded: string[] = [];
-  for (const segment of segments) {
-    let text = segment;
-    try {
-      text = decodeURIComponent(segment);
-    } catch {
-      // kept as written
-    }
-    if (text === '' || text === '.' || text === '..') return undefined;
-    decoded.push(text);
-  }
-  return decoded.join('/');
+  // Decoded as a request for it would be: an address no request can reach names no file.
+  const segments = mediaSegments(path.slice('media/'.length));
+  return Array.isArray(segments) ? segments.join('/') : undefined;
 }
 
 // Bound values per statement, well inside both engines' limits.

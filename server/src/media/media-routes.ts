@@ -36,24 +36,34 @@ export type Resolved =
   | { kind: 'missing' };
 
 /**
- * Maps the part of a request path after "/media/" to a regular file inside the media folder.
- * Each segment is decoded on its own, so an encoded "/" or "\" cannot join segments; dot segments
- * and hidden names are refused; and the real path (symbolic links followed) must stay inside.
+ * The decoded segments of the part of a media path after "/media/", each decoded on its own so an
+ * encoded "/" or "\\" cannot join segments; 'bad' for a malformed one, 'missing' for a dot segment,
+ * a hidden name or an empty path, which name no file that is served.
  */
-export async function resolveMediaFile(realRoot: string, encodedPath: string): Promise<Resolved> {
+export function mediaSegments(encodedPath: string): string[] | 'bad' | 'missing' {
   const segments: string[] = [];
   for (const raw of encodedPath.split('/')) {
     let segment: string;
     try {
       segment = decodeURIComponent(raw);
     } catch {
-      return { kind: 'bad' };
+      return 'bad';
     }
-    if (segment.includes('\0')) return { kind: 'bad' };
-    if (segment === '' || segment.startsWith('.') || /[\\/:]/.test(segment)) return { kind: 'missing' };
+    if (segment.includes('\0')) return 'bad';
+    if (segment === '' || segment.startsWith('.') || /[\\/:]/.test(segment)) return 'missing';
     segments.push(segment);
   }
-  if (segments.length === 0) return { kind: 'missing' };
+  return segments.length === 0 ? 'missing' : segments;
+}
+
+/**
+ * Maps the part of a request path after "/media/" to a regular file inside the media folder.
+ * Each segment is decoded on its own, so an encoded "/" or "\" cannot join segments; dot segments
+ * and hidden names are refused; and the real path (symbolic links followed) must stay inside.
+ */
+export async function resolveMediaFile(realRoot: string, encodedPath: string): Promise<Resolved> {
+  const segments = mediaSegments(encodedPath);
+  if (!Array.isArray(segments)) return { kind: segments };
   try {
     const real = await realpath(join(realRoot, ...segments));
     if (!real.startsWith(realRoot + sep)) return { kind: 'missing' };
