@@ -57,9 +57,8 @@ export function mediaSegments(encodedPath: string): string[] | 'bad' | 'missing'
 }
 
 /**
- * Maps the part of a request path after "/media/" to a regular file inside the media folder.
- * Each segment is decoded on its own, so an encoded "/" or "\" cannot join segments; dot segments
- * and hidden names are refused; and the real path (symbolic links followed) must stay inside.
+ * Maps the part of a request path after "/media/" to a regular file inside the media folder: its
+ * segments as `mediaSegments` reads them, and the real path (symbolic links followed) inside.
  */
 export async function resolveMediaFile(realRoot: string, encodedPath: string): Promise<Resolved> {
   const segments = mediaSegments(encodedPath);
