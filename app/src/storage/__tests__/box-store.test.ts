@@ -12,11 +12,11 @@ import type { Box } from '../box';
 import { BoxStore } from '../box-store';
 import type { BoxKey } from '../box-types';
 import { CacheEntityAdapter } from '../../shared/data/cache-entity-adapter';
-import { crc32 } from '../crc32';
 import type { FileAppender, FileLock, FilePort } from '../file-port';
 import type { TypeAdapter } from '../type-adapter';
 import { parseFrames, writeValueFrame, type ParsedFrame } from '../frame';
 import { nodeFilePort } from '../node-file-port';
+import { checkedFrame, rawFrame, withTail } from '../test-support/hand-made-frames';
 import { UserEntityAdapter } from '../../features/auth/data/user-entity-adapter';
 
 type Value = CacheDataEntity | UserModel;
@@ -355,30 +355,12 @@ describe('damaged files', () => {
     expect(await openFrom(damaged)).toEqual({ contents: states[frame], size: ends[frame], recovered: true });
   });
 
-  /** A frame around what `write` puts after the length field, with a valid length and checksum. */
-  function checkedFrame(write: (writer: BinaryWriter) => void): Uint8Array {
-    const writer = new BinaryWriter();
-    writer.writeUint32(0);
-    write(writer);
-    const checksumAt = writer.byteLength;
-    writer.setUint32At(0, checksumAt + 4);
-    writer.writeUint32(crc32(writer.bytes(), 0, checksumAt));
-    return writer.toBytes();
-  }
-  const rawFrame = (content: number[]) => checkedFrame((writer) => writer.writeBytes(Uint8Array.from(content)));
-
   function valueFrame(key: BoxKey, value: Value): Uint8Array {
     const writer = new BinaryWriter();
     writeValueFrame(writer, key, registry.forValue(value), value);
     return writer.toBytes();
   }
   const record = valueFrame('y', entity('damaged'));
-  /** `record` with what `write` adds after its fields, under a new length and checksum. */
-  const withTail = (write: (writer: BinaryWriter) => void) =>
-    checkedFrame((writer) => {
-      writer.writeBytes(record.subarray(4, record.length - 4));
-      write(writer);
-    });
 
   /** The opening fails with `message`, leaves the box closed, unlocked and its file untouched. */
   async function expectFailedOpening(store: BoxStore, files: FaultyFiles, message: string, onDisk: Uint8Array) {
@@ -399,8 +381,8 @@ describe('damaged files', () => {
     ['a checked length of 8 (no room for a key)', CUT, checkedFrame(() => undefined)],
     ['a checked integer key cut short', CUT, rawFrame([0, 7, 0])],
     ['a checked text key running past the frame', CUT, rawFrame([1, 200, 0x61, 0x62])],
-    ['a checked record with a byte left over', CUT, withTail((w) => w.writeByte(0))],
-    ['a checked record with a text left over', CUT, withTail((w) => w.writeString('extra'))],
+    ['a checked record with a byte left over', CUT, withTail(record, (w) => w.writeByte(0))],
+    ['a checked record with a text left over', CUT, withTail(record, (w) => w.writeString('extra'))],
     ['an unknown key type', { fails: 'Unsupported key type. Frame might be corrupted.' }, rawFrame([5, 1, 0, 0, 0])],
     ['a type byte without adapter', { fails: 'Cannot read, unknown typeId: 40. Did you forget to register an adapter?' }, rawFrame([0, 1, 0, 0, 0, 40, 0])],
   ])('opening a box with %s after a good frame %p', async (_, outcome, frame) => {

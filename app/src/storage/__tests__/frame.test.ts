@@ -6,34 +6,13 @@ import { AdapterRegistry } from '../adapter-registry';
 import { BinaryWriter } from '../binary';
 import type { BoxKey } from '../box-types';
 import { CacheEntityAdapter } from '../../shared/data/cache-entity-adapter';
-import { crc32 } from '../crc32';
 import { KEY_TYPE_INT, KEY_TYPE_TEXT, parseFrames, writeDeletionFrame, writeValueFrame, type ParsedFrame } from '../frame';
 import { UserEntityAdapter } from '../../features/auth/data/user-entity-adapter';
 import type { TypeAdapter } from '../type-adapter';
+import { checkedFrame, rawFrame, withTail } from '../test-support/hand-made-frames';
 
 const ascii = (text: string) => Array.from(new TextEncoder().encode(text));
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
-
-/** A frame around what `write` puts after the length field, with a correct length and checksum. */
-function checkedFrame(write: (writer: BinaryWriter) => void): Uint8Array {
-  const writer = new BinaryWriter();
-  writer.writeUint32(0);
-  write(writer);
-  const checksumAt = writer.byteLength;
-  writer.setUint32At(0, checksumAt + 4);
-  writer.writeUint32(crc32(writer.bytes(), 0, checksumAt));
-  return writer.toBytes();
-}
-
-/** A frame around `content` (key type onwards) with a correct length and checksum. */
-const rawFrame = (content: number[]) => checkedFrame((writer) => writer.writeBytes(Uint8Array.from(content)));
-
-/** `frame` with what `write` adds after its record, under a new length and checksum. */
-const withTail = (frame: Uint8Array, write: (writer: BinaryWriter) => void) =>
-  checkedFrame((writer) => {
-    writer.writeBytes(frame.subarray(4, frame.length - 4));
-    write(writer);
-  });
 
 function concat(...parts: Uint8Array[]): Uint8Array {
   return Uint8Array.from(parts.flatMap((p) => Array.from(p)));
