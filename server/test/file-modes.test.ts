@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { chmodSync, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { sql } from 'kysely';
 
 import { DEVELOPMENT_KEY_FILE, resolveOtpKey } from '../src/auth/otp-key.ts';
 import { openSqlite } from '../src/db/database.ts';
-import { makeTestDir, startTestServer, testDatabaseUrl } from './helpers.ts';
+import { startTestServer, testDatabaseUrl, testDirsRemovedAfter } from './helpers.ts';
 
-const dirs: string[] = [];
-const newDir = () => {
-  const dir = makeTestDir();
-  dirs.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-});
+const newDir = testDirsRemovedAfter();
 
 const modeOf = (path: string) => statSync(path).mode & 0o777;
 

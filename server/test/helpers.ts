@@ -4,6 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { after } from 'node:test';
 
 import { sql } from 'kysely';
 import pg from 'pg';
@@ -55,6 +56,19 @@ export function testSettings(dir: string, overrides: Partial<Settings> = {}): Se
 /** A folder for `startTestServer(…, { dir })`: servers started on it leave it for the test to remove. */
 export function makeTestDir(): string {
   return mkdtempSync(join(tmpdir(), 'anvira-server-'));
+}
+
+/** A fresh folder each call, all removed when the calling test file ends. */
+export function testDirsRemovedAfter(): () => string {
+  const dirs: string[] = [];
+  after(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+  return () => {
+    const dir = makeTestDir();
+    dirs.push(dir);
+    return dir;
+  };
 }
 
 /** Set when the suite runs on PostgreSQL: each test server then gets a schema of its own there. */

@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { chmodSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { DEVELOPMENT_KEY_FILE, resolveOtpKey } from '../src/auth/otp-key.ts';
 import { SettingsError } from '../src/settings.ts';
 import { startServer } from '../src/start.ts';
-import { getJson, makeTestDir, postJson, startTestServer, testSettings } from './helpers.ts';
+import { getJson, postJson, startTestServer, testSettings, testDirsRemovedAfter } from './helpers.ts';
 
-const dirs: string[] = [];
-const newDir = () => {
-  const dir = makeTestDir();
-  dirs.push(dir);
-  return dir;
-};
-after(() => {
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-});
+const newDir = testDirsRemovedAfter();
 
 const PRODUCTION = {
   production: true,
