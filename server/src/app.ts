@@ -129,6 +129,7 @@ function registerCors(app: FastifyInstance, origins: string[]): void {
 
 export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   const { settings, db, clock, logger, smsSender, baseUrl } = parts;
+  const protections = securityHeaders(settings.mediaBaseUrl);
   const app = Fastify({
     loggerInstance: logger as FastifyBaseLogger,
     trustProxy: settings.trustProxy,
@@ -149,7 +150,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     // The router refuses a malformed address before any hook runs: its answer gets the same
     // headers and a readable text here.
     frameworkErrors: (error, _request, reply) => {
-      void sendError(reply.headers(securityHeaders(settings.mediaBaseUrl)), error.statusCode ?? 400, 'That address is not valid.');
+      void sendError(reply.headers(protections), error.statusCode ?? 400, 'That address is not valid.');
     },
   });
   convertIntegers(app);
@@ -169,7 +170,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     return sendError(reply, status, error.message);
   });
 
-  registerSecurityHeaders(app, settings.mediaBaseUrl);
+  registerSecurityHeaders(app, protections);
   registerCors(app, settings.corsOrigins);
 
   // Counted in the database, so the limits hold across every process that shares it.

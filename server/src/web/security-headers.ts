@@ -25,8 +25,7 @@ export function webAppPolicy(mediaBaseUrl: string | undefined): string {
  * Sent with every answer, the router's own refusals included. A page that brings its own policy
  * (the legal pages) keeps it.
  */
-export function registerSecurityHeaders(app: FastifyInstance, mediaBaseUrl: string | undefined): void {
-  const headers = securityHeaders(mediaBaseUrl);
+export function registerSecurityHeaders(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
   app.addHook('onSend', (_request, reply, payload, done) => {
     for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value);
