@@ -8,7 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { Logger } from 'pino';
 
-import { registerOtpRoutes } from './auth/otp-routes.ts';
+import { registerOtpRoutes, sendOrigins } from './auth/otp-routes.ts';
 import { OtpService } from './auth/otp-service.ts';
 import { SessionService } from './auth/session-service.ts';
 import { registerUserRoutes } from './auth/user-routes.ts';
@@ -229,6 +229,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
         sendsPerIp: settings.otpSendsPerIp,
         verifiesPerIp: settings.otpVerifiesPerIp,
         windowMs: ipWindowMs,
+        sendOrigins: sendOrigins(settings),
       });
       registerUserRoutes(personal, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
     });

@@ -5,6 +5,8 @@ import { Type } from 'typebox';
 
 import { inputError, inputMessages, sendError } from '../http-errors.ts';
 import { logFailure } from '../logging.ts';
+import type { Settings } from '../settings.ts';
+import { CROSS_SITE_REFUSED, isCrossSite } from './cross-site.ts';
 import { OTP_DIGITS, type OtpService } from './otp-service.ts';
 import { maskPhone } from './phone.ts';
 import type { SessionService } from './session-service.ts';
@@ -14,6 +16,14 @@ export interface OtpRouteLimits {
   sendsPerIp: number;
   verifiesPerIp: number;
   windowMs: number;
+  /** Origins besides the server's own whose pages may ask for codes (see cross-site.ts). */
+  sendOrigins: readonly string[];
+}
+
+/** The origins named by CORS_ORIGINS and the public address's. */
+export function sendOrigins(settings: Pick<Settings, 'corsOrigins' | 'publicBaseUrl'>): string[] {
+  const own = settings.publicBaseUrl === undefined ? [] : [new URL(settings.publicBaseUrl).origin];
+  return [...settings.corsOrigins, ...own];
 }
 
 // Refusals the user can act on, the per-number limits included, are answered with 200 and type
@@ -57,6 +67,12 @@ export function registerOtpRoutes(
       schema: { params: SendParams },
       attachValidation: true,
       config: { rateLimit: { max: limits.sendsPerIp, timeWindow: limits.windowMs } },
+      // An <img> or a fetch on any site would otherwise send SMS from each of its visitors.
+      onRequest: async (request, reply) => {
+        if (isCrossSite(request.headers, request.host, limits.sendOrigins)) {
+          return sendError(reply, 403, CROSS_SITE_REFUSED, { type: 'error' });
+        }
+      },
     },
     async (request) => {
       if (request.validationError) return refusal('Please enter a valid 10-digit Indian mobile number.');
