@@ -1,24 +1,32 @@
-import { loadSettings, SettingsError } from './settings.ts';
+import { startupRefusal, unknownStartupFailure } from './db/startup-refusal.ts';
+import { loadSettings, type Settings, SettingsError } from './settings.ts';
 import { startServer } from './start.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
+/** The exit code of a start that was refused: restarting as it is will not help. */
+const REFUSED = 2;
 
-// A setting (or the development key file) that cannot work ends the start with one line, not a trace.
-async function orRefuse<T>(step: () => Promise<T> | T): Promise<T> {
+// A start that cannot work ends with one paragraph saying why and what to do, never a trace.
+async function orRefuse<T>(step: () => Promise<T> | T, settings?: Settings): Promise<T> {
   try {
     return await step();
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(`Anvira Plus server: ${error.message}`);
-      process.exit(2);
+      process.exit(REFUSED);
     }
-    throw error;
+    if (!settings) throw error;
+    const refusal = startupRefusal(error, settings);
+    console.error(`Anvira Plus server: ${refusal ?? unknownStartupFailure(error, settings)}`);
+    // Only a failure nobody foresaw needs its trace, and only when asked for.
+    if (!refusal && /^(debug|trace)$/.test(settings.logLevel)) console.error(error);
+    process.exit(refusal ? REFUSED : 1);
   }
 }
 
 async function main(): Promise<void> {
   const settings = await orRefuse(() => loadSettings());
-  const server = await orRefuse(() => startServer(settings));
+  const server = await orRefuse(() => startServer(settings), settings);
   console.log(`Anvira Plus is running at ${server.url}`);
 
   let stopping = false;

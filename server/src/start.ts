@@ -13,6 +13,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { CatalogueService } from './content/catalogue-service.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
+import { checkSqliteFile } from './db/sqlite-check.ts';
 import { purgeRateLimits } from './limits/rate-limit-store.ts';
 import { createLogger } from './logging.ts';
 import { checkSettings, type Settings } from './settings.ts';
@@ -74,6 +75,8 @@ export async function startServer(settings: Settings, options: StartOptions = {}
   if (otpKey.source === 'file') logger.info({ file: otpKey.path }, 'sign-in codes are hashed with the development key kept in this file');
   if (otpKey.source === 'memory') logger.warn('sign-in codes are hashed with a key of this process only');
   const logDbError = (err: Error, message: string) => logger.warn({ err }, message);
+  // Before the first write: a damaged file is refused as it is, not migrated into.
+  if (!settings.databaseUrl) checkSqliteFile(settings.sqlitePath, (message) => logger.warn({ file: settings.sqlitePath }, message));
   const db = openDatabase(settings, logDbError);
   try {
     // Migrating (or waiting for another process's migration) and seeding may take longer than
