@@ -413,3 +413,38 @@ describe('a start with a DATABASE_URL that cannot work', () => {
     for (const [url, shown] of table) assert.equal(maskedDatabaseUrl(url), shown, url);
   });
 });
+
+describe('a start that fails for another reason', () => {
+  const folders = () => {
+    const dir = newDir();
+    return { dir, env: { SQLITE_PATH: join(dir, 'db.sqlite'), MEDIA_DIR: join(dir, 'media'), WEB_DIR: join(dir, 'web') } };
+  };
+
+  test('a port another program listens on is refused, naming the address', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as { port: number };
+    try {
+      const run = await runMain({ ...folders().env, HOST: '127.0.0.1', PORT: String(port) }, false);
+      assertRefused(run, [new RegExp(`Another program already listens on 127\\.0\\.0\\.1:${port}\\. Stop it, or set PORT`)]);
+    } finally {
+      holder.close();
+    }
+  });
+
+  test('one nobody foresaw is still one paragraph (exit 1), with its trace only at LOG_LEVEL=debug', async () => {
+    for (const [level, traced] of [
+      ['warn', false],
+      ['debug', true],
+    ] as const) {
+      const { dir, env } = folders();
+      // Media can be rendered into no folder under a plain file.
+      writeFileSync(join(dir, 'plain-file'), '');
+      const run = await runMain({ ...env, GENERATE_MEDIA: '1', MEDIA_DIR: join(dir, 'plain-file', 'media'), LOG_LEVEL: level }, false);
+      assert.equal(run.code, 1, run.stderr);
+      const [first, ...rest] = run.stderr.trim().split('\n');
+      assert.match(first, /^Anvira Plus server: The server could not start: ENOTDIR: not a directory, mkdir '\S+plain-file\/media\S*'\. Set LOG_LEVEL=debug/);
+      assert.equal(rest.some((line) => /^\s+at /.test(line)), traced, run.stderr);
+    }
+  });
+});

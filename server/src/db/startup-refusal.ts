@@ -220,8 +220,19 @@ function refuseFile(error: unknown, sqlitePath: string): string | undefined {
  * file problem this knows. It names the file or the address (the password hidden) and what to do.
  */
 export function startupRefusal(error: unknown, target: DataTarget): string | undefined {
-  const paragraph = target.databaseUrl ? refusePostgresOrFile(error, target) : refuseFile(error, target.sqlitePath);
+  const paragraph = refuseListen(error) ?? (target.databaseUrl ? refusePostgresOrFile(error, target) : refuseFile(error, target.sqlitePath));
   return paragraph === undefined ? undefined : oneParagraph(scrub(paragraph, target.databaseUrl));
+}
+
+// The last step of a start: its EACCES is about the port, not a file.
+function refuseListen(error: unknown): string | undefined {
+  const e = error as NodeJS.ErrnoException & { address?: string; port?: number };
+  if (e?.syscall !== 'listen') return undefined;
+  const where = `${e.address ?? 'the address'}${e.port === undefined ? '' : `:${e.port}`}`;
+  if (e.code === 'EADDRINUSE') return `Another program already listens on ${where}. Stop it, or set PORT (or HOST) to an address that is free.`;
+  if (e.code === 'EACCES') return `This user may not listen on ${where} (ports below 1024 need privileges). Set PORT to 1024 or above, and let a proxy forward the low port.`;
+  if (e.code === 'EADDRNOTAVAIL') return `${where} is not an address of this machine. Set HOST to one of its addresses (127.0.0.1, or 0.0.0.0 for all).`;
+  return undefined;
 }
 
 // On PostgreSQL the data folder still holds the development key, so file errors can come too.
