@@ -21,6 +21,7 @@ import { ResponseCache } from './content/response-cache.ts';
 import type { Db } from './db/database.ts';
 import { isDatabaseUnavailable, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
 import { COMPRESS_MIN_BYTES, isCompressible, varyOnEncoding, withVary } from './http-encoding.ts';
+import { registerHealthRoutes } from './health.ts';
 import { errorBody, sendError } from './http-errors.ts';
 import { databaseRateLimitStore } from './limits/rate-limit-store.ts';
 import { lazyRequestLogger, logFailure, RequestLines } from './logging.ts';
@@ -199,6 +200,8 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
 
   // The catalogue keeps each answer compressed next to its text (see content-routes.ts).
   registerContentRoutes(app, catalogue);
+  // Outside the compression and the limits: the balancer's probes come every second.
+  registerHealthRoutes(app, db);
 
   // Everything else that answers in text is compressed on the way out; media and the web build
   // are registered outside this scope: media is compressed already, the build ships .br and .gz.

@@ -229,6 +229,11 @@ export function logFailure(
   request.log.error({ ...fields, req: request, res: { statusCode }, err }, message);
 }
 
+/** Writes no completion line for this request, whatever its status: its handler logs what matters itself. */
+export function leaveOutOfLog(request: FastifyRequest): void {
+  failuresLogged.add(request);
+}
+
 /**
  * Fastify writes two lines per request ("incoming request", "request completed"); this writes
  * one when the answer is done, only for the requests LOG_REQUESTS names (media, the web build and

@@ -142,6 +142,22 @@ describe('a database that goes away', { skip: !testDatabaseUrl && 'set TEST_DATA
     await busy();
   });
 
+  test('/readyz answers 503 while the database is away and 200 once it is back; the log hears of it once', async () => {
+    await busy();
+    assert.equal((await getJson(`${t.url}/readyz`)).status, 200);
+    await relay.cut();
+    for (let i = 0; i < 3; i += 1) {
+      await assertUnavailable(`${t.url}/readyz`, 3_000);
+      assert.equal((await getJson(`${t.url}/healthz`)).status, 200);
+    }
+    await relay.open();
+    assert.equal((await getJson(`${t.url}/readyz`)).status, 200);
+    const lines = t.logs().split('\n').filter((line) => line.includes('/readyz') || /ready/.test(line));
+    assert.equal(lines.filter((line) => line.includes('not ready: the database does not answer')).length, 1, lines.join('\n'));
+    assert.equal(lines.filter((line) => line.includes('ready again: the database answers')).length, 1, lines.join('\n'));
+    assert.ok(!lines.some((line) => line.includes('"url":"/readyz"')), lines.join('\n'));
+  });
+
   test('a database that takes connections but never answers gives the 503 within the connect time-out', async () => {
     await relay.cut();
     await pause(100);

@@ -59,6 +59,8 @@ const REQUESTS: [path: string, kind: 'api' | 'quiet'][] = [
   ['/api/v1/unknown', 'api'],
   ['/sms/api/otp/sendOtp/+919876543210', 'api'],
   ['/api/v1/health', 'quiet'],
+  ['/healthz', 'quiet'],
+  ['/readyz', 'quiet'],
   ['/media/audio/tone.wav', 'quiet'],
   ['/_expo/static/js/entry-abc123.js', 'quiet'],
   ['/home', 'quiet'],

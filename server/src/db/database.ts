@@ -92,6 +92,9 @@ export function openPostgres(url: string, timeouts: DbTimeouts = DEFAULT_DB_TIME
   pool.on('error', (error) => {
     if (logError) logError(error, 'an idle database connection was closed; new ones are made as needed');
   });
+  // Kysely holds a client without listening to it: a connection lost mid-query (a restart) fails
+  // that query, and the client's own error event must not end the process. The pool drops it.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const { hostname, port, pathname } = new URL(url);
   return {
