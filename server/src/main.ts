@@ -1,4 +1,4 @@
-import { startupRefusal, unknownStartupFailure } from './db/startup-refusal.ts';
+import { startupFailureTrace, startupRefusal, unknownStartupFailure } from './db/startup-refusal.ts';
 import { loadSettings, type Settings, SettingsError } from './settings.ts';
 import { startServer } from './start.ts';
 
@@ -19,7 +19,7 @@ async function orRefuse<T>(step: () => Promise<T> | T, settings?: Settings): Pro
     const refusal = startupRefusal(error, settings);
     console.error(`Anvira Plus server: ${refusal ?? unknownStartupFailure(error, settings)}`);
     // Only a failure nobody foresaw needs its trace, and only when asked for.
-    if (!refusal && /^(debug|trace)$/.test(settings.logLevel)) console.error(error);
+    if (!refusal && /^(debug|trace)$/.test(settings.logLevel)) console.error(startupFailureTrace(error, settings));
     process.exit(refusal ? REFUSED : 1);
   }
 }

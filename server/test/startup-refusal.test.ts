@@ -11,7 +11,7 @@ import { sql } from 'kysely';
 
 import { openDatabase } from '../src/db/database.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
-import { maskedDatabaseUrl, startupRefusal } from '../src/db/startup-refusal.ts';
+import { maskedDatabaseUrl, startupFailureTrace, startupRefusal, unknownStartupFailure } from '../src/db/startup-refusal.ts';
 import { serverRoot } from '../src/settings.ts';
 import { getJson, startTestServer, testDatabaseUrl, testDirsRemovedAfter } from './helpers.ts';
 
@@ -411,6 +411,15 @@ describe('a start with a DATABASE_URL that cannot work', () => {
       ['postgres://anvira:pw@db:port/anvira', 'postgres://anvira:***@db:port/anvira'],
     ];
     for (const [url, shown] of table) assert.equal(maskedDatabaseUrl(url), shown, url);
+  });
+
+  test("an unforeseen failure's words and trace lose the password, as written and decoded", () => {
+    const target = { databaseUrl: 'postgres://anvira:p%40ss-w0rd@db/anvira', sqlitePath: 'unused.db' };
+    const error = new Error(`gave up on ${target.databaseUrl} with p@ss-w0rd`);
+    for (const text of [unknownStartupFailure(error, target), startupFailureTrace(error, target)]) {
+      assert.ok(!text.includes('p@ss-w0rd') && !text.includes('p%40ss-w0rd'), text);
+      assert.match(text, /postgres:\/\/anvira:\*\*\*@db\/anvira with \*\*\*/);
+    }
   });
 });
 

@@ -44,7 +44,8 @@ function unreachableReason(error: unknown, depth = 0): string | undefined {
   if (!(error instanceof Error) || depth > 3) return undefined;
   const code = codeOf(error);
   if (code && UNREACHABLE_CODES[code]) return UNREACHABLE_CODES[code];
-  if (/timeout exceeded when trying to connect|Connection terminated/i.test(error.message)) return 'the connection timed out';
+  if (/timeout exceeded when trying to connect/i.test(error.message)) return 'the connection timed out';
+  if (/^Connection terminated/i.test(error.message)) return 'it closed the connection before it was ready';
   // A name with several addresses fails once per address.
   if (error instanceof AggregateError) {
     for (const inner of error.errors) {
@@ -221,7 +222,7 @@ function refuseFile(error: unknown, sqlitePath: string): string | undefined {
  */
 export function startupRefusal(error: unknown, target: DataTarget): string | undefined {
   const paragraph = refuseListen(error) ?? (target.databaseUrl ? refusePostgresOrFile(error, target) : refuseFile(error, target.sqlitePath));
-  return paragraph === undefined ? undefined : oneParagraph(scrub(paragraph, target.databaseUrl));
+  return paragraph === undefined ? undefined : oneParagraph(paragraph);
 }
 
 // The last step of a start: its EACCES is about the port, not a file.
@@ -248,9 +249,12 @@ function refusePostgresOrFile(error: unknown, target: DataTarget): string | unde
 /** A failure this does not know, still as one paragraph: its message, without any password. */
 export function unknownStartupFailure(error: unknown, target: DataTarget): string {
   const message = error instanceof Error ? error.message : String(error);
-  return oneParagraph(
-    scrub(`The server could not start: ${message.replace(/[.\s]+$/, '')}. Set LOG_LEVEL=debug to see where it failed.`, target.databaseUrl),
-  );
+  return oneParagraph(`The server could not start: ${scrub(message, target.databaseUrl).replace(/[.\s]+$/, '')}. Set LOG_LEVEL=debug to see where it failed.`);
+}
+
+/** The trace of such a failure, for LOG_LEVEL=debug, also without the password. */
+export function startupFailureTrace(error: unknown, target: DataTarget): string {
+  return scrub(error instanceof Error ? (error.stack ?? error.message) : String(error), target.databaseUrl);
 }
 
 function oneParagraph(text: string): string {
