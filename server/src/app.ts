@@ -194,7 +194,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
     sendsPerNumber: settings.otpSendsPerNumber,
     sendWindowMs: settings.otpSendWindowMinutes * MINUTE_MS,
   });
-  const sessions = new SessionService(db, clock, sessionTtlMs(settings));
+  const sessions = new SessionService(db, clock, { ttlMs: sessionTtlMs(settings), maxPerUser: settings.maxSessionsPerUser });
   const users = new UserStore(db, clock);
   const ipWindowMs = settings.ipWindowMinutes * MINUTE_MS;
 

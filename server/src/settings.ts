@@ -47,6 +47,8 @@ export interface Settings {
   sessionTtlDays: number;
   /** When set, the session lifetime in seconds instead of `sessionTtlDays` (short ones for tests). */
   sessionTtlSeconds: number | undefined;
+  /** Live sessions one number may hold at once; signing in past it ends the oldest. */
+  maxSessionsPerUser: number;
   otpSendsPerNumber: number;
   otpSendWindowMinutes: number;
   otpSendsPerIp: number;
@@ -166,6 +168,7 @@ export function loadSettings(env: Env = process.env): Settings {
     otpSecret: text(env, 'OTP_SECRET'),
     sessionTtlDays: integer(env, 'SESSION_TTL_DAYS', 30, 1, 365),
     sessionTtlSeconds: optionalInteger(env, 'SESSION_TTL_SECONDS', 1, 365 * DAY_SECONDS),
+    maxSessionsPerUser: integer(env, 'MAX_SESSIONS_PER_USER', 5, 1, 1000),
     otpSendsPerNumber: integer(env, 'OTP_SENDS_PER_NUMBER', 3, 1, 1000),
     otpSendWindowMinutes: integer(env, 'OTP_SEND_WINDOW_MINUTES', 10, 1, 1440),
     otpSendsPerIp: integer(env, 'OTP_SENDS_PER_IP', 20, 1, 100000),

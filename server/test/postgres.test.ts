@@ -11,7 +11,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 
 import { dayNumber } from '../src/content/catalogue-service.ts';
-import { dropTestSchema, getJson, makeTestDir, postJson, putJson, signIn, startTestServer, type TestServer, dropTableOf } from './helpers.ts';
+import { dropTestSchema, getJson, makeTestDir, postJson, putJson, signIn, startTestServer, type TestServer } from './helpers.ts';
 import { toCategoryRecord, toContentRecord } from './record-oracles.ts';
 import { decodeCategory, decodeContentList, decodeHome, decodeLyric, decodeUser } from './record-shapes.ts';
 
@@ -117,14 +117,17 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
   });
 
   test('a schema one migration behind gets just that one at the next start', async () => {
-    // Under the migrations' lock: a server starting meanwhile lists every schema's tables.
-    await dropTableOf(t.server, 'rate_limits');
-    await admin.query(`delete from ${schema}.schema_migrations where name = '0003-rate-limits'`);
+    // The newest migration undone by hand, under the migrations' lock as a server would.
+    await t.server.db.kysely.transaction().execute(async (trx) => {
+      await sql`select pg_advisory_xact_lock(hashtext('anvira migrations'))`.execute(trx);
+      await sql`drop index sessions_phone`.execute(trx);
+      await sql`delete from schema_migrations where name = '0004-sessions-by-phone'`.execute(trx);
+    });
     const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
     try {
-      assert.match(again.logs(), /"migrations":\["0003-rate-limits"\]/);
-      const { rows } = await admin.query(`select count(*)::int as n from ${schema}.rate_limits`);
-      assert.equal(rows[0].n, 0);
+      assert.match(again.logs(), /"migrations":\["0004-sessions-by-phone"\]/);
+      const { rows } = await admin.query(`select count(*)::int as n from pg_indexes where schemaname = $1 and indexname = 'sessions_phone'`, [schema]);
+      assert.equal(rows[0].n, 1);
     } finally {
       await again.close();
     }

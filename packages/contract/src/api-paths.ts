@@ -7,6 +7,8 @@ export const OTP_PATH = '/sms/api/otp';
 export const OTP_SEND_PATH = `${OTP_PATH}/sendOtp`;
 export const OTP_VERIFY_PATH = `${OTP_PATH}/verifyOtp`;
 export const USERS_PATH = '/api/v1/users';
+/** Ends the session of the bearer token it is called with (POST, no body needed). */
+export const USER_LOGOUT_PATH = `${USERS_PATH}/logout`;
 /** The longest name the users endpoint keeps; the app's name field stops there. */
 export const USER_NAME_MAX_LENGTH = 80;
 

@@ -1,4 +1,4 @@
-import { ROUTE_PATTERNS, USER_NAME_MAX_LENGTH, USERS_PATH } from '@anvira/contract';
+import { ROUTE_PATTERNS, USER_LOGOUT_PATH, USER_NAME_MAX_LENGTH, USERS_PATH } from '@anvira/contract';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Static, type TSchema, Type } from 'typebox';
@@ -12,12 +12,8 @@ const MAX_LANGUAGE = 40;
 const MAX_URL = 2048;
 const MAX_FCM_TOKEN = 4096;
 
-/** The session of the request's bearer token; otherwise answers 401 and gives undefined. */
-async function requireSession(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  sessions: SessionService,
-): Promise<Session | undefined> {
+/** The request's bearer token; otherwise answers 401 and gives undefined. */
+function requireBearer(request: FastifyRequest, reply: FastifyReply): string | undefined {
   const header = request.headers.authorization;
   const match = header === undefined ? null : /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) {
@@ -25,7 +21,18 @@ async function requireSession(
     sendError(reply, 401, 'Please sign in first: this needs an "Authorization: Bearer <token>" header.');
     return undefined;
   }
-  const session = await sessions.find(match[1]);
+  return match[1];
+}
+
+/** The session of the request's bearer token; otherwise answers 401 and gives undefined. */
+async function requireSession(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  sessions: SessionService,
+): Promise<Session | undefined> {
+  const token = requireBearer(request, reply);
+  if (token === undefined) return undefined;
+  const session = await sessions.find(token);
   if (!session) {
     reply.header('www-authenticate', 'Bearer realm="anvira", error="invalid_token"');
     sendError(reply, 401, 'Your session has expired or is not valid. Please sign in again.');
@@ -111,6 +118,16 @@ export function registerUserRoutes(
     const name = (body.name ?? '').trim() || session.phone.slice(5);
     const { user, created } = await users.findOrCreate(session.phone, name);
     return reply.code(created ? 201 : 200).send(toUserRecord(user, baseUrl()));
+  });
+
+  // A token that opens no session (ended already, expired, unknown) gets the same 204: what the
+  // caller wants, that it opens nothing, holds either way, so a retry after a lost answer is no
+  // failure, and this route tells nobody whether a token was live.
+  api.post(USER_LOGOUT_PATH, { config: { rateLimit } }, async (request, reply) => {
+    const token = requireBearer(request, reply);
+    if (token === undefined) return reply;
+    await sessions.end(token);
+    return reply.code(204).send();
   });
 
   api.put(

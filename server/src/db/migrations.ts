@@ -36,6 +36,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0001-content': { up: (db) => createContentTables(db, e) },
     '0002-accounts': { up: (db) => createAccountTables(db, e) },
     '0003-rate-limits': { up: createRateLimitTable },
+    '0004-sessions-by-phone': { up: indexSessionsByPhone },
   };
 }
 
@@ -191,6 +192,11 @@ async function createRateLimitTable(db: Kysely<any>) {
     .addColumn('reset_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('rate_limits_expiry').on('rate_limits').column('reset_at').execute();
+}
+
+// A sign-in trims the number's sessions to the newest few: they are found by number and age.
+async function indexSessionsByPhone(db: Kysely<any>) {
+  await db.schema.createIndex('sessions_phone').on('sessions').columns(['phone', 'created_at']).execute();
 }
 
 async function migrate(db: Kysely<any>, list: Record<string, Migration>, schema?: string): Promise<string[]> {
