@@ -345,6 +345,7 @@ describe('a start with a DATABASE_URL that cannot work', () => {
   interface UrlCase {
     name: string;
     url: () => Promise<string>;
+    env?: Record<string, string>;
     says: RegExp[];
   }
   const cases: UrlCase[] = [
@@ -362,6 +363,17 @@ describe('a start with a DATABASE_URL that cannot work', () => {
       name: 'a PostgreSQL that does not answer',
       url: async () => `postgres://anvira:${PASSWORD}@127.0.0.1:${await closedPort()}/anvira`,
       says: [/PostgreSQL at postgres:\/\/anvira:\*\*\*@127\.0\.0\.1:\d+\/anvira \(DATABASE_URL\) cannot be reached: the connection was refused/],
+    },
+    {
+      name: 'a PostgreSQL that takes the connection but never answers',
+      url: async () => {
+        const silent = createServer((socket) => socket.on('error', () => undefined));
+        await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+        fakes.push(silent);
+        return `postgres://anvira:${PASSWORD}@127.0.0.1:${(silent.address() as { port: number }).port}/anvira`;
+      },
+      env: { DB_CONNECT_TIMEOUT_MS: '300' },
+      says: [/cannot be reached: it did not answer within DB_CONNECT_TIMEOUT_MS/],
     },
     {
       name: 'a wrong password',
@@ -391,7 +403,7 @@ describe('a start with a DATABASE_URL that cannot work', () => {
       const dir = newDir();
       try {
         const run = await runMain(
-          { DATABASE_URL: await c.url(), SQLITE_PATH: join(dir, 'db.sqlite'), MEDIA_DIR: join(dir, 'media'), WEB_DIR: join(dir, 'web') },
+          { DATABASE_URL: await c.url(), SQLITE_PATH: join(dir, 'db.sqlite'), MEDIA_DIR: join(dir, 'media'), WEB_DIR: join(dir, 'web'), ...c.env },
           false,
         );
         assertRefused(run, c.says);

@@ -44,7 +44,8 @@ function unreachableReason(error: unknown, depth = 0): string | undefined {
   if (!(error instanceof Error) || depth > 3) return undefined;
   const code = codeOf(error);
   if (code && UNREACHABLE_CODES[code]) return UNREACHABLE_CODES[code];
-  if (/timeout exceeded when trying to connect/i.test(error.message)) return 'the connection timed out';
+  // The pool's and the client's words for a connect that ran past DB_CONNECT_TIMEOUT_MS.
+  if (/timeout exceeded when trying to connect|connection timeout/i.test(error.message)) return 'it did not answer within DB_CONNECT_TIMEOUT_MS';
   if (/^Connection terminated/i.test(error.message)) return 'it closed the connection before it was ready';
   // A name with several addresses fails once per address.
   if (error instanceof AggregateError) {
