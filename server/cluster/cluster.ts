@@ -1,7 +1,8 @@
 /**
  * Several server processes on loopback ports, all on one PostgreSQL, with nginx in front of them
- * (nginx.conf beside this file). Used by `npm run start:cluster`, the cluster test and the
- * cluster bench.
+ * (nginx.conf beside this file), supervised: a process that ends unasked is restarted on its port,
+ * and nginx leaves out the ones whose /readyz fails while others are ready. Used by
+ * `npm run start:cluster`, the cluster tests and the cluster bench.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,14 @@ import { fileURLToPath } from 'node:url';
 
 // @ts-expect-error plain JavaScript module without type declarations
 import { freeLoopbackPort, onPath } from '../scripts/scratch-postgres.mjs';
+import {
+  DEFAULT_RESTART_POLICY,
+  PROBES_IN_A_ROW,
+  type ProbeState,
+  processesToLeaveOut,
+  type RestartPolicy,
+  restartDelay,
+} from './supervision.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = resolve(HERE, '..');
@@ -34,16 +43,25 @@ export interface ClusterOptions {
   env?: Record<string, string | undefined>;
   /** Each output line of a process, with its number (1…); by default they are dropped. */
   onLine?: (process: number, line: string) => void;
+  /** The supervisor's own lines (restarts, processes left out); console.log unless told. */
+  log?: (line: string) => void;
+  /** How often every process's /readyz is asked. */
+  probeIntervalMs?: number;
+  restartPolicy?: Partial<RestartPolicy>;
 }
 
 export interface ServerProcess {
   /** 1 for the first. */
   number: number;
+  /** Kept across restarts, so nginx's configuration only changes to leave a process out. */
   port: number;
   url: string;
+  /** The process running now; replaced by each restart. */
   child: ChildProcess;
-  /** Resolves when the process has ended, however it ended. */
+  /** Resolves when the current child has ended, however it ended. */
   exited: Promise<void>;
+  /** Restarts after ending unasked. */
+  restarts: number;
 }
 
 export interface Cluster {
@@ -51,6 +69,8 @@ export interface Cluster {
   url: string;
   servers: ServerProcess[];
   nginxPid: number;
+  /** Numbers of the processes nginx sends requests to now. */
+  inRotation(): number[];
   stop(): Promise<void>;
 }
 
@@ -90,24 +110,40 @@ function forwardLines(child: ChildProcess, number: number, onLine: ClusterOption
   }
 }
 
-/** Starts one server process on a free loopback port and waits until it says where it runs. */
-function startServerProcess(number: number, env: Record<string, string | undefined>, onLine: ClusterOptions['onLine']): Promise<ServerProcess> {
+interface Launch {
+  child: ChildProcess;
+  exited: Promise<void>;
+  /** Resolves with the address once the process says where it runs; rejects if it ends or hangs first. */
+  listening: Promise<string>;
+}
+
+/** Starts one server process on `port` (0: a free one) and watches for the line that says where it runs. */
+function launchServerProcess(
+  number: number,
+  port: number,
+  env: Record<string, string | undefined>,
+  onLine: ClusterOptions['onLine'],
+): Launch {
   const child = spawn(process.execPath, ['--import', 'tsx', join(SERVER_DIR, 'src', 'main.ts')], {
     cwd: SERVER_DIR,
-    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: '0' },
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = exitedPromise(child);
   const tail: string[] = [];
   forwardLines(child, number, onLine, tail);
-  return new Promise((resolveStart, reject) => {
+  const listening = new Promise<string>((resolveStart, reject) => {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new ClusterError(`server process ${number} did not start within ${READY_TIMEOUT_MS / 1000} s:\n${tail.join('\n')}`));
     }, READY_TIMEOUT_MS);
-    const onExit = (code: number | null) => {
+    const onExit = (code: number | null, signal: NodeJS.Signals | null) => {
       clearTimeout(timer);
-      reject(new ClusterError(`server process ${number} ended with code ${code} before it was ready:\n${tail.join('\n')}`));
+      reject(
+        new ClusterError(
+          `server process ${number} ended with ${signal ?? `code ${code}`} before it was ready:\n${tail.join('\n')}`,
+        ),
+      );
     };
     child.once('exit', onExit);
     // Runs after forwardLines has taken the chunk's whole lines into `tail`.
@@ -117,11 +153,21 @@ function startServerProcess(number: number, env: Record<string, string | undefin
       clearTimeout(timer);
       child.off('exit', onExit);
       child.stdout!.off('data', watch);
-      const url = ready[1];
-      resolveStart({ number, port: Number(new URL(url).port), url, child, exited });
+      resolveStart(ready[1]);
     };
     child.stdout!.on('data', watch);
   });
+  return { child, exited, listening };
+}
+
+async function startServerProcess(
+  number: number,
+  env: Record<string, string | undefined>,
+  onLine: ClusterOptions['onLine'],
+): Promise<ServerProcess> {
+  const launch = launchServerProcess(number, 0, env, onLine);
+  const url = await launch.listening;
+  return { number, port: Number(new URL(url).port), url, child: launch.child, exited: launch.exited, restarts: 0 };
 }
 
 async function waitForHealth(url: string, nginx: ChildProcess, log: string): Promise<void> {
@@ -129,7 +175,7 @@ async function waitForHealth(url: string, nginx: ChildProcess, log: string): Pro
   while (Date.now() < deadline) {
     if (nginx.exitCode !== null) break;
     try {
-      const answer = await fetch(`${url}/api/v1/health`);
+      const answer = await fetch(`${url}/healthz`);
       if (answer.ok) return;
     } catch {
       // not listening yet
@@ -145,13 +191,21 @@ async function waitForHealth(url: string, nginx: ChildProcess, log: string): Pro
   throw new ClusterError(`nginx did not answer at ${url}:\n${detail}`);
 }
 
+/** One upstream of the balancer: a process's port, and whether nginx is to leave it out. */
+export interface Upstream {
+  port: number;
+  down?: boolean;
+}
+
 /** nginx.conf with this run's folder, listening address and upstream servers filled in. */
-export function nginxConfig(runtimeDir: string, listenPort: number, upstreamPorts: number[]): string {
+export function nginxConfig(runtimeDir: string, listenPort: number, upstreams: readonly Upstream[]): string {
   const template = readFileSync(join(HERE, 'nginx.conf'), 'utf8');
   const values: Record<string, string> = {
     RUNTIME_DIR: runtimeDir,
     LISTEN: `127.0.0.1:${listenPort}`,
-    UPSTREAM_SERVERS: upstreamPorts.map((port) => `    server 127.0.0.1:${port} max_fails=1 fail_timeout=10s;`).join('\n'),
+    UPSTREAM_SERVERS: upstreams
+      .map(({ port, down }) => `    server 127.0.0.1:${port} max_fails=1 fail_timeout=10s${down ? ' down' : ''};`)
+      .join('\n'),
   };
   return template.replace(/\$\{([A-Z_]+)\}/g, (whole, name: string) => {
     if (!(name in values)) throw new ClusterError(`nginx.conf names an unknown value ${whole}`);
@@ -159,11 +213,42 @@ export function nginxConfig(runtimeDir: string, listenPort: number, upstreamPort
   });
 }
 
+const seconds = (ms: number) => `${Number((ms / 1000).toFixed(1))} s`;
+
+/** How the process ended, for the restart line. */
+function endedHow(child: ChildProcess): string {
+  return child.signalCode ? `signal ${child.signalCode}` : `exit code ${child.exitCode}`;
+}
+
+interface Watch extends ProbeState {
+  server: ServerProcess;
+  /** When the current child said it was listening; undefined while none is. */
+  upSince: number | undefined;
+  lastDelayMs: number | undefined;
+  restartTimer: NodeJS.Timeout | undefined;
+  /** A restart under way, so that stop() can end it too. */
+  launching: Launch | undefined;
+}
+
+async function probe(url: string, timeoutMs: number): Promise<boolean> {
+  try {
+    const answer = await fetch(`${url}/readyz`, { signal: AbortSignal.timeout(timeoutMs) });
+    await answer.arrayBuffer();
+    return answer.status === 200;
+  } catch {
+    return false;
+  }
+}
+
 export async function startCluster(options: ClusterOptions): Promise<Cluster> {
-  if (!Number.isInteger(options.processes) || options.processes < 1) throw new ClusterError('a cluster needs at least one server process');
+  if (!Number.isInteger(options.processes) || options.processes < 1)
+    throw new ClusterError('a cluster needs at least one server process');
   const nginxBin = findNginx();
   const port = options.port ?? ((await freeLoopbackPort()) as number);
   const url = `http://127.0.0.1:${port}`;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const policy: RestartPolicy = { ...DEFAULT_RESTART_POLICY, ...options.restartPolicy };
+  const probeIntervalMs = options.probeIntervalMs ?? 1_000;
   const env: Record<string, string | undefined> = {
     NODE_ENV: 'development',
     ...options.env,
@@ -175,34 +260,192 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   };
 
   const servers: ServerProcess[] = [];
+  const watches: Watch[] = [];
   let nginx: ChildProcess | undefined;
   let nginxExited: Promise<void> | undefined;
+  let stopping = false;
+  let probeTimer: NodeJS.Timeout | undefined;
+  let probing: Promise<void> | undefined;
+  // What the supervisor decided, and what nginx has taken on.
+  let leftOut = new Set<number>();
+  let applied = new Set<number>();
   // nginx runs its workers as another user when started by root: they must reach the folder.
   const runtimeDir = mkdtempSync(join(tmpdir(), 'anvira-cluster-'));
   chmodSync(runtimeDir, 0o755);
+  const configFile = join(runtimeDir, 'nginx.conf');
+  const writeConfig = () =>
+    writeFileSync(
+      configFile,
+      nginxConfig(
+        runtimeDir,
+        port,
+        watches.map((w, i) => ({ port: w.server.port, down: leftOut.has(i) })),
+      ),
+    );
+
+  // Resolves once nginx runs the new configuration: its master has started new workers.
+  const reloadNginx = async () => {
+    writeConfig();
+    if (!nginx?.pid) return;
+    const workers = () => {
+      try {
+        return readFileSync(`/proc/${nginx!.pid}/task/${nginx!.pid}/children`, 'utf8').trim().split(/\s+/);
+      } catch {
+        return undefined;
+      }
+    };
+    const before = new Set(workers());
+    nginx.kill('SIGHUP');
+    const deadline = Date.now() + 5_000;
+    for (;;) {
+      await new Promise((done) => setTimeout(done, 50));
+      const now = workers();
+      if (now === undefined ? Date.now() > deadline - 4_500 : now.some((pid) => pid !== '' && !before.has(pid))) return;
+      if (Date.now() > deadline || stopping) return;
+    }
+  };
+
   const stop = async () => {
+    stopping = true;
+    clearTimeout(probeTimer);
+    await probing;
+    for (const watch of watches) clearTimeout(watch.restartTimer);
     if (nginx && nginxExited) await stopChild(nginx, nginxExited);
-    await Promise.all(servers.map((server) => stopChild(server.child, server.exited)));
+    await Promise.all([
+      ...servers.map((server) => stopChild(server.child, server.exited)),
+      ...watches.flatMap((w) => (w.launching ? [stopChild(w.launching.child, w.launching.exited)] : [])),
+    ]);
     rmSync(runtimeDir, { recursive: true, force: true });
   };
+
+  // A process that ends unasked is started again on its port, after a wait that grows while it
+  // keeps ending soon after its start.
+  const supervise = (watch: Watch, child: ChildProcess) => {
+    child.once('exit', () => {
+      if (stopping) return;
+      const ranMs = watch.upSince === undefined ? 0 : Date.now() - watch.upSince;
+      watch.upSince = undefined;
+      scheduleRestart(watch, endedHow(child), ranMs);
+    });
+  };
+  const scheduleRestart = (watch: Watch, how: string, ranMs: number) => {
+    const delay = restartDelay(watch.lastDelayMs, ranMs, policy);
+    watch.lastDelayMs = delay;
+    log(
+      `server process ${watch.server.number} (port ${watch.server.port}) ended with ${how} after ${seconds(ranMs)}; restarting it in ${seconds(delay)}`,
+    );
+    watch.restartTimer = setTimeout(() => void restart(watch), delay);
+  };
+  const restart = async (watch: Watch) => {
+    if (stopping) return;
+    const server = watch.server;
+    const launch = launchServerProcess(server.number, server.port, { ...env, GENERATE_MEDIA: '0' }, options.onLine);
+    watch.launching = launch;
+    server.child = launch.child;
+    server.exited = launch.exited;
+    try {
+      await launch.listening;
+    } catch (error) {
+      watch.launching = undefined;
+      if (stopping) return;
+      const text = error instanceof Error ? error.message : String(error);
+      // Someone took its port meanwhile: a new one, and nginx follows with the next configuration.
+      if (/EADDRINUSE/.test(text)) {
+        server.port = (await freeLoopbackPort()) as number;
+        server.url = `http://127.0.0.1:${server.port}`;
+        await reloadNginx();
+      }
+      await launch.exited;
+      scheduleRestart(watch, `${endedHow(launch.child)} before it was ready`, 0);
+      return;
+    }
+    watch.launching = undefined;
+    if (stopping) return;
+    server.restarts += 1;
+    // Its probes while it was away do not count against the new one.
+    watch.failedProbes = 0;
+    watch.readyProbes = 0;
+    watch.upSince = Date.now();
+    supervise(watch, launch.child);
+  };
+
+  // Every process's /readyz once a round; nginx leaves out the ones that fail, while others are ready.
+  const probeRound = async () => {
+    const results = await Promise.all(
+      watches.map((w) => (w.upSince === undefined ? false : probe(w.server.url, Math.max(500, probeIntervalMs * 2)))),
+    );
+    if (stopping) return;
+    results.forEach((ready, i) => {
+      const w = watches[i];
+      w.running = w.upSince !== undefined;
+      w.ready = ready;
+      w.failedProbes = ready ? 0 : w.failedProbes + 1;
+      w.readyProbes = ready ? w.readyProbes + 1 : 0;
+    });
+    const next = processesToLeaveOut(watches);
+    const same = next.size === leftOut.size && [...next].every((i) => leftOut.has(i));
+    if (same) return;
+    leftOut = next;
+    await reloadNginx();
+    if (stopping) return;
+    applied = next;
+    const inNumbers = watches.filter((_, i) => !next.has(i)).map((w) => w.server.number);
+    const outNumbers = [...next].map((i) => watches[i].server.number);
+    log(
+      `nginx sends to process${inNumbers.length === 1 ? '' : 'es'} ${inNumbers.join(', ')}${outNumbers.length ? `; ${outNumbers.join(', ')} not ready` : ''}`,
+    );
+  };
+  const scheduleProbes = () => {
+    probeTimer = setTimeout(() => {
+      probing = probeRound().finally(() => {
+        if (!stopping) scheduleProbes();
+      });
+    }, probeIntervalMs);
+  };
+
   try {
     // The first one alone: it migrates, seeds an empty database and writes missing media files.
     servers.push(await startServerProcess(1, env, options.onLine));
-    const rest = Array.from({ length: options.processes - 1 }, (_, i) => startServerProcess(i + 2, { ...env, GENERATE_MEDIA: '0' }, options.onLine));
+    const rest = Array.from({ length: options.processes - 1 }, (_, i) =>
+      startServerProcess(i + 2, { ...env, GENERATE_MEDIA: '0' }, options.onLine),
+    );
     for (const started of await Promise.allSettled(rest)) {
       if (started.status === 'fulfilled') servers.push(started.value);
     }
     const failed = (await Promise.allSettled(rest)).find((started) => started.status === 'rejected');
     if (failed) throw (failed as PromiseRejectedResult).reason;
+    servers.sort((a, b) => a.number - b.number);
+    const now = Date.now();
+    for (const server of servers) {
+      const watch: Watch = {
+        server,
+        running: true,
+        ready: true,
+        failedProbes: 0,
+        readyProbes: PROBES_IN_A_ROW,
+        upSince: now,
+        lastDelayMs: undefined,
+        restartTimer: undefined,
+        launching: undefined,
+      };
+      watches.push(watch);
+      supervise(watch, server.child);
+    }
 
-    const configFile = join(runtimeDir, 'nginx.conf');
-    writeFileSync(configFile, nginxConfig(runtimeDir, port, servers.map((server) => server.port)));
+    writeConfig();
     nginx = spawn(nginxBin, ['-p', runtimeDir, '-c', configFile, '-e', join(runtimeDir, 'error.log'), '-g', 'daemon off;'], {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     nginxExited = exitedPromise(nginx);
     await waitForHealth(url, nginx, join(runtimeDir, 'error.log'));
-    return { url, servers, nginxPid: nginx.pid!, stop };
+    scheduleProbes();
+    return {
+      url,
+      servers,
+      nginxPid: nginx.pid!,
+      inRotation: () => watches.filter((_, i) => !applied.has(i)).map((w) => w.server.number),
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

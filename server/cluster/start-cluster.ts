@@ -1,7 +1,8 @@
 /**
  * `npm run start:cluster`: CLUSTER_PROCESSES server processes (3) behind nginx on PORT (8080),
  * all on DATABASE_URL. Without DATABASE_URL a throw-away PostgreSQL is started for the run.
- * Every other setting is passed to each process as `npm start` would.
+ * Every other setting is passed to each process as `npm start` would. A process that ends unasked
+ * is restarted (one line each); nginx leaves out a process whose /readyz fails while others answer.
  */
 import { type Cluster, ClusterError, startCluster } from './cluster.ts';
 // @ts-expect-error plain JavaScript module without type declarations
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
       onLine: (number, line) => {
         if (line.trim() !== '') console.log(`[${number}] ${line}`);
       },
+      log: (line) => console.log(`[cluster] ${line}`),
     });
   } catch (error) {
     await scratch?.stop();
@@ -58,12 +60,6 @@ async function main(): Promise<void> {
   console.log(
     `Anvira Plus cluster: nginx at ${cluster.url} in front of ${processes} processes (${cluster.servers.map((s) => s.url).join(', ')})`,
   );
-  // One process ending is not the end of the cluster; nginx sends its requests to the others.
-  for (const server of cluster.servers) {
-    void server.exited.then(() => {
-      if (!stopping) console.log(`[${server.number}] ended; nginx leaves it out`);
-    });
-  }
 }
 
 main().catch((error: unknown) => {

@@ -224,6 +224,18 @@ export async function startScratchPostgres({ port } = {}) {
         let stopping;
         return {
           url,
+          /**
+           * Stops the server (fast: open connections are ended), keeps it down `downMs`, starts it
+           * again on the same port with the same data, and resolves once it accepts connections.
+           */
+          async restart({ downMs = 0 } = {}) {
+            await exec(pgCtl, ['stop', '-D', data, '-m', 'fast', '-w', '-s']);
+            const stoppedAt = Date.now();
+            await new Promise((r) => setTimeout(r, downMs));
+            await exec(pgCtl, ['start', '-D', data, '-l', log, '-w', '-t', String(START_TIMEOUT_S), '-s']);
+            await waitUntilAccepting(url);
+            return { stoppedAt, acceptingAt: Date.now() };
+          },
           stop() {
             stopping ??= exec(pgCtl, ['stop', '-D', data, '-m', 'fast', '-w', '-s'])
               .catch(() => undefined)

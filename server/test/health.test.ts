@@ -43,7 +43,8 @@ function gated(db: Db): { db: Db; state: { mode: 'open' | 'failing' | 'stalled' 
   const gate: KyselyPlugin = {
     transformQuery: (args) => args.node,
     transformResult: async (args) => {
-      if (state.mode === 'failing') throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
+      if (state.mode === 'failing')
+        throw Object.assign(new Error('connect ECONNREFUSED 127.0.0.1:5432'), { code: 'ECONNREFUSED' });
       // Held until the test opens the gate again (SQLite has one connection: later queries wait too).
       while (state.mode === 'stalled') await new Promise((resolve) => setTimeout(resolve, 20));
       return args.result;
@@ -71,7 +72,10 @@ describe('/readyz while the database is away', () => {
         },
       }),
     );
-    app = Fastify({ loggerInstance: logger as FastifyBaseLogger, logController: new LogController({ disableRequestLogging: true }) });
+    app = Fastify({
+      loggerInstance: logger as FastifyBaseLogger,
+      logController: new LogController({ disableRequestLogging: true }),
+    });
     registerHealthRoutes(app, through.db, 300);
     await app.ready();
   });
