@@ -1,6 +1,7 @@
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { maskedDatabaseUrl } from './db/startup-refusal.ts';
 import { LOG_FORMATS, LOG_LEVELS, type LogFormat, REQUEST_LOGGING, type RequestLogging } from './logging.ts';
 
 export type SmsSenderKind = 'console' | 'http' | 'outbox';
@@ -251,6 +252,8 @@ export function checkSettings(settings: Settings): void {
     }
   }
   if (settings.databaseUrl !== undefined && !/^postgres(ql)?:\/\//i.test(settings.databaseUrl)) {
-    throw new SettingsError('DATABASE_URL must be a postgres:// address (unset it to use SQLite)');
+    throw new SettingsError(
+      `DATABASE_URL must be a postgres:// address, got ${maskedDatabaseUrl(settings.databaseUrl)}: write it as postgres://user:password@host:5432/database, or unset it to use SQLite.`,
+    );
   }
 }

@@ -357,7 +357,7 @@ describe('a start with a DATABASE_URL that cannot work', () => {
     {
       name: 'an address of another kind of database',
       url: async () => `mysql://anvira:${PASSWORD}@127.0.0.1/anvira`,
-      says: [/DATABASE_URL must be a postgres:\/\/ address/],
+      says: [/DATABASE_URL must be a postgres:\/\/ address, got mysql:\/\/anvira:\*\*\*@127\.0\.0\.1\/anvira: write it as/],
     },
     {
       name: 'a PostgreSQL that does not answer',
@@ -421,6 +421,8 @@ describe('a start with a DATABASE_URL that cannot work', () => {
       ['postgres://anvira@db/anvira?password=pw&sslmode=require', 'postgres://anvira@db/anvira?password=***&sslmode=require'],
       ['postgres://db/anvira', 'postgres://db/anvira'],
       ['postgres://anvira:pw@db:port/anvira', 'postgres://anvira:***@db:port/anvira'],
+      ['anvira:pw@db/anvira', 'anvira:***@db/anvira'],
+      ['db.example:5432', 'db.example:5432'],
     ];
     for (const [url, shown] of table) assert.equal(maskedDatabaseUrl(url), shown, url);
   });

@@ -11,16 +11,14 @@ export interface DataTarget {
 
 /** `url` with its password (after `user:`, or in a `password=` parameter) shown as `***`. */
 export function maskedDatabaseUrl(url: string): string {
-  let out = url;
-  const scheme = /^[a-z][a-z\d+.-]*:\/\//i.exec(out)?.[0];
-  if (scheme) {
-    const rest = out.slice(scheme.length);
-    // The last @ ends the credentials: a password with an unencoded @ or / in it stays hidden too.
-    const at = rest.lastIndexOf('@');
-    const colon = rest.indexOf(':');
-    if (at >= 0 && colon >= 0 && colon < at) out = `${scheme}${rest.slice(0, colon)}:***${rest.slice(at)}`;
-  }
-  return out.replace(/([?&]password=)[^&#]*/gi, '$1***');
+  // Without a scheme (a mistyped address) user:pass@ may still lead it.
+  const scheme = /^[a-z][a-z\d+.-]*:\/\//i.exec(url)?.[0] ?? '';
+  let rest = url.slice(scheme.length);
+  // The last @ ends the credentials: a password with an unencoded @ or / in it stays hidden too.
+  const at = rest.lastIndexOf('@');
+  const colon = rest.indexOf(':');
+  if (at >= 0 && colon >= 0 && colon < at) rest = `${rest.slice(0, colon)}:***${rest.slice(at)}`;
+  return `${scheme}${rest}`.replace(/([?&]password=)[^&#]*/gi, '$1***');
 }
 
 function codeOf(error: unknown): string | undefined {
