@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
 import pg from 'pg';
 
 import { pgTarget } from '../src/backup/postgres-backup.ts';
@@ -124,6 +125,11 @@ async function addUser(t: TestServer, n: number): Promise<{ id: number; token: s
 async function usersOf(t: TestServer): Promise<Map<string, Profile>> {
   const rows = await t.server.db.kysely.selectFrom('users').select(['phone', 'name', 'language', 'fcm_token', 'avatar_url']).execute();
   return new Map(rows.map((row) => [row.phone, row as Profile]));
+}
+
+async function tableCount(t: TestServer, name: string): Promise<number> {
+  const { rows } = await sql<{ n: number }>`select count(*)::int as n from information_schema.tables where table_name = ${name}`.execute(t.server.db.kysely);
+  return rows[0].n;
 }
 
 function modeOf(path: string): number {
@@ -264,18 +270,22 @@ describe('restoring over a database', () => {
       await addUser(a, 1);
       const file = writtenTo(await script('backup', [], folder.env));
       await addUser(a, 2);
+      // As a later migration would: a table the backup does not know.
+      await sql`create table later_feature (id integer primary key)`.execute(a.server.db.kysely);
       await a.close();
       const restore = await script('restore', [file], folder.env);
       assert.equal(restore.code, 0, restore.stderr);
-      kept = /kept in (\S+)\.\n$/.exec(restore.stdout)![1];
+      kept = /kept in (\S+), and the tables the backup does not hold were dropped \(later_feature\)\.\n$/.exec(restore.stdout)![1];
       assert.match(kept, /-before-restore-\d{4}-\d\d-\d\dT[\d-]+\.\d{3}Z\.pgdump$/);
       assert.equal(modeOf(kept), 0o600);
       a = await startOn(folder);
       assert.deepEqual([...(await usersOf(a)).keys()], [profileOf(1).phone]);
+      assert.equal(await tableCount(a, 'later_feature'), 0);
       await a.close();
       assert.equal((await script('restore', [kept], folder.env)).code, 0);
       a = await startOn(folder);
       assert.deepEqual([...(await usersOf(a)).keys()].sort(), [profileOf(1).phone, profileOf(2).phone]);
+      assert.equal(await tableCount(a, 'later_feature'), 1);
     } finally {
       await a.close();
     }
@@ -310,13 +320,18 @@ describe('refusals', () => {
     const folder = await dataFolder();
     const a = await startOn(folder);
     let good: string;
+    const files = newDir();
+    const later = sql`insert into schema_migrations (name, timestamp) values ('9999-later', '2030-01-01T00:00:00.000Z')`;
     try {
       await addUser(a, 1);
       good = writtenTo(await script('backup', [], folder.env));
+      // A backup of a newer server: one migration this version does not know.
+      await later.execute(a.server.db.kysely);
+      writtenTo(await script('backup', [join(files, 'newer')], folder.env));
+      await sql`delete from schema_migrations where name = '9999-later'`.execute(a.server.db.kysely);
     } finally {
       await a.close();
     }
-    const files = newDir();
     const bytes = readFileSync(good);
     const damaged = Buffer.from(bytes);
     damaged.fill(0x5a, Math.floor(bytes.length / 3), bytes.length);
@@ -331,6 +346,7 @@ describe('refusals', () => {
       ['not a backup', 'notes.txt', new RegExp(`notes\\.txt is not a backup of this server: it is not a ${kind}\\.`)],
       ['a damaged backup', 'damaged', onPostgres ? /damaged (cannot be used: pg_restore cannot read it|into \S+, which was left as it was)/ : /damaged (is damaged|cannot be used: it is damaged)/],
       ['a missing file', 'gone.db', /gone\.db does not exist\./],
+      ['a backup of a newer server', 'newer', /newer was made by a newer version of the server \(migration 9999-later\): update the server first\./],
       ['a folder', 'folder', /folder is a folder, not a backup file\./],
       [
         'a SQLite file of another program',

@@ -74,10 +74,11 @@ export function runRestore(args: string[], io: CliIo): Promise<number> {
       const url = settings.databaseUrl;
       const db = pgTarget(url);
       const keptAs = defaultBackupPath(settings.sqlitePath, `${db.database}-before-restore`, PG_EXT, now);
-      await restorePostgres(url, file, settings.dbConnectTimeoutMs, async () => {
+      const { dropped } = await restorePostgres(url, file, settings.dbConnectTimeoutMs, async () => {
         await backupPostgres(url, keptAs, settings.dbConnectTimeoutMs);
       });
-      io.out(`Restored ${file} into PostgreSQL ${db.label}; what it held before is kept in ${keptAs}.`);
+      const also = dropped.length > 0 ? `, and the tables the backup does not hold were dropped (${dropped.join(', ')})` : '';
+      io.out(`Restored ${file} into PostgreSQL ${db.label}; what it held before is kept in ${keptAs}${also}.`);
       return;
     }
     const { aside } = await restoreSqlite(file, settings.sqlitePath, now);

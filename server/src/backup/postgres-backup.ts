@@ -2,6 +2,7 @@ import { execFile } from 'node:child_process';
 
 import pg from 'pg';
 
+import { migrations } from '../db/migrations.ts';
 import { BackupError, fileKind, writeThroughTemp } from './backup-files.ts';
 import { SERVER_TABLES } from './sqlite-backup.ts';
 
@@ -154,25 +155,71 @@ export async function backupPostgres(url: string, target: string, timeoutMs: num
   });
 }
 
-/** Checks that `file` is a pg_dump archive of this server's database, by its table of contents. */
-export async function checkArchive(file: string, target: PgTarget): Promise<void> {
+/** Table names by schema, as an archive's table of contents lists them. */
+type ArchiveTables = Map<string, Set<string>>;
+
+async function archiveList(file: string, target: PgTarget, args: string[]): Promise<string> {
+  try {
+    return await runTool('pg_restore', [...args, file], target);
+  } catch (error) {
+    if (error instanceof BackupError) throw error;
+    throw new BackupError(`${file} cannot be used: pg_restore cannot read it (${(error as Error).message}).`);
+  }
+}
+
+/** The migrations an archive's schema_migrations rows name (the first column of its COPY data). */
+async function archiveMigrations(file: string, target: PgTarget): Promise<string[]> {
+  const data = await archiveList(file, target, ['--data-only', '--table=schema_migrations', '--file=-']);
+  const rows = /^COPY \S+ \([^)]*\) FROM stdin;\n([\s\S]*?)^\\\.$/m.exec(data)?.[1] ?? '';
+  return rows.split('\n').filter(Boolean).map((row) => row.split('\t')[0]);
+}
+
+/**
+ * Checks that `file` is a pg_dump archive of this server's database, by its table of contents
+ * and its migrations; returns its tables.
+ */
+export async function checkArchive(file: string, target: PgTarget): Promise<ArchiveTables> {
   const kind = fileKind(file);
   if (kind === 'sqlite') {
     throw new BackupError(`${file} is a SQLite backup, but this server uses PostgreSQL: unset DATABASE_URL to restore it into SQLite.`);
   }
   if (kind !== 'pg_dump') throw new BackupError(`${file} is not a backup of this server: it is not a pg_dump archive.`);
-  let list: string;
-  try {
-    list = await runTool('pg_restore', ['--list', file], target);
-  } catch (error) {
-    if (error instanceof BackupError) throw error;
-    throw new BackupError(`${file} cannot be used: pg_restore cannot read it (${(error as Error).message}).`);
+  const list = await archiveList(file, target, ['--list']);
+  const tables: ArchiveTables = new Map();
+  for (const [, schema, name] of list.matchAll(/^\d+; \d+ \d+ TABLE (\S+) (\S+) /gm)) {
+    tables.set(schema, (tables.get(schema) ?? new Set()).add(name));
   }
-  const tables = new Set([...list.matchAll(/^\d+; \d+ \d+ TABLE \S+ (\S+) /gm)].map((m) => m[1]));
-  const missing = SERVER_TABLES.filter((table) => !tables.has(table));
+  const names = new Set([...tables.values()].flatMap((set) => [...set]));
+  const missing = SERVER_TABLES.filter((table) => !names.has(table));
   if (missing.length > 0) {
     throw new BackupError(`${file} is a pg_dump archive but not one of this server: it has no ${missing.join(', ')} table${missing.length > 1 ? 's' : ''}.`);
   }
+  const known = new Set(Object.keys(migrations('postgres')));
+  const unknown = (await archiveMigrations(file, target)).filter((name) => !known.has(name));
+  if (unknown.length > 0) {
+    throw new BackupError(`${file} was made by a newer version of the server (migration ${unknown.join(', ')}): update the server first.`);
+  }
+  return tables;
+}
+
+/**
+ * `--clean` drops only what the archive holds: a table a later migration added would stay while
+ * the restored schema_migrations no longer names it, and that migration would fail at the next
+ * start. So the tables of the archive's schemas that it does not hold go too (the kept dump has them).
+ */
+async function dropTablesNotIn(url: string, target: PgTarget, timeoutMs: number, tables: ArchiveTables): Promise<string[]> {
+  return onDatabase(url, target, timeoutMs, async (client) => {
+    const { rows } = await client.query<{ schema: string; name: string }>(
+      `select table_schema as schema, table_name as name from information_schema.tables
+        where table_type = 'BASE TABLE' and table_schema = any($1) order by 1, 2`,
+      [[...tables.keys()]],
+    );
+    const extra = rows.filter((row) => !tables.get(row.schema)?.has(row.name));
+    if (extra.length === 0) return [];
+    const quoted = extra.map((row) => `${client.escapeIdentifier(row.schema)}.${client.escapeIdentifier(row.name)}`);
+    await client.query(`begin; drop table if exists ${quoted.join(', ')} cascade; commit`);
+    return extra.map((row) => row.name);
+  });
 }
 
 // pg_restore takes its database as an argument; a name that looks like a connection string is quoted as one.
@@ -184,10 +231,10 @@ function dbnameArgument(database: string): string {
  * Restores the archive `file` into the database of `url` in one transaction (a failure leaves
  * the database as it was), after `keep` has written what it replaces.
  */
-export async function restorePostgres(url: string, file: string, timeoutMs: number, keep: () => Promise<void>): Promise<void> {
+export async function restorePostgres(url: string, file: string, timeoutMs: number, keep: () => Promise<void>): Promise<{ dropped: string[] }> {
   const db = pgTarget(url);
   await toolMajor('pg_restore', db);
-  await checkArchive(file, db);
+  const tables = await checkArchive(file, db);
   await refuseWhileInUse(url, db, timeoutMs);
   await keep();
   const args = ['--clean', '--if-exists', '--no-owner', '--single-transaction', '--no-password', `--dbname=${dbnameArgument(db.database)}`, file];
@@ -196,5 +243,11 @@ export async function restorePostgres(url: string, file: string, timeoutMs: numb
   } catch (error) {
     if (error instanceof BackupError) throw error;
     throw new BackupError(`pg_restore could not restore ${file} into ${db.label}, which was left as it was: ${(error as Error).message}.`);
+  }
+  try {
+    return { dropped: await dropTablesNotIn(url, db, timeoutMs, tables) };
+  } catch (error) {
+    if (error instanceof BackupError) throw error;
+    throw new BackupError(`${file} was restored into ${db.label}, but tables it does not hold could not be dropped: ${(error as Error).message}.`);
   }
 }

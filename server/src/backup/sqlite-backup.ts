@@ -26,11 +26,11 @@ function sqliteProblem(error: unknown): string {
 }
 
 /**
- * Checks that `path` is a sound database of this server: SQLite's quick_check passes, the
- * server's tables are there, and no migration is unknown to this version. Throws a sentence
- * naming `shownAs` when not.
+ * Checks that `path` is a sound database of this server: SQLite's quick_check passes and the
+ * server's tables are there; to be restored, no migration may be unknown to this version (a
+ * backup is taken whatever made the database). Throws a sentence naming `shownAs` when not.
  */
-export function checkServerDatabase(path: string, shownAs: string): void {
+export function checkServerDatabase(path: string, shownAs: string, use: 'backup' | 'restore'): void {
   let db: BetterSqlite3.Database | undefined;
   try {
     db = new BetterSqlite3(path, { fileMustExist: true });
@@ -45,6 +45,7 @@ export function checkServerDatabase(path: string, shownAs: string): void {
     if (missing.length > 0) {
       throw new BackupError(`${shownAs} is a SQLite database but not one of this server: it has no ${missing.join(', ')} table${missing.length > 1 ? 's' : ''}.`);
     }
+    if (use === 'backup') return;
     const known = new Set(Object.keys(migrations('sqlite')));
     const unknown = (db.prepare('select name from schema_migrations').pluck().all() as string[]).filter((name) => !known.has(name));
     if (unknown.length > 0) {
@@ -75,7 +76,7 @@ export async function backupSqlite(sqlitePath: string, target: string): Promise<
     } finally {
       source.close();
     }
-    checkServerDatabase(temp, `The copy of ${sqlitePath}`);
+    checkServerDatabase(temp, `The copy of ${sqlitePath}`, 'backup');
   });
 }
 
@@ -123,7 +124,7 @@ export async function restoreSqlite(file: string, sqlitePath: string, now: Date)
   const temp = join(dirname(sqlitePath), `.${basename(sqlitePath)}.restore-${process.pid}`);
   try {
     await pipeline(createReadStream(file), createWriteStream(temp, { flags: 'wx', mode: PRIVATE_FILE_MODE }));
-    checkServerDatabase(temp, file);
+    checkServerDatabase(temp, file, 'restore');
     let aside: string | undefined;
     if (existsSync(sqlitePath)) {
       settleCurrent(sqlitePath);
