@@ -180,17 +180,22 @@ describe('a start on SQLite data that cannot work', () => {
     });
   }
 
-  interface FullCase {
+  interface DiskCase {
     name: string;
-    /** Fills the small disk at `disk` as the case needs. */
-    fill: (disk: string) => void;
+    /** Size of the tmpfs the data lives on. */
+    size: string;
+    /** Puts on the disk what the case needs, before it may be made read-only. */
+    prepare: (disk: string) => void;
+    readOnly?: boolean;
     says: RegExp[];
   }
-  const fullCases: FullCase[] = [
-    { name: 'a disk too small for the migrations', fill: () => undefined, says: [/no room left to write \S+db\.sqlite/] },
+  const FULL = [/is full \(\d+ bytes free\)/, /Free some space/];
+  const diskCases: DiskCase[] = [
+    { name: 'a disk too small for the migrations', size: '256k', prepare: () => undefined, says: [/no room left to write \S+db\.sqlite/, ...FULL] },
     {
       name: 'a disk with no room left for the development key',
-      fill: (disk) => {
+      size: '256k',
+      prepare: (disk) => {
         const fd = openSync(join(disk, 'filler'), 'w');
         try {
           for (;;) writeSync(fd, Buffer.alloc(4096));
@@ -201,17 +206,31 @@ describe('a start on SQLite data that cannot work', () => {
         }
       },
       // A failed write(2) names no file: the refusal names the data folder.
-      says: [/no room left to write the server's data in \/\S+: /],
+      says: [/no room left to write the server's data in \/\S+: /, ...FULL],
+    },
+    {
+      name: 'a database on a read-only file system',
+      size: '2m',
+      prepare: (disk) => {
+        copyFileSync(sound, join(disk, 'db.sqlite'));
+        writeFileSync(join(disk, 'otp-secret.key'), `${'ab'.repeat(32)}\n`, { mode: 0o600 });
+      },
+      readOnly: true,
+      says: [/db\.sqlite is on a read-only file system/, /Mount it read-write/],
     },
   ];
-  for (const c of fullCases) {
+  for (const c of diskCases) {
     test(`${c.name} is refused`, { skip: canMountTmpfs ? false : 'a small tmpfs cannot be mounted here' }, async () => {
       const disk = newDir();
-      assert.equal(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', disk]).status, 0);
+      const db = join(disk, 'db.sqlite');
+      assert.equal(spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${c.size}`, 'tmpfs', disk]).status, 0);
       try {
-        c.fill(disk);
-        const run = await runMain({ SQLITE_PATH: join(disk, 'db.sqlite'), MEDIA_DIR: join(disk, 'media'), WEB_DIR: join(disk, 'web') }, false);
-        assertRefused(run, [...c.says, /is full \(\d+ bytes free\)/, /Free some space/]);
+        c.prepare(disk);
+        if (c.readOnly) assert.equal(spawnSync('mount', ['-o', 'remount,ro', disk]).status, 0);
+        const hash = existsSync(db) ? hashOf(db) : undefined;
+        const run = await runMain({ SQLITE_PATH: db, MEDIA_DIR: join(disk, 'media'), WEB_DIR: join(disk, 'web') }, false);
+        assertRefused(run, c.says);
+        if (hash) assert.equal(hashOf(db), hash, 'the database file is unchanged');
       } finally {
         spawnSync('umount', [disk]);
       }
