@@ -239,7 +239,9 @@ function refuseListen(error: unknown): string | undefined {
 function refusePostgresOrFile(error: unknown, target: DataTarget): string | undefined {
   const code = codeOf(error);
   if ((error as NodeJS.ErrnoException).syscall && (error as NodeJS.ErrnoException).path) return refuseFile(error, target.sqlitePath);
-  if (code === 'ERR_INVALID_URL' || unreachableReason(error) || (code && /^[0-9A-Z]{5}$/.test(code))) {
+  // PostgreSQL's own refusals carry a severity; Node's five-letter codes (EPIPE) do not.
+  const fromServer = code !== undefined && /^[0-9A-Z]{5}$/.test(code) && (error as { severity?: unknown }).severity !== undefined;
+  if (code === 'ERR_INVALID_URL' || unreachableReason(error) || fromServer) {
     return refusePostgres(error, target.databaseUrl!);
   }
   return undefined;
