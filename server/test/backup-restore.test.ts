@@ -179,6 +179,7 @@ describe('a backup taken while the server writes', () => {
     const restore = await script('restore', [file], target.env);
     assert.equal(restore.code, 0, restore.stderr);
     assert.match(restore.stdout, onPostgres ? /^Restored \S+ into PostgreSQL \S+; what it held before is kept in \S+\.pgdump\.\n$/ : /^Restored \S+ into SQLite \S+; there was no database there before\.\n$/);
+    if (!onPostgres) assert.equal(modeOf(target.sqlitePath), 0o600, 'the restored database is private too');
     const b = await startOn(target);
     try {
       const restored = await usersOf(b);
