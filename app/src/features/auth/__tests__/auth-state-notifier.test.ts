@@ -52,6 +52,9 @@ function setUp(overrides: { otp?: Partial<OtpRepo>; user?: Partial<UserRepo> } =
       calls.push(`updateUser ${id} ${JSON.stringify(request.toJson())}`);
       return userFor(id, request.name);
     },
+    logout: async () => {
+      calls.push('logout');
+    },
     ...overrides.user,
   };
   const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, sessionTokenIn(() => prefs)), otp, users);
@@ -160,18 +163,19 @@ describe('profile and logout', () => {
     expect(s.box.get(AUTH_USER_KEY)?.name).toBe('Asha');
   });
 
-  it('logout removes the token and the user; isUserAuthenticated then answers false', async () => {
+  it('logout ends the session on the server, then removes the token and the user; isUserAuthenticated then answers false', async () => {
     const s = setUp();
     await s.notifier.sendOtp(PHONE);
     await s.notifier.verifyOtp('123456');
     await s.notifier.logout();
+    expect(s.calls.at(-1)).toBe('logout');
     expect(s.notifier.state).toEqual(new AuthState());
     expect((await s.prefs).containsKey(PreferenceKeys.authToken)).toBe(false);
     await expect(s.notifier.isUserAuthenticated()).resolves.toBe(false);
     expect(s.notifier.getUser()).toBeNull();
   });
 
-  it('a failed logout keeps the state and reports the error', async () => {
+  it('a failed sign-out on the device keeps the state and reports the error', async () => {
     const s = setUp();
     await s.box.put(AUTH_USER_KEY, userFor(5));
     await s.notifier.isUserAuthenticated();
@@ -212,7 +216,7 @@ describe('preferences that fail to load once', () => {
       sendOtp: async () => new OtpResponse('req-1', 'success'),
       verifyOtp: async () => new OtpResponse('verified', 'success', 'session-token'),
     };
-    const users = { createUser: async () => userFor(11), updateUser: async () => userFor(11) } as UserRepo;
+    const users: UserRepo = { createUser: async () => userFor(11), updateUser: async () => userFor(11), logout: async () => undefined };
     const notifier = new AuthStateNotifier(new AuthLocalDataSource(box, sessionTokenIn(load)), otp, users);
 
     await notifier.sendOtp(PHONE);

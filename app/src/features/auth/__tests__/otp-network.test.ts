@@ -24,6 +24,7 @@ afterEach(async () => {
 const noUsers: UserRepo = {
   createUser: () => Promise.reject(new Error('not reached by sendOtp')),
   updateUser: () => Promise.reject(new Error('not reached by sendOtp')),
+  logout: () => Promise.reject(new Error('not reached by sendOtp')),
 };
 
 describe('asking for an OTP over a real socket', () => {

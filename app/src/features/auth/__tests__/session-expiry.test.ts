@@ -35,7 +35,7 @@ function setUp(token: string | undefined, status: number) {
   ] });
   container.read(sessionExpiryProvider);
   const update = () => container.read(userRepoProvider).updateUser(new UserUpdateRequest('Asha', null, null, 'hi'), 1);
-  return { container, users, visits, update };
+  return { container, users, visits, update, http };
 }
 
 describe('a session the server no longer accepts', () => {
@@ -48,6 +48,8 @@ describe('a session the server no longer accepts', () => {
     expect(s.container.read(authStateProvider).state.user).toBeNull();
     expect(s.visits).toEqual(['/auth']);
     expect(s.container.read(snackBarProvider).state?.text).toBe(SESSION_ENDED_MESSAGE);
+    // The server has ended the session already: no logout call follows the refusals.
+    expect(s.http.requests.map((r) => r.method)).toEqual(['PUT', 'PUT']);
   });
 
   it.each([

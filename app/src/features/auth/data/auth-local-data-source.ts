@@ -27,6 +27,10 @@ export class AuthLocalDataSource {
     return this.token.save(token);
   }
 
+  async hasToken(): Promise<boolean> {
+    return (await this.token.read()) !== undefined;
+  }
+
   removeToken(): Promise<void> {
     return this.token.clear();
   }

@@ -15,6 +15,8 @@ export interface OtpRepo {
 export interface UserRepo {
   createUser(request: UserCreateRequest): Promise<UserModel>;
   updateUser(request: UserUpdateRequest, id: number): Promise<UserModel>;
+  /** Ends the stored token's session on the server. */
+  logout(): Promise<void>;
 }
 
 /** Forwards to the API; failures are the caller's. */
@@ -26,9 +28,10 @@ export class OtpRepoImpl implements OtpRepo {
 
 /** Forwards to the API; failures are the caller's. */
 export class UserRepoImpl implements UserRepo {
-  constructor(private readonly api: Pick<UserApi, 'createUser' | 'updateUser'>) {}
+  constructor(private readonly api: Pick<UserApi, 'createUser' | 'updateUser' | 'logout'>) {}
   readonly createUser: UserRepo['createUser'] = (request) => this.api.createUser(request);
   readonly updateUser: UserRepo['updateUser'] = (request, id) => this.api.updateUser(request, id);
+  readonly logout: UserRepo['logout'] = () => this.api.logout();
 }
 
 export const otpRepoProvider = provider<OtpRepo>(

@@ -1,4 +1,4 @@
-import { USERS_PATH, userPath } from '@anvira/contract';
+import { USER_LOGOUT_PATH, USERS_PATH, userPath } from '@anvira/contract';
 
 import { BaseApi } from '../../../shared/data/base-api';
 import { UserModel } from './user-model';
@@ -12,5 +12,10 @@ export class UserApi extends BaseApi {
   async updateUser(request: UserUpdateRequest, id: number): Promise<UserModel> {
     const answer = await this.sendRequest(userPath(id), 'PUT', { body: JSON.stringify(request.toJson()) });
     return UserModel.fromJson(answer);
+  }
+
+  /** Ends the session of the token the gateway sends; the server answers 204. */
+  async logout(): Promise<void> {
+    await this.sendRequest(USER_LOGOUT_PATH, 'POST', { body: '{}' });
   }
 }

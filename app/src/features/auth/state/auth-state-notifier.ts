@@ -1,4 +1,5 @@
 import { provider } from '../../../core/container';
+import { debugLog } from '../../../core/debug-log';
 import { Failure, errorText } from '../../../core/error-text';
 import { StateNotifier } from '../../../core/state-notifier';
 import { sessionTokenProvider } from '../../../shared/data/data-providers';
@@ -10,6 +11,8 @@ import { UserCreateRequest, type UserUpdateRequest } from '../data/user-requests
 import { AuthLoadingState, AuthState } from './auth-state';
 
 export const NO_REQUEST_ID = 'plz resend OTP';
+/** The longest a logout waits for the server to end the session before signing out here anyway. */
+export const LOGOUT_SERVER_TIMEOUT_MS = 3_000;
 /** A new user is named after the number from its sixth character ("+91" and ten digits: the last eight). */
 const NAME_START = 5;
 
@@ -68,12 +71,39 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
     }
   }
 
+  /**
+   * Ends the session on the server, then on the device. The server goes first, while the token
+   * is there to name it; its failure (offline, an error, no answer in time) never keeps the user
+   * signed in here, so only a failure of the local sign-out is stored.
+   */
   async logout(): Promise<void> {
+    await this.endServerSession();
+    await this.signOutLocally();
+  }
+
+  /** Forgets the user and the token on the device only: for a session the server already refused. */
+  async signOutLocally(): Promise<void> {
     try {
       await this.local.clearAuthData();
       this.state = new AuthState();
     } catch (error) {
       this.fail(error);
+    }
+  }
+
+  private async endServerSession(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_SERVER_TIMEOUT_MS);
+    });
+    try {
+      if (!(await this.local.hasToken())) return;
+      await Promise.race([this.userRepo.logout(), deadline]);
+    } catch (error) {
+      // The session still ends on the server after its lifetime, or when newer sign-ins push it out.
+      debugLog(`Could not end the session on the server: ${errorText(error)}`);
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -10,7 +10,7 @@ export const SESSION_ENDED_MESSAGE = 'Please sign in again.';
 
 /**
  * When the server stops accepting the stored session (it ended after its lifetime, or was
- * revoked), signs the user out as logout does and takes them to sign-in, once, however many
+ * revoked), signs the user out on the device and takes them to sign-in, once, however many
  * requests were refused together.
  */
 export class SessionExpiryHandler {
@@ -29,7 +29,8 @@ export class SessionExpiryHandler {
     if (this.handling) return;
     this.handling = true;
     try {
-      await this.auth.logout();
+      // The server has ended the session already: telling it again would only be refused.
+      await this.auth.signOutLocally();
       this.router.go(RoutePaths.auth);
       this.snackBar.show(SESSION_ENDED_MESSAGE);
     } finally {

@@ -36,6 +36,10 @@ class RecordingUserRepo implements UserRepo {
   answer(): void {
     this.held?.();
   }
+
+  async logout(): Promise<void> {
+    throw new Error('not asked in these tests');
+  }
 }
 
 async function open(user: UserModel | null, ui = <EditProfileScreen />): Promise<Screen & { repo: RecordingUserRepo }> {

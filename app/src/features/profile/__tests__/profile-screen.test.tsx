@@ -19,6 +19,7 @@ class EchoUserRepo implements UserRepo {
   async updateUser(request: UserUpdateRequest, id: number): Promise<UserModel> {
     return sampleUser({ id, name: request.name, language: request.language });
   }
+  async logout(): Promise<void> {}
 }
 
 async function open(user: UserModel | null = null): Promise<Screen> {

@@ -84,6 +84,10 @@ export class FakeUserRepo implements UserRepo {
   async updateUser(): Promise<UserModel> {
     throw new Error('not used by the sign-in screens');
   }
+
+  async logout(): Promise<void> {
+    throw new Error('not used by the sign-in screens');
+  }
 }
 
 export interface AuthHarness {

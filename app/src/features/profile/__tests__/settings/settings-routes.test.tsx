@@ -7,7 +7,9 @@ import { type Container, overrideWithValue } from '@/core/container';
 import { ContainerScope } from '@/core/container-context';
 import { AUTH_USER_KEY, authStateProvider, userBoxProvider, type UserModel } from '@/features/auth';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
-import { cacheBoxProvider } from '@/shared/data/data-providers';
+import { USER_LOGOUT_PATH } from '@anvira/contract';
+import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider, sessionTokenProvider } from '@/shared/data/data-providers';
+import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
 import { homeRepoProvider } from '@/shared/data/repository-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
@@ -18,16 +20,20 @@ const WEB = 'https://anvira.example';
 
 let device: FakeDevicePorts;
 let container: Container;
+let http: FakeHttpClient;
 
 /** The real route tree at `initialUrl`, with boxes in memory and a home feed that never arrives. */
 async function open(initialUrl: string) {
   device = new FakeDevicePorts();
+  http = new FakeHttpClient(() => ({ status: 204, body: '' }));
   container = testContainer({
     settings: { webBaseUrl: WEB },
     overrides: [
       overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
       overrideWithValue(homeRepoProvider, { getHomeData: () => new Promise<never>(() => undefined) }),
       overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+      overrideWithValue(httpClientProvider, http),
+      overrideWithValue(apiBaseUrlProvider, 'https://api.test'),
       ...device.overrides(),
     ],
   });
@@ -89,9 +95,10 @@ describe('the settings routes', () => {
     },
   );
 
-  it('"Logout" confirmed ends on the sign-in page, with no user left', async () => {
+  it('"Logout" confirmed ends the session on the server and on the device, and lands on the sign-in page', async () => {
     const r = await open('/settings');
     await container.read(userBoxProvider).put(AUTH_USER_KEY, sampleUser());
+    await container.read(sessionTokenProvider).save('token-1');
     await act(() => container.read(authStateProvider).isUserAuthenticated());
     fireEvent.press(screen.getByTestId('settings-row-logout'));
     await act(async () => {});
@@ -101,5 +108,9 @@ describe('the settings routes', () => {
     expect(screen.getByTestId('login-screen')).toBeTruthy();
     expect(container.read(authStateProvider).state.user).toBeNull();
     expect(container.read(userBoxProvider).containsKey(AUTH_USER_KEY)).toBe(false);
+    expect(http.requests.map((q) => `${q.method} ${q.url} ${q.headers.Authorization}`)).toEqual([
+      `POST https://api.test${USER_LOGOUT_PATH} Bearer token-1`,
+    ]);
+    expect(await container.read(sessionTokenProvider).read()).toBeUndefined();
   });
 });

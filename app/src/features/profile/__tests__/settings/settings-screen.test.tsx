@@ -4,7 +4,11 @@ import { RoutePaths } from '@/config/route-paths';
 import { overrideWithValue } from '@/core/container';
 import { AUTH_USER_KEY, authStateProvider, userBoxProvider, type UserModel } from '@/features/auth';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
-import { cacheBoxProvider, sessionTokenProvider } from '@/shared/data/data-providers';
+import { USER_LOGOUT_PATH } from '@anvira/contract';
+import { LOGOUT_SERVER_TIMEOUT_MS } from '@/features/auth/state/auth-state-notifier';
+import { ServerUnreachableException } from '@/shared/data/api-exception';
+import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider, sessionTokenProvider } from '@/shared/data/data-providers';
+import { FakeHttpClient, type FakeAnswer } from '@/shared/data/test-support/fake-http-client';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { setupSettled, type Screen } from '@/test-support/render-screen';
 import { SettingsScreen } from '../../screens/settings/settings-screen';
@@ -29,15 +33,27 @@ class ControlledUserBox extends MemoryBox<UserModel> {
 }
 
 const SESSION_TOKEN = 'session-token-1';
+const API = 'https://api.test';
+type Answer = () => FakeAnswer | Promise<FakeAnswer>;
+const ended: Answer = () => ({ status: 204, body: '' });
 
-async function open(box = new ControlledUserBox('user')): Promise<Screen & { box: ControlledUserBox }> {
+async function open(
+  box = new ControlledUserBox('user'),
+  answer: Answer = ended,
+): Promise<Screen & { box: ControlledUserBox; http: FakeHttpClient }> {
+  const http = new FakeHttpClient(answer);
   const s = await setupSettled(<SettingsScreen />, {
-    overrides: [overrideWithValue(userBoxProvider, box), overrideWithValue(cacheBoxProvider, new MemoryBox('cache'))],
+    overrides: [
+      overrideWithValue(userBoxProvider, box),
+      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+      overrideWithValue(httpClientProvider, http),
+      overrideWithValue(apiBaseUrlProvider, API),
+    ],
   });
   await box.put(AUTH_USER_KEY, sampleUser());
   await s.container.read(sessionTokenProvider).save(SESSION_TOKEN);
   await act(() => s.container.read(authStateProvider).isUserAuthenticated());
-  return { ...s, box };
+  return { ...s, box, http };
 }
 
 const auth = (s: Screen) => s.container.read(authStateProvider).state;
@@ -131,13 +147,37 @@ describe('SettingsScreen', () => {
       });
     });
 
-    it('signs out, forgets the stored user and token and goes to sign-in', async () => {
-      const s = await open();
-      await answerLogout(confirm);
-      expect(auth(s).user).toBeNull();
-      expect(s.box.containsKey(AUTH_USER_KEY)).toBe(false);
-      expect(await s.container.read(sessionTokenProvider).read()).toBeUndefined();
-      expect(s.router.calls).toEqual([`go ${RoutePaths.auth}`]);
+    describe('confirmed', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      // Whatever the server makes of it, the device signs out: only the wait differs.
+      it.each<{ server: string; answer: Answer; wait: number }>([
+        { server: 'ends the session', answer: ended, wait: 0 },
+        { server: 'fails with a 500', answer: () => ({ status: 500, body: '{"statusCode":500}' }), wait: 0 },
+        { server: 'cannot be reached', answer: () => Promise.reject(new ServerUnreachableException()), wait: 0 },
+        { server: 'never answers', answer: () => new Promise<never>(() => undefined), wait: LOGOUT_SERVER_TIMEOUT_MS },
+      ])('when the server $server, asks it to end the session, forgets the stored user and token and goes to sign-in', async ({ answer, wait }) => {
+        const s = await open(undefined, answer);
+        await answerLogout(confirm);
+        await act(() => jest.advanceTimersByTimeAsync(wait));
+        expect(s.http.requests.map((r) => [r.method, r.url, r.headers.Authorization])).toEqual([
+          ['POST', `${API}${USER_LOGOUT_PATH}`, `Bearer ${SESSION_TOKEN}`],
+        ]);
+        expect(auth(s).user).toBeNull();
+        expect(s.box.containsKey(AUTH_USER_KEY)).toBe(false);
+        expect(await s.container.read(sessionTokenProvider).read()).toBeUndefined();
+        expect(s.router.calls).toEqual([`go ${RoutePaths.auth}`]);
+        expect(s.snackBar.state).toBeNull();
+      });
+
+      it('does not leave the page before the server\'s bound while the server keeps quiet', async () => {
+        const s = await open(undefined, () => new Promise<never>(() => undefined));
+        await answerLogout(confirm);
+        await act(() => jest.advanceTimersByTimeAsync(LOGOUT_SERVER_TIMEOUT_MS - 1));
+        expect(auth(s).user).not.toBeNull();
+        expect(s.router.calls).toEqual([]);
+      });
     });
 
     it('goes to sign-in only once the sign-out has finished', async () => {
@@ -162,7 +202,8 @@ describe('SettingsScreen', () => {
       expect(s.router.calls).toEqual([]);
     });
 
-    it('that fails stays on the page, signed in, and says so', async () => {
+    // The server's failure never keeps the user here: only the device's own sign-out failing does.
+    it('that fails on the device stays on the page, signed in, and says so', async () => {
       const box = new ControlledUserBox('user');
       const s = await open(box);
       box.clearFailure = new Error('disk full');

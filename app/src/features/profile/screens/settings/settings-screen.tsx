@@ -63,7 +63,8 @@ export function SettingsScreen() {
     if (!yes || !mounted.current) return;
     await auth.logout();
     if (!mounted.current) return;
-    // A sign-out that failed leaves the user signed in here: going to sign-in would hide that.
+    // Only the device's own sign-out can fail (the server's is not waited on past a bound): the
+    // user is still signed in here, and going to sign-in would hide that.
     const { errorMessage } = auth.state;
     if (errorMessage) snackBar.show(readableErrorText(errorMessage, SettingsTexts.logoutFailed), { look: 'error' });
     else router.go(RoutePaths.auth);

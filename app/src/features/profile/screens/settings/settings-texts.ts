@@ -9,7 +9,7 @@ export const SettingsTexts = {
   logoutText: 'You will need to sign in again to continue.',
   logoutCancel: 'Cancel',
   logoutConfirm: 'Logout',
-  // A sign-out whose failure has no sentence of its own.
+  // The device's sign-out failing (the stored user or token could not be removed).
   logoutFailed: 'Could not sign out. Please try again.',
 } as const;
 
