@@ -193,6 +193,9 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
   const otp = new OtpService(db, smsSender, clock, parts.otpSecret, {
     sendsPerNumber: settings.otpSendsPerNumber,
     sendWindowMs: settings.otpSendWindowMinutes * MINUTE_MS,
+    sendsPerDay: settings.otpSendsPerDay,
+    sendWaitsMs: settings.otpSendWaitsSeconds.map((seconds) => seconds * 1000),
+    sendsPerHour: settings.otpSendsPerHour,
   });
   const sessions = new SessionService(db, clock, { ttlMs: sessionTtlMs(settings), maxPerUser: settings.maxSessionsPerUser });
   const users = new UserStore(db, clock);

@@ -52,6 +52,12 @@ export interface Settings {
   maxSessionsPerUser: number;
   otpSendsPerNumber: number;
   otpSendWindowMinutes: number;
+  /** Codes one number may receive in 24 hours. */
+  otpSendsPerDay: number;
+  /** Seconds to wait after a number's 1st, 2nd, … send of the day; the last entry repeats. */
+  otpSendWaitsSeconds: number[];
+  /** Codes sent to all numbers together in one clock hour: a ceiling on the SMS bill. */
+  otpSendsPerHour: number;
   otpSendsPerIp: number;
   otpVerifiesPerIp: number;
   ipWindowMinutes: number;
@@ -108,6 +114,23 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new SettingsError(`${name} must be an integer from ${min} to ${max}, got "${value}"`);
   }
   return Number(value);
+}
+
+// The first three sends of a day are spaced by the per-window limit alone (3 in 10 minutes, so
+// a mistyped or slow SMS can be retried at once); after the third each wait is longer.
+export const DEFAULT_SEND_WAITS_SECONDS = [0, 0, 300, 900, 1800, 3600];
+
+/** Comma-separated whole seconds, each at most a day and none shorter than the one before. */
+function secondsList(env: Env, name: string, fallback: number[]): number[] {
+  const value = text(env, name);
+  if (value === undefined) return fallback;
+  const parts = value.split(',').map((part) => part.trim());
+  const seconds = parts.map(Number);
+  const valid = parts.every((part) => /^\d+$/.test(part)) && seconds.every((s, i) => s <= DAY_SECONDS && (i === 0 || s >= seconds[i - 1]));
+  if (!valid) {
+    throw new SettingsError(`${name} must be whole seconds (at most ${DAY_SECONDS}) separated by commas, none shorter than the one before, got "${value}"`);
+  }
+  return seconds;
 }
 
 function optionalInteger(env: Env, name: string, min: number, max: number): number | undefined {
@@ -172,6 +195,9 @@ export function loadSettings(env: Env = process.env): Settings {
     maxSessionsPerUser: integer(env, 'MAX_SESSIONS_PER_USER', 5, 1, 1000),
     otpSendsPerNumber: integer(env, 'OTP_SENDS_PER_NUMBER', 3, 1, 1000),
     otpSendWindowMinutes: integer(env, 'OTP_SEND_WINDOW_MINUTES', 10, 1, 1440),
+    otpSendsPerDay: integer(env, 'OTP_SENDS_PER_DAY', 10, 1, 1000),
+    otpSendWaitsSeconds: secondsList(env, 'OTP_SEND_WAITS_SECONDS', DEFAULT_SEND_WAITS_SECONDS),
+    otpSendsPerHour: integer(env, 'OTP_SENDS_PER_HOUR', 1000, 1, 1_000_000),
     otpSendsPerIp: integer(env, 'OTP_SENDS_PER_IP', 20, 1, 100000),
     otpVerifiesPerIp: integer(env, 'OTP_VERIFIES_PER_IP', 60, 1, 100000),
     ipWindowMinutes: integer(env, 'IP_WINDOW_MINUTES', 10, 1, 1440),

@@ -116,18 +116,21 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
     }
   });
 
-  test('a schema one migration behind gets just that one at the next start', async () => {
-    // The newest migration undone by hand, under the migrations' lock as a server would.
+  test('a schema migrations behind gets just those at the next start', async () => {
+    // The two newest migrations undone by hand, under the migrations' lock as a server would.
     await t.server.db.kysely.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(hashtext('anvira migrations'))`.execute(trx);
       await sql`drop index sessions_phone`.execute(trx);
-      await sql`delete from schema_migrations where name = '0004-sessions-by-phone'`.execute(trx);
+      await sql`drop table otp_send_budget`.execute(trx);
+      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget')`.execute(trx);
     });
     const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
     try {
-      assert.match(again.logs(), /"migrations":\["0004-sessions-by-phone"\]/);
+      assert.match(again.logs(), /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget"\]/);
       const { rows } = await admin.query(`select count(*)::int as n from pg_indexes where schemaname = $1 and indexname = 'sessions_phone'`, [schema]);
       assert.equal(rows[0].n, 1);
+      const budget = await admin.query(`select count(*)::int as n from ${schema}.otp_send_budget`);
+      assert.equal(budget.rows[0].n, 0);
     } finally {
       await again.close();
     }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { loadSettings, sessionTtlMs, SettingsError } from '../src/settings.ts';
+import { loadSettings, sessionTtlMs, type Settings, SettingsError } from '../src/settings.ts';
 
 const HTTP_SMS = { SMS_SENDER: 'http', SMS_HTTP_URL: 'https://sms.example.org/send', SMS_HTTP_API_KEY: 'k' };
 const PRODUCTION = { NODE_ENV: 'production', OTP_SECRET: 'a-long-enough-secret-value', ...HTTP_SMS };
@@ -51,6 +51,8 @@ describe('settings', () => {
     ['a negative session lifetime', { SESSION_TTL_SECONDS: '-5' }, /SESSION_TTL_SECONDS/],
     ['a fractional session lifetime', { SESSION_TTL_SECONDS: '1.5' }, /SESSION_TTL_SECONDS/],
     ['a session lifetime in words', { SESSION_TTL_SECONDS: '1h' }, /SESSION_TTL_SECONDS/],
+    ['a daily cap of zero codes', { OTP_SENDS_PER_DAY: '0' }, /OTP_SENDS_PER_DAY/],
+    ['an hourly budget of zero codes', { OTP_SENDS_PER_HOUR: '0' }, /OTP_SENDS_PER_HOUR/],
   ];
   for (const [label, env, message] of refused) {
     test(`refuses ${label}`, () => {
@@ -99,6 +101,22 @@ describe('settings', () => {
   for (const [label, env, ms] of lifetimes) {
     test(`session lifetime: ${label}`, () => {
       assert.equal(sessionTtlMs(loadSettings(env)), ms);
+    });
+  }
+
+  const sendLimits: [string, Record<string, string>, Partial<Settings>][] = [
+    ['the defaults', {}, { otpSendsPerDay: 10, otpSendWaitsSeconds: [0, 0, 300, 900, 1800, 3600], otpSendsPerHour: 1000 }],
+    ['set', { OTP_SENDS_PER_DAY: '4', OTP_SEND_WAITS_SECONDS: ' 30, 60 ,60', OTP_SENDS_PER_HOUR: '50' }, { otpSendsPerDay: 4, otpSendWaitsSeconds: [30, 60, 60], otpSendsPerHour: 50 }],
+  ];
+  for (const [label, env, expected] of sendLimits) {
+    test(`code-send limits: ${label}`, () => {
+      const s = loadSettings(env);
+      assert.deepEqual({ otpSendsPerDay: s.otpSendsPerDay, otpSendWaitsSeconds: s.otpSendWaitsSeconds, otpSendsPerHour: s.otpSendsPerHour }, expected);
+    });
+  }
+  for (const waits of ['60,30', '30,,60', '30;60', '-5', '1.5', '86401', 'soon']) {
+    test(`refuses OTP_SEND_WAITS_SECONDS="${waits}"`, () => {
+      assert.throws(() => loadSettings({ OTP_SEND_WAITS_SECONDS: waits }), (error: unknown) => error instanceof SettingsError && /^OTP_SEND_WAITS_SECONDS must be/.test(error.message));
     });
   }
 

@@ -7,7 +7,7 @@ import { inputError, inputMessages, sendError } from '../http-errors.ts';
 import { logFailure } from '../logging.ts';
 import type { Settings } from '../settings.ts';
 import { CROSS_SITE_REFUSED, isCrossSite } from './cross-site.ts';
-import { OTP_DIGITS, type OtpService } from './otp-service.ts';
+import { type LimitScope, OTP_DIGITS, type OtpService } from './otp-service.ts';
 import { maskPhone } from './phone.ts';
 import type { SessionService } from './session-service.ts';
 
@@ -48,10 +48,17 @@ const verifyMessages = inputMessages(VERIFY_BODY, {
   otp: { default: VERIFY_BODY, pattern: `Enter the ${OTP_DIGITS}-digit code from the SMS.` },
 });
 
-function minutesText(ms: number): string {
+function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  if (minutes <= 120) return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  return `${Math.ceil(minutes / 60)} hours`;
 }
+
+const LIMITED: Record<LimitScope, string> = {
+  number: 'Too many codes were sent to this number.',
+  day: 'Too many codes were sent to this number today.',
+  everyone: 'Too many codes are being sent right now.',
+};
 
 export function registerOtpRoutes(
   app: FastifyInstance,
@@ -80,7 +87,7 @@ export function registerOtpRoutes(
       const phone = request.params.phone.trim();
       const outcome = await otp.send(phone);
       if (outcome.kind === 'limited') {
-        return refusal(`Too many codes were sent to this number. Please try again in ${minutesText(outcome.retryAfterMs)}.`);
+        return refusal(`${LIMITED[outcome.scope]} Please try again in ${waitText(outcome.retryAfterMs)}.`);
       }
       if (outcome.kind === 'failed') {
         // The provider's failure is for the log; the user gets a sentence to act on.

@@ -4,18 +4,22 @@ import { sql } from 'kysely';
 
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db/database.ts';
+import { budgetHour, BUDGET_HOUR_MS, purgeSendBudget, returnSendSlot, takeSendSlot } from '../limits/send-budget.ts';
 import type { SmsSender } from '../sms/sms-sender.ts';
 
 export const OTP_DIGITS = 6;
 export const OTP_TTL_MS = 5 * 60 * 1000;
 /** Every verification of a request id counts, the right code included: five tries in all. */
 export const OTP_MAX_ATTEMPTS = 5;
-// Spent and expired requests are kept a day so the per-number limit still sees them.
-const OTP_RETENTION_MS = 24 * 60 * 60 * 1000;
+/** The daily cap and the growing waits count the sends of the last 24 hours. */
+export const OTP_DAY_MS = 24 * 60 * 60 * 1000;
+// Spent and expired requests are kept a day so the per-number limits still see them.
+const OTP_RETENTION_MS = OTP_DAY_MS;
 
 export type SendOutcome =
   | { kind: 'sent'; requestId: string }
-  | { kind: 'limited'; retryAfterMs: number }
+  /** `number`: the number's window or wait; `day`: its daily cap; `everyone`: the hourly budget. */
+  | { kind: 'limited'; scope: LimitScope; retryAfterMs: number }
   | { kind: 'failed'; error: unknown };
 
 export type VerifyOutcome =
@@ -24,9 +28,38 @@ export type VerifyOutcome =
   | { kind: 'expired' }
   | { kind: 'locked' };
 
+export type LimitScope = 'number' | 'day' | 'everyone';
+
 export interface OtpLimits {
   sendsPerNumber: number;
   sendWindowMs: number;
+  /** Codes one number may receive in 24 hours. */
+  sendsPerDay: number;
+  /** The wait after a number's nth send of the last 24 hours is the nth entry; the last repeats. */
+  sendWaitsMs: readonly number[];
+  /** Codes sent to all numbers together in one clock hour. */
+  sendsPerHour: number;
+}
+
+type Limited = Extract<SendOutcome, { kind: 'limited' }>;
+
+/**
+ * What keeps `phone` from a code now, given the times of its sends in the last day (oldest
+ * first): its window, the wait after its latest send, its daily cap. The longest wait wins.
+ */
+export function numberLimit(sent: readonly number[], now: number, limits: OtpLimits): Limited | undefined {
+  const waits: number[] = [];
+  const inWindow = sent.filter((at) => at > now - limits.sendWindowMs);
+  if (inWindow.length >= limits.sendsPerNumber) waits.push(inWindow[inWindow.length - limits.sendsPerNumber] + limits.sendWindowMs - now);
+  if (sent.length > 0) {
+    const pause = limits.sendWaitsMs[Math.min(sent.length, limits.sendWaitsMs.length) - 1] ?? 0;
+    waits.push(sent[sent.length - 1] + pause - now);
+  }
+  const capped = sent.length >= limits.sendsPerDay;
+  if (capped) waits.push(sent[sent.length - limits.sendsPerDay] + OTP_DAY_MS - now);
+  const longest = Math.max(0, ...waits);
+  if (longest <= 0) return undefined;
+  return { kind: 'limited', scope: capped ? 'day' : 'number', retryAfterMs: Math.max(1000, longest) };
 }
 
 export class OtpService {
@@ -50,17 +83,18 @@ export class OtpService {
     const limited = await this.db.kysely.transaction().execute(async (trx) => {
       // Serialises sends for one number across processes so the count below cannot be raced.
       if (this.db.dialect === 'postgres') await sql`select pg_advisory_xact_lock(hashtext(${phone}))`.execute(trx);
-      const since = now - this.limits.sendWindowMs;
       const recent = await trx
         .selectFrom('otp_requests')
         .select('created_at')
         .where('phone', '=', phone)
-        .where('created_at', '>', since)
+        .where('created_at', '>', now - OTP_DAY_MS)
         .orderBy('created_at')
         .execute();
-      if (recent.length >= this.limits.sendsPerNumber) {
-        const oldest = Number(recent[recent.length - this.limits.sendsPerNumber].created_at);
-        return { kind: 'limited' as const, retryAfterMs: Math.max(1000, oldest + this.limits.sendWindowMs - now) };
+      const forNumber = numberLimit(recent.map((row) => Number(row.created_at)), now, this.limits);
+      if (forNumber) return forNumber;
+      // Last, so a send the number may not have takes nothing from the others' budget.
+      if (!(await takeSendSlot(trx, now, this.limits.sendsPerHour))) {
+        return { kind: 'limited' as const, scope: 'everyone' as const, retryAfterMs: Math.max(1000, budgetHour(now) + BUDGET_HOUR_MS - now) };
       }
       // A new code replaces the earlier ones of this number.
       await trx
@@ -90,6 +124,7 @@ export class OtpService {
     } catch (error) {
       // Nothing reached the user, so the attempt neither counts nor stays usable.
       await this.db.kysely.deleteFrom('otp_requests').where('id', '=', requestId).execute();
+      await returnSendSlot(this.db, now);
       return { kind: 'failed', error };
     }
     return { kind: 'sent', requestId };
@@ -130,9 +165,8 @@ export class OtpService {
   }
 
   async purge(): Promise<void> {
-    await this.db.kysely
-      .deleteFrom('otp_requests')
-      .where('created_at', '<', this.clock.now() - OTP_RETENTION_MS)
-      .execute();
+    const now = this.clock.now();
+    await this.db.kysely.deleteFrom('otp_requests').where('created_at', '<', now - OTP_RETENTION_MS).execute();
+    await purgeSendBudget(this.db, now);
   }
 }

@@ -37,6 +37,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0002-accounts': { up: (db) => createAccountTables(db, e) },
     '0003-rate-limits': { up: createRateLimitTable },
     '0004-sessions-by-phone': { up: indexSessionsByPhone },
+    '0005-otp-send-budget': { up: createSendBudgetTable },
   };
 }
 
@@ -197,6 +198,15 @@ async function createRateLimitTable(db: Kysely<any>) {
 // A sign-in trims the number's sessions to the newest few: they are found by number and age.
 async function indexSessionsByPhone(db: Kysely<any>) {
   await db.schema.createIndex('sessions_phone').on('sessions').columns(['phone', 'created_at']).execute();
+}
+
+// Codes sent per clock hour to all numbers, shared by every process on this database.
+async function createSendBudgetTable(db: Kysely<any>) {
+  await db.schema
+    .createTable('otp_send_budget')
+    .addColumn('hour_start', 'bigint', (c) => c.primaryKey())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .execute();
 }
 
 async function migrate(db: Kysely<any>, list: Record<string, Migration>, schema?: string): Promise<string[]> {

@@ -116,6 +116,13 @@ export interface RateLimitTable {
   reset_at: MillisColumn;
 }
 
+export interface OtpSendBudgetTable {
+  /** The clock hour the count belongs to. */
+  hour_start: MillisColumn;
+  /** Codes sent to all numbers together in that hour. */
+  count: number;
+}
+
 export interface Database {
   categories: CategoryTable;
   contents: ContentTable;
@@ -126,4 +133,5 @@ export interface Database {
   otp_requests: OtpRequestTable;
   sessions: SessionTable;
   rate_limits: RateLimitTable;
+  otp_send_budget: OtpSendBudgetTable;
 }
