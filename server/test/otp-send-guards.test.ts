@@ -216,6 +216,17 @@ describe('the budget in the database', () => {
     assert.deepEqual(outcomes, ['sent', 'sent', 'limited']);
   });
 
+  test("the service's regular purge drops the counts of ended hours too", async () => {
+    const clock = new ManualClock(Date.parse('2026-07-01T10:15:00Z'));
+    const otp = new OtpService(t.server.db, { name: 'quiet', send: async () => undefined }, clock, 'a-test-secret-of-length', LIMITS);
+    assert.equal((await otp.send(nextPhone())).kind, 'sent');
+    const hourOf = (at: number) => t.server.db.kysely.selectFrom('otp_send_budget').select('count').where('hour_start', '=', at).execute();
+    assert.equal((await hourOf(Date.parse('2026-07-01T10:00:00Z'))).length, 1);
+    clock.advance(HOUR);
+    await otp.purge();
+    assert.deepEqual(await hourOf(Date.parse('2026-07-01T10:00:00Z')), []);
+  });
+
   test('purging drops the counts of ended hours and keeps the current one', async () => {
     const db = t.server.db;
     const hours = [Date.parse('2026-06-01T08:59:59Z'), Date.parse('2026-06-01T09:00:00Z'), Date.parse('2026-06-01T09:30:00Z')];
