@@ -283,26 +283,38 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       ),
     );
 
-  // Resolves once nginx runs the new configuration: its master has started new workers.
+  // Resolves once nginx runs the new configuration: its master has started new workers, and the
+  // old ones are gone or shutting down (they have closed their idle client connections, which
+  // would otherwise still carry requests by the old configuration).
   const reloadNginx = async () => {
     writeConfig();
     if (!nginx?.pid) return;
     const workers = () => {
       try {
-        return readFileSync(`/proc/${nginx!.pid}/task/${nginx!.pid}/children`, 'utf8').trim().split(/\s+/);
+        return readFileSync(`/proc/${nginx!.pid}/task/${nginx!.pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
       } catch {
         return undefined;
       }
     };
-    const before = new Set(workers());
+    const oldOneLeft = (pid: string) => {
+      try {
+        return !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('shutting down');
+      } catch {
+        return false;
+      }
+    };
+    const before = workers();
     nginx.kill('SIGHUP');
-    const deadline = Date.now() + 5_000;
-    for (;;) {
+    // Without /proc, half a second is plenty on one machine.
+    const deadline = Date.now() + (before === undefined ? 500 : 5_000);
+    while (Date.now() < deadline && !stopping) {
       await new Promise((done) => setTimeout(done, 50));
       const now = workers();
-      if (now === undefined ? Date.now() > deadline - 4_500 : now.some((pid) => pid !== '' && !before.has(pid))) return;
-      if (Date.now() > deadline || stopping) return;
+      if (before === undefined || now === undefined) continue;
+      if (now.some((pid) => !before.includes(pid)) && !before.some(oldOneLeft)) break;
     }
+    // The shutting-down workers close their idle connections as they take the new name.
+    await new Promise((done) => setTimeout(done, 50));
   };
 
   const stop = async () => {
