@@ -21,6 +21,7 @@ interface ScratchPostgres {
 }
 
 interface Answer {
+  url: string;
   startedAt: number;
   status: number;
   type: string;
@@ -35,18 +36,25 @@ async function ask(url: string, timeoutMs = 10_000): Promise<Answer> {
   const startedAt = Date.now();
   try {
     const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
-    return { startedAt, status: response.status, type: response.headers.get('content-type') ?? '', body: await response.text() };
+    return {
+      url,
+      startedAt,
+      status: response.status,
+      type: response.headers.get('content-type') ?? '',
+      body: await response.text(),
+    };
   } catch (error) {
-    return { startedAt, status: 0, type: '', body: '', error: String((error as Error).cause ?? error) };
+    return { url, startedAt, status: 0, type: '', body: '', error: String((error as Error).cause ?? error) };
   }
 }
 
 /** Clients asking `paths` through `base` in a loop until stopped; every answer is kept. */
-function load(base: string, paths: string[], clients = 8) {
+function load(base: string, paths: string[] | ((i: number) => string), clients = 8) {
   const answers: Answer[] = [];
+  const path = typeof paths === 'function' ? paths : (i: number) => paths[i % paths.length];
   let stopped = false;
   const running = Array.from({ length: clients }, async (_, n) => {
-    for (let i = n; !stopped; i += 1) answers.push(await ask(base + paths[i % paths.length]));
+    for (let i = n; !stopped; i += clients) answers.push(await ask(base + path(i)));
   });
   return {
     answers,
@@ -77,6 +85,10 @@ async function until(what: string, check: () => boolean | Promise<boolean>, with
 
 // Reads of the catalogue, with the page cache off: every one asks the database.
 const READS = ['/api/v1/content?type=music&limit=5&page=0', '/api/v1/categories', '/api/v1/categories/1'];
+// Reads, and every fourth request a code sent to a number of its own: the limits, the code and
+// the sign-in tables, through Kysely's transactions.
+const READS_AND_SENDS = (i: number) =>
+  i % 4 === 3 ? `/sms/api/otp/sendOtp/+9198${String(i).padStart(8, '0')}` : READS[i % READS.length];
 
 describe('a supervised cluster of three processes', { timeout: 240_000 }, () => {
   let database: ScratchPostgres;
@@ -88,7 +100,16 @@ describe('a supervised cluster of three processes', { timeout: 240_000 }, () => 
     cluster = await startCluster({
       processes: 3,
       databaseUrl: database.url,
-      env: { GENERATE_MEDIA: '0', LOG_LEVEL: 'warn', OTP_SECRET: 'cluster-test-secret-0123456789', CONTENT_CACHE_TTL_MS: '0' },
+      env: {
+        GENERATE_MEDIA: '0',
+        LOG_LEVEL: 'warn',
+        OTP_SECRET: 'cluster-test-secret-0123456789',
+        CONTENT_CACHE_TTL_MS: '0',
+        ANVIRA_TEST_OUTBOX: '1',
+        // One test address sends thousands of codes here.
+        OTP_SENDS_PER_IP: '100000',
+        OTP_SENDS_PER_HOUR: '1000000',
+      },
       log: (line) => notices.push(line),
     });
   });
@@ -99,7 +120,7 @@ describe('a supervised cluster of three processes', { timeout: 240_000 }, () => 
 
   test('a PostgreSQL restart under load: only the JSON 503 meanwhile, 200s within 5 s of its return, no process lost', async () => {
     const pids = cluster.servers.map((s) => s.child.pid);
-    const traffic = load(cluster.url, READS);
+    const traffic = load(cluster.url, READS_AND_SENDS);
     await pause(1_500);
     const { stoppedAt, acceptingAt } = await database.restart({ downMs: 3_000 });
     await pause(6_000);
@@ -117,6 +138,8 @@ describe('a supervised cluster of three processes', { timeout: 240_000 }, () => 
     const lastRefusal = Math.max(...answers.filter((a) => a.status !== 200).map((a) => a.startedAt));
     assert.ok(lastRefusal - acceptingAt < 5_000, `503s went on ${lastRefusal - acceptingAt} ms after PostgreSQL was back`);
     assert.ok(answers.filter((a) => a.startedAt > acceptingAt + 5_000 && a.status === 200).length > 20, tally(answers));
+    const sent = answers.filter((a) => a.url.includes('/sendOtp/') && a.status === 200);
+    assert.ok(sent.length > 20 && sent.every((a) => JSON.parse(a.body).type === 'success'), `codes sent: ${sent.length}`);
 
     assert.deepEqual(
       cluster.servers.map((s) => s.child.pid),
