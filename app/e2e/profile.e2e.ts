@@ -1,6 +1,8 @@
 import { expect, test, SHOTS, shown, signIn } from './support';
 import { join } from 'node:path';
 
+import { USER_LOGOUT_PATH, USERS_PATH } from '@anvira/contract';
+
 test('profile: a new name shows on the profile tab and stays after a reload', async ({ page }) => {
   await signIn(page, '+919811122601');
   await page.getByTestId('tab-profile').click();
@@ -90,8 +92,14 @@ test('settings: feedback, a legal page in the browser, and logout that holds aft
   await expect(page.getByText('Logout?')).toBeHidden();
   await expect(page).toHaveURL(/\/settings$/);
   await shown(page, 'settings-row-logout').click();
+  const logoutCall = page.waitForRequest((r) => new URL(r.url()).pathname === USER_LOGOUT_PATH);
   await page.getByTestId('logout-confirm').click();
   await expect(page).toHaveURL(/\/auth$/, { timeout: 10_000 });
+  // The server ended the session: its token opens no user route any more.
+  const authorization = (await logoutCall).headers()['authorization'];
+  expect(authorization).toMatch(/^Bearer /);
+  const afterLogout = await page.request.post(USERS_PATH, { headers: { authorization }, data: {} });
+  expect(afterLogout.status()).toBe(401);
   await expect(page.getByTestId('login-phone')).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('login-phone')).toBeVisible({ timeout: 10_000 });
