@@ -114,7 +114,7 @@ describe('a start on SQLite data that cannot work', () => {
     says: RegExp[];
     otherUser?: boolean;
   }
-  const DAMAGED = [/db\.sqlite is damaged/, /wrote nothing to it/, /"npm run restore"/, /move the file away/];
+  const DAMAGED = [/db\.sqlite is damaged/, /wrote nothing to it/, /"npm run restore -- <backup file>"/, /move the file away/];
   const cases: FileCase[] = [
     {
       name: 'a database with garbage over some of its pages',

@@ -1,5 +1,5 @@
 import { accessSync, constants, statfsSync, statSync } from 'node:fs';
-import { basename, dirname, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { DamagedDatabaseError } from './sqlite-check.ts';
 
@@ -183,7 +183,7 @@ function diskFull(folder: string, file?: string): string {
 function damaged(file: string, finding: string, untouched: boolean): string {
   const name = basename(file);
   const outcome = untouched ? 'so the server did not start and wrote nothing to it' : 'so the server stopped its start';
-  return `The SQLite database ${file} is damaged (${finding}), ${outcome}. Restore the latest backup with "npm run restore", or move the file away (with any ${name}-wal and ${name}-shm next to it) to start with a new, empty database.`;
+  return `The SQLite database ${file} is damaged (${finding}), ${outcome}. Restore the latest backup with "npm run restore -- <backup file>" (by default they are in ${join(dirname(file), 'backups')}), or move the file away (with any ${name}-wal and ${name}-shm next to it) to start with a new, empty database.`;
 }
 
 function refuseFile(error: unknown, sqlitePath: string): string | undefined {
@@ -210,7 +210,7 @@ function refuseFile(error: unknown, sqlitePath: string): string | undefined {
     if (free !== undefined && free < NEARLY_FULL_BYTES) return diskFull(dirname(sqlitePath), sqlitePath);
     const problem = accessProblem(sqlitePath);
     if (problem) return problem;
-    return `The SQLite database ${sqlitePath} could not be used: ${(error as Error).message} (${code}). Check the disk and the file; if it is damaged, restore the latest backup with "npm run restore".`;
+    return `The SQLite database ${sqlitePath} could not be used: ${(error as Error).message} (${code}). Check the disk and the file; if it is damaged, restore the latest backup with "npm run restore -- <backup file>".`;
   }
   return undefined;
 }
