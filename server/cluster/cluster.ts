@@ -68,7 +68,8 @@ export interface Cluster {
   /** The balancer's address: what clients use. */
   url: string;
   servers: ServerProcess[];
-  nginxPid: number;
+  /** The running nginx's; it changes when nginx is restarted. */
+  readonly nginxPid: number;
   /** Numbers of the processes nginx sends requests to now. */
   inRotation(): number[];
   stop(): Promise<void>;
@@ -216,6 +217,26 @@ export function nginxConfig(runtimeDir: string, listenPort: number, upstreams: r
 const seconds = (ms: number) => `${Number((ms / 1000).toFixed(1))} s`;
 
 /** How the process ended, for the restart line. */
+/** The worker processes of an nginx master, from /proc; undefined where it cannot be read. */
+function workersOf(masterPid: number): string[] | undefined {
+  try {
+    return readFileSync(`/proc/${masterPid}/task/${masterPid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Ends workers a killed nginx master left behind: they would keep its port from a new one. */
+function endOrphanedWorkers(pids: readonly string[]): void {
+  for (const pid of pids) {
+    try {
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').startsWith('nginx: worker')) process.kill(Number(pid), 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+}
+
 function endedHow(child: ChildProcess): string {
   return child.signalCode ? `signal ${child.signalCode}` : `exit code ${child.exitCode}`;
 }
@@ -288,14 +309,9 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   // would otherwise still carry requests by the old configuration).
   const reloadNginx = async () => {
     writeConfig();
-    if (!nginx?.pid) return;
-    const workers = () => {
-      try {
-        return readFileSync(`/proc/${nginx!.pid}/task/${nginx!.pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean);
-      } catch {
-        return undefined;
-      }
-    };
+    // A restarted nginx reads the file when it starts.
+    if (!nginx?.pid || nginx.exitCode !== null || nginx.signalCode !== null) return;
+    const workers = () => workersOf(nginx!.pid!);
     const oldOneLeft = (pid: string) => {
       try {
         return !readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('shutting down');
@@ -320,6 +336,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
   const stop = async () => {
     stopping = true;
     clearTimeout(probeTimer);
+    clearTimeout(nginxTimer);
     await probing;
     for (const watch of watches) clearTimeout(watch.restartTimer);
     if (nginx && nginxExited) await stopChild(nginx, nginxExited);
@@ -328,6 +345,36 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
       ...watches.flatMap((w) => (w.launching ? [stopChild(w.launching.child, w.launching.exited)] : [])),
     ]);
     rmSync(runtimeDir, { recursive: true, force: true });
+  };
+
+  // nginx too is started again when it ends unasked (after it first came up), with the same
+  // growing wait: without it every process would run on behind a dead balancer.
+  let nginxUp = false;
+  let nginxSince = 0;
+  let nginxLastDelayMs: number | undefined;
+  let nginxTimer: NodeJS.Timeout | undefined;
+  // Its workers as last seen (every probe round), to end them should the master die alone.
+  let nginxWorkers: string[] = [];
+  const startNginx = () => {
+    const child = spawn(nginxBin, ['-p', runtimeDir, '-c', configFile, '-e', join(runtimeDir, 'error.log'), '-g', 'daemon off;'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    nginx = child;
+    nginxExited = exitedPromise(child);
+    nginxSince = Date.now();
+    child.once('exit', () => {
+      if (stopping || !nginxUp) return;
+      endOrphanedWorkers(nginxWorkers);
+      const ranMs = Date.now() - nginxSince;
+      const delay = restartDelay(nginxLastDelayMs, ranMs, policy);
+      nginxLastDelayMs = delay;
+      log(`nginx ended with ${endedHow(child)} after ${seconds(ranMs)}; restarting it in ${seconds(delay)}`);
+      nginxTimer = setTimeout(() => {
+        if (stopping) return;
+        writeConfig();
+        startNginx();
+      }, delay);
+    });
   };
 
   // A process that ends unasked is started again on its port, after a wait that grows while it
@@ -383,6 +430,7 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
 
   // Every process's /readyz once a round; nginx leaves out the ones that fail, while others are ready.
   const probeRound = async () => {
+    if (nginx?.pid && nginx.exitCode === null && nginx.signalCode === null) nginxWorkers = workersOf(nginx.pid) ?? nginxWorkers;
     const results = await Promise.all(
       watches.map((w) => (w.upSince === undefined ? false : probe(w.server.url, Math.max(500, probeIntervalMs * 2)))),
     );
@@ -445,16 +493,17 @@ export async function startCluster(options: ClusterOptions): Promise<Cluster> {
     }
 
     writeConfig();
-    nginx = spawn(nginxBin, ['-p', runtimeDir, '-c', configFile, '-e', join(runtimeDir, 'error.log'), '-g', 'daemon off;'], {
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    nginxExited = exitedPromise(nginx);
-    await waitForHealth(url, nginx, join(runtimeDir, 'error.log'));
+    startNginx();
+    await waitForHealth(url, nginx!, join(runtimeDir, 'error.log'));
+    nginxUp = true;
+    nginxWorkers = workersOf(nginx!.pid!) ?? [];
     scheduleProbes();
     return {
       url,
       servers,
-      nginxPid: nginx.pid!,
+      get nginxPid() {
+        return nginx!.pid!;
+      },
       inRotation: () => watches.filter((_, i) => !applied.has(i)).map((w) => w.server.number),
       stop,
     };

@@ -201,6 +201,28 @@ describe('a supervised cluster of three processes', { timeout: 240_000 }, () => 
     assert.equal(stuck.restarts, 0);
   });
 
+  test('nginx killed with SIGKILL is restarted, its left-over workers ended, and answers again within seconds', async () => {
+    const before = cluster.nginxPid;
+    await pause(1_500);
+    process.kill(before, 'SIGKILL');
+    await until(
+      'the restart line',
+      () => notices.some((l) => /^nginx ended with signal SIGKILL after [\d.]+ s; restarting it in 1 s$/.test(l)),
+      5_000,
+    );
+    await until('a new nginx answering', async () => (await ask(`${cluster.url}/healthz`, 1_000)).status === 200, 10_000);
+    assert.notEqual(cluster.nginxPid, before);
+    // Had the old workers kept the port, the new master could not bind it and would end again.
+    await pause(3_000);
+    assert.deepEqual(
+      notices.filter((l) => /^nginx ended with exit code/.test(l)),
+      [],
+    );
+    const answers: Answer[] = [];
+    for (let i = 0; i < 20; i += 1) answers.push(await ask(cluster.url + READS[i % READS.length], 3_000));
+    assert.deepEqual([...new Set(answers.map((a) => a.status))], [200], tally(answers));
+  });
+
   test('stop() ends every process and restarts none', async () => {
     const children = cluster.servers.map((s) => s.child);
     await cluster.stop();
