@@ -5,5 +5,6 @@ export * from './api-paths';
 export * from './content-kinds';
 export * from './date-time';
 export * from './json-read';
+export * from './library-records';
 export * from './record';
 export * from './records';

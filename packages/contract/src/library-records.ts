@@ -1,0 +1,65 @@
+// The user's own library: likes and saves of content items, and what was last played or read.
+import { bool, dateTime, defineRecord, int, listOf, nullable, string, withDefault, type FieldsOf, type JsonOf } from './record';
+
+/** A heart or a bookmark/save; an item can carry both. */
+export const LIBRARY_MARKS = ['like', 'save'] as const;
+export type LibraryMark = (typeof LIBRARY_MARKS)[number];
+
+export function isLibraryMark(value: unknown): value is LibraryMark {
+  return (LIBRARY_MARKS as readonly unknown[]).includes(value);
+}
+
+/**
+ * One mark of one item as the user last set it. A removed mark travels as `on: false`, and the
+ * later `changed_at` wins, so a change sent twice, or late from another device, settles the same.
+ */
+export const LibraryMarkShape = defineRecord('LibraryMark', {
+  content_id: int,
+  /** The item's kind (a content type). */
+  type: string,
+  mark: string,
+  on: bool,
+  changed_at: dateTime,
+});
+export type LibraryMarkFields = FieldsOf<typeof LibraryMarkShape>;
+export type LibraryMarkJson = JsonOf<typeof LibraryMarkShape>;
+
+/**
+ * The last time the user played, read or opened an item, and where they stopped. One entry per
+ * item; the later `viewed_at` wins.
+ */
+export const HistoryEntryShape = defineRecord('HistoryEntry', {
+  content_id: int,
+  type: string,
+  viewed_at: dateTime,
+  /** Where the audio or video stopped, in milliseconds; null where it does not apply. */
+  position_ms: withDefault(nullable(int), null),
+  /** The 0-based index of the verse last read; null where it does not apply. */
+  verse: withDefault(nullable(int), null),
+});
+export type HistoryEntryFields = FieldsOf<typeof HistoryEntryShape>;
+export type HistoryEntryJson = JsonOf<typeof HistoryEntryShape>;
+
+/** A page of the user's marks that are on, newest change first. */
+export const LibraryMarksPageShape = defineRecord('LibraryMarksPage', {
+  items: listOf(LibraryMarkShape),
+  has_more: bool,
+});
+
+/** A page of the user's history, newest first. */
+export const HistoryPageShape = defineRecord('HistoryPage', {
+  items: listOf(HistoryEntryShape),
+  has_more: bool,
+});
+
+/** What the app sends: changed marks and new history entries, each list at most LIBRARY_BATCH_MAX long. */
+export const LibraryChangesShape = defineRecord('LibraryChanges', {
+  marks: withDefault(listOf(LibraryMarkShape), []),
+  history: withDefault(listOf(HistoryEntryShape), []),
+});
+export type LibraryChangesJson = JsonOf<typeof LibraryChangesShape>;
+
+/** The most marks, or history entries, one request may send. */
+export const LIBRARY_BATCH_MAX = 100;
+/** The largest page the library's listings give. */
+export const LIBRARY_PAGE_MAX = 100;
