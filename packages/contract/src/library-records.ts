@@ -1,5 +1,6 @@
 // The user's own library: likes and saves of content items, and what was last played or read.
 import { bool, dateTime, defineRecord, int, listOf, nullable, string, withDefault, type FieldsOf, type JsonOf } from './record';
+import { ContentShape } from './records';
 
 /** A heart or a bookmark/save; an item can carry both. */
 export const LIBRARY_MARKS = ['like', 'save'] as const;
@@ -40,15 +41,20 @@ export const HistoryEntryShape = defineRecord('HistoryEntry', {
 export type HistoryEntryFields = FieldsOf<typeof HistoryEntryShape>;
 export type HistoryEntryJson = JsonOf<typeof HistoryEntryShape>;
 
-/** A page of the user's marks that are on, newest change first. */
+/**
+ * A page of the user's marks that are on, newest change first, with the records of their items
+ * once each, so a page can show them without another request; items no longer shown are left out.
+ */
 export const LibraryMarksPageShape = defineRecord('LibraryMarksPage', {
   items: listOf(LibraryMarkShape),
+  contents: listOf(ContentShape),
   has_more: bool,
 });
 
-/** A page of the user's history, newest first. */
+/** A page of the user's history, newest first, with its items' records; as the marks' page. */
 export const HistoryPageShape = defineRecord('HistoryPage', {
   items: listOf(HistoryEntryShape),
+  contents: listOf(ContentShape),
   has_more: bool,
 });
 
