@@ -1,0 +1,56 @@
+import { useCallback, useMemo } from 'react';
+
+import { useRead, useWatch } from '../../core/container-context';
+import type { ContentModel } from '../domain/models/content-model';
+import { useLoadAfterMount } from '../presentation/use-load-after-mount';
+import { libraryProvider } from './library-providers';
+import { listingKey, type HistoryInput, type HistoryItem, type LibraryMark } from './library-state';
+
+export interface LibraryMarkControl {
+  readonly on: boolean;
+  readonly toggle: () => void;
+}
+
+export interface LibraryItems {
+  readonly items: readonly ContentModel[];
+  readonly isLoading: boolean;
+  readonly error: string | undefined;
+  reload(): void;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+}
+
+/**
+ * A heart or a bookmark of one item. The change shows at once on every page showing the same
+ * mark; `item`, when the page has the record, lets the saved lists show it without a fetch.
+ */
+export function useLibraryMark(contentId: number, type: string, mark: LibraryMark, item?: ContentModel): LibraryMarkControl {
+  const library = useRead(libraryProvider);
+  const on = useWatch(libraryProvider, (state) => state.isOn(contentId, type, mark));
+  const toggle = useCallback(() => library.toggle(contentId, type, mark, item), [library, contentId, type, mark, item]);
+  return { on, toggle };
+}
+
+/** The items of one mark (of one kind, or all), the latest change first; loaded on every mount. */
+export function useLibraryItems(mark: LibraryMark, type?: string): LibraryItems {
+  const library = useRead(libraryProvider);
+  const items = useWatch(libraryProvider, (state) => state.markedItems(mark, type), sameItems);
+  const status = useWatch(libraryProvider, (state) => state.listings.get(listingKey(mark, type)));
+  const reload = useCallback(() => library.loadMarked(mark, type), [library, mark, type]);
+  const owner = useMemo(() => ({ reload }), [reload]);
+  useLoadAfterMount(owner, (o) => o.reload());
+  return { items, isLoading: status?.isLoading ?? false, error: status?.error, reload };
+}
+
+/** What the user played, read or opened, newest first (of one kind, or all). */
+export function useHistory(type?: string): readonly HistoryItem[] {
+  return useWatch(libraryProvider, (state) => state.recent(type), sameItems);
+}
+
+/** Records that the user played, read or opened an item (a page's way to `recordHistory`). */
+export function useRecordHistory(): (entry: HistoryInput, item?: ContentModel) => void {
+  const library = useRead(libraryProvider);
+  return useCallback((entry: HistoryInput, item?: ContentModel) => library.recordHistory(entry, item), [library]);
+}
