@@ -10,6 +10,7 @@ import type { CategoryRepo } from '@/shared/domain/category-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider } from '@/shared/library';
 import { setupSettled, type Screen } from '@/test-support/render-screen';
 import { bhajanScreenStateProvider } from '../state/bhajan-screen-state-notifier';
 import { BhajansScreen } from '../screens/bhajans-screen';
@@ -43,7 +44,7 @@ interface Opened {
   content: ScriptedContentRepo;
 }
 
-/** The page with a home feed and a scripted listing; `previous` hands over the app's one list holder. */
+/** The page with a home feed and a scripted listing; `previous` hands over the app's list and library holders. */
 async function open({
   feed = [] as readonly ContentModel[] | null,
   categories = categoryRepo(),
@@ -62,7 +63,12 @@ async function open({
     overrides: [
       overrideWithValue(contentRepoProvider, content),
       overrideWithValue(homeStateProvider, home),
-      ...(previous ? [overrideWithValue(bhajanScreenStateProvider, previous.container.read(bhajanScreenStateProvider))] : []),
+      ...(previous
+        ? [
+            overrideWithValue(bhajanScreenStateProvider, previous.container.read(bhajanScreenStateProvider)),
+            overrideWithValue(libraryProvider, previous.container.read(libraryProvider)),
+          ]
+        : []),
       ...overrides,
     ],
   });
@@ -194,31 +200,32 @@ describe('BhajansScreen', () => {
   });
 
   describe('hearts', () => {
-    it('songs with one title share their heart, in both lists', async () => {
-      const { content } = await open({ feed: [song(11, { title: 'Om Jai Jagdish' }), song(12)] });
-      await content.answer([song(1, { title: 'Om Jai Jagdish' }), song(2), song(3, { title: 'Om Jai Jagdish' })]);
+    it('are the user’s likes by song: a press shows at once on every tile of that song, and only there', async () => {
+      const { content } = await open({ feed: [song(2), song(12, { title: 'Om Jai Jagdish' })] });
+      await content.answer([song(1, { title: 'Om Jai Jagdish' }), song(2), song(3)]);
       expect([hearts('trending'), hearts('list')]).toEqual([[false, false], [false, false, false]]);
 
-      fireEvent.press(rn.getByTestId('bhajans-list-2-heart'));
-      expect([hearts('trending'), hearts('list')]).toEqual([[true, false], [true, false, true]]);
       fireEvent.press(rn.getByTestId('bhajans-list-1-heart'));
-      expect([hearts('trending'), hearts('list')]).toEqual([[true, false], [true, true, true]]);
+      expect([hearts('trending'), hearts('list')]).toEqual([[true, false], [false, true, false]]);
+      fireEvent.press(rn.getByTestId('bhajans-list-0-heart'));
+      expect([hearts('trending'), hearts('list')]).toEqual([[true, false], [true, true, false]]);
 
       fireEvent.press(rn.getByTestId('bhajans-trending-0-heart'));
-      expect([hearts('trending'), hearts('list')]).toEqual([[false, false], [false, true, false]]);
+      expect([hearts('trending'), hearts('list')]).toEqual([[false, false], [true, false, false]]);
     });
 
-    it('a heart plays nothing, and likes are forgotten when the page closes', async () => {
+    it('a heart plays nothing, and the like is still there when the page opens again', async () => {
       const first = await open();
       await first.content.answer([song(1)]);
       fireEvent.press(rn.getByTestId('bhajans-list-0-heart'));
       expect(hearts('list')).toEqual([true]);
       expect(first.s.router.calls).toEqual([]);
       expect(first.s.container.read(audioQueueProvider).state.currentTrack).toBeUndefined();
+      expect(first.s.container.read(libraryProvider).isOn(1, 'music', 'like')).toBe(true);
       first.s.unmount();
 
       await open({ previous: first.s });
-      expect(hearts('list')).toEqual([false]);
+      expect(hearts('list')).toEqual([true]);
     });
   });
 

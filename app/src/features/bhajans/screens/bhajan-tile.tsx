@@ -6,6 +6,7 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
+import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { BhajansTexts, tileSubtitle } from './bhajans-texts';
@@ -17,16 +18,15 @@ const SHADE = argb(0x59000000);
 
 export interface BhajanTileProps {
   item: ContentModel;
-  liked: boolean;
-  onToggleLike: (title: string) => void;
   onPlay: (item: ContentModel) => void;
   testID: string;
 }
 
-/** One song: thumbnail, title, text and category, the fixed stats line and its heart. */
-export function BhajanTile({ item, liked, onToggleLike, onPlay, testID }: BhajanTileProps) {
+/** One song: thumbnail, title, text and category, the fixed stats line and its heart (the user's like). */
+export function BhajanTile({ item, onPlay, testID }: BhajanTileProps) {
   const theme = useAnviraTheme();
   const category = useCategoryName(item.category_id, BhajansTexts.unknownCategory);
+  const like = useLibraryMark(item.id, item.type, 'like', item);
   return (
     <Pressable
       testID={testID}
@@ -63,12 +63,12 @@ export function BhajanTile({ item, liked, onToggleLike, onPlay, testID }: Bhajan
         testID={`${testID}-heart`}
         accessibilityRole="button"
         accessibilityLabel={BhajansTexts.like}
-        accessibilityState={{ selected: liked }}
+        accessibilityState={{ selected: like.on }}
         hitSlop={8}
-        onPress={() => onToggleLike(item.title)}
+        onPress={like.toggle}
         style={styles.heart}
       >
-        <MaterialIcons name={liked ? 'favorite' : 'favorite-border'} size={24} color={theme.colors.primary} />
+        <MaterialIcons name={like.on ? 'favorite' : 'favorite-border'} size={24} color={theme.colors.primary} />
       </Pressable>
     </Pressable>
   );

@@ -22,7 +22,7 @@ import { BhajanTile } from './bhajan-tile';
 import { AlbumRow, BhajansTopBar, DevotionSheet, FeaturedCard } from './bhajans-pieces';
 import { bhajansRows, rowKey, rowType, trendingSongs, type BhajansRow } from './bhajans-rows';
 import { BhajansTexts } from './bhajans-texts';
-import { ALL_DEVOTIONS, DEVOTIONS, devotionAlbums, toggleTitle, type Devotion } from './devotion-choices';
+import { ALL_DEVOTIONS, DEVOTIONS, devotionAlbums, type Devotion } from './devotion-choices';
 
 const PLACEHOLDER_ROWS = 6;
 const PLACEHOLDER_RATIO = 3;
@@ -60,7 +60,6 @@ export function BhajansScreen() {
 
   const [selectedDevotion, setSelectedDevotion] = useState<Devotion>(ALL_DEVOTIONS);
   const [isFeaturedSaved, setFeaturedSaved] = useState(false);
-  const [likedTitles, setLikedTitles] = useState<ReadonlySet<string>>(() => new Set());
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Every opening loads anew, right after mounting rather than during the first render.
@@ -69,7 +68,6 @@ export function BhajansScreen() {
 
   const albums = useMemo(() => devotionAlbums(apiBaseUrl), [apiBaseUrl]);
   const rows = useMemo(() => bhajansRows(trendingSongs(feed), content), [feed, content]);
-  const toggleLike = useCallback((title: string) => setLikedTitles((liked) => toggleTitle(liked, title)), []);
   const seeAll = useCallback(() => setSelectedDevotion(ALL_DEVOTIONS), []);
   const onPlay = useCallback((item: ContentModel) => void playMusic(item), [playMusic]);
 
@@ -113,8 +111,6 @@ export function BhajansScreen() {
               <BhajanTile
                 testID={`bhajans-${row.section}-${row.index}`}
                 item={row.item}
-                liked={likedTitles.has(row.item.title)}
-                onToggleLike={toggleLike}
                 onPlay={onPlay}
               />
             </View>
@@ -125,7 +121,7 @@ export function BhajansScreen() {
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [selectedDevotion, isFeaturedSaved, likedTitles, albums, seeAll, toggleLike, onPlay],
+    [selectedDevotion, isFeaturedSaved, albums, seeAll, onPlay],
   );
 
   return (

@@ -22,11 +22,3 @@ const ALBUMS: readonly { albumTitle: string; albumArtist: string; imagePath: str
 export function devotionAlbums(apiBaseUrl: string): readonly DevotionAlbum[] {
   return ALBUMS.map(({ albumTitle, albumArtist, imagePath }) => ({ albumTitle, albumArtist, imageUrl: `${apiBaseUrl}${imagePath}` }));
 }
-
-/** The liked titles after the heart of `title` is pressed: added, or removed when already there. */
-export function toggleTitle(liked: ReadonlySet<string>, title: string): ReadonlySet<string> {
-  const next = new Set(liked);
-  if (next.has(title)) next.delete(title);
-  else next.add(title);
-  return next;
-}
