@@ -279,37 +279,6 @@ describe('playback', () => {
   });
 });
 
-describe('likes and saves', () => {
-  const CASES = [
-    { mark: 'like', toggle: 'toggleLike', ids: 'likedIds', count: 'likeCount', base: (item: ContentModel) => item.view_count },
-    { mark: 'save', toggle: 'toggleSave', ids: 'savedIds', count: 'saveCount', base: (item: ContentModel) => item.download_count },
-  ] as const;
-
-  it.each(CASES)('a $mark adds one to its count, a second one restores it', async ({ toggle, ids, count, base }) => {
-    const { reel } = await started(A);
-    reel[toggle](A);
-    expect(reel.state[ids].has(A.id)).toBe(true);
-    expect(reel.state[count](A)).toBe(base(A) + 1);
-    reel[toggle](A);
-    expect(reel.state[ids].has(A.id)).toBe(false);
-    expect(reel.state[count](A)).toBe(base(A));
-  });
-
-  it.each(CASES)('a $mark on one page marks every page of the same status, and no other', async ({ toggle, count, base }) => {
-    const { reel } = await started(A);
-    const [first, again, other] = [reel.state.statuses[0], reel.state.statuses[1], reel.state.statuses[2]];
-    reel[toggle](again);
-    expect(reel.state[count](first)).toBe(base(A) + 1);
-    expect(reel.state[count](other)).toBe(base(B));
-  });
-
-  it('keeps likes and saves apart', async () => {
-    const { reel } = await started(A);
-    reel.toggleLike(A);
-    expect(reel.state.saveCount(A)).toBe(A.download_count);
-  });
-});
-
 describe('sharing a status', () => {
   it.each([
     ['https://cdn.example.test/media/clip.WEBM', 'anvira_plus_status_7.WEBM', 'video/webm'],

@@ -6,6 +6,7 @@ import { overrideWithValue } from '@/core/container';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
@@ -18,7 +19,12 @@ import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixt
 const A = statusItem(1, { title: 'Morning aarti', view_count: 999, download_count: 1_499_999 });
 const B = statusItem(2, { title: 'Evening diya' });
 
-async function openReel({ first = A, feed = [A, B], videos = new FakeVideoControllers() }: { first?: ContentModel; feed?: ContentModel[]; videos?: FakeVideoControllers } = {}) {
+async function openReel({
+  first = A,
+  feed = [A, B],
+  videos = new FakeVideoControllers(),
+  pages = 1,
+}: { first?: ContentModel; feed?: ContentModel[]; videos?: FakeVideoControllers; pages?: number } = {}) {
   const downloads = new FakeTempDownloads();
   const device = new FakeDevicePorts();
   const lifecycle = new FakeLifecycle();
@@ -27,7 +33,8 @@ async function openReel({ first = A, feed = [A, B], videos = new FakeVideoContro
     { getCategories: async () => [], getCategoryById: () => Promise.reject(new Error('no categories here')) },
   );
   await home.loadHomeData();
-  const view = await setupSettled(<ViewStatusScreen status={first} />, {
+  const reels = Array.from({ length: pages }, (_, page) => <ViewStatusScreen key={page} status={first} />);
+  const view = await setupSettled(<>{reels}</>, {
     overrides: [
       overrideWithValue(videoControllersProvider, videos.factory),
       overrideWithValue(tempDownloadsProvider, downloads.port),
@@ -41,18 +48,46 @@ async function openReel({ first = A, feed = [A, B], videos = new FakeVideoContro
 }
 
 describe('the reel viewer', () => {
-  it('shows the tapped status first, with its counts, and a like adds one to the count until taken back', async () => {
+  it('shows the tapped status first, with its views and downloads beside the like and save buttons', async () => {
     await openReel();
     expect(screen.getByTestId('status-title-0')).toHaveTextContent('Morning aarti');
     expect(screen.getByTestId('status-like-count-0')).toHaveTextContent('999');
     expect(screen.getByTestId('status-save-count-0')).toHaveTextContent('1.5M');
+  });
 
-    fireEvent.press(screen.getByTestId('status-like-0'));
-    expect(screen.getByTestId('status-like-count-0')).toHaveTextContent('1K');
-    expect(screen.getByTestId('status-like-0')).toBeSelected();
-    fireEvent.press(screen.getByTestId('status-like-0'));
-    expect(screen.getByTestId('status-like-count-0')).toHaveTextContent('999');
-    expect(screen.getByTestId('status-like-0')).not.toBeSelected();
+  describe.each([
+    { mark: 'like', button: 'status-like', count: 'status-like-count', other: 'status-save' },
+    { mark: 'save', button: 'status-save', count: 'status-save-count', other: 'status-like' },
+  ] as const)('the $mark button', ({ mark, button, count, other }) => {
+    const C = statusItem(3, { view_count: 999, download_count: 999 });
+    const selected = () => screen.getAllByTestId(`${button}-0`).map((node) => node.props.accessibilityState?.selected === true);
+
+    it('marks at once in the user’s library and adds one to its count; a second press takes both back', async () => {
+      const view = await openReel({ first: C, feed: [C] });
+      fireEvent.press(screen.getByTestId(`${button}-0`));
+      expect(selected()).toEqual([true]);
+      expect(screen.getByTestId(`${count}-0`)).toHaveTextContent('1K');
+      expect(screen.getByTestId(`${other}-0`)).not.toBeSelected();
+      expect(view.container.read(libraryProvider).isOn(C.id, 'status', mark)).toBe(true);
+
+      fireEvent.press(screen.getByTestId(`${button}-0`));
+      expect(selected()).toEqual([false]);
+      expect(screen.getByTestId(`${count}-0`)).toHaveTextContent('999');
+      expect(view.container.read(libraryProvider).isOn(C.id, 'status', mark)).toBe(false);
+    });
+
+    it('shows a mark set elsewhere at once, and a press on one open reel shows on another of the same status', async () => {
+      const view = await openReel({ first: C, feed: [C], pages: 2 });
+      const library = view.container.read(libraryProvider);
+      expect(selected()).toEqual([false, false]);
+      act(() => library.setMark(C.id, 'status', mark, true));
+      expect(selected()).toEqual([true, true]);
+      expect(screen.getAllByTestId(`${count}-0`).map((node) => node.props.children)).toEqual(['1K', '1K']);
+
+      fireEvent.press(screen.getAllByTestId(`${button}-0`)[1]);
+      expect(selected()).toEqual([false, false]);
+      expect(library.isOn(C.id, 'status', mark)).toBe(false);
+    });
   });
 
   it('covers the reel while a share downloads, then says the sheet was closed without sharing', async () => {

@@ -8,6 +8,7 @@ import type { EdgeInsets } from 'react-native-safe-area-context';
 import type { VideoController } from '@/platform/video-player-port';
 import { VideoSurface } from '@/platform/video-surface';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { StatusTexts, compactCount } from '../state/status-texts';
 import { ReelColours, REEL_SHADING } from './status-reel-look';
@@ -19,13 +20,7 @@ export interface StatusReelItemProps {
   height: number;
   insets: EdgeInsets;
   controller: VideoController | undefined;
-  liked: boolean;
-  saved: boolean;
-  likeCount: number;
-  saveCount: number;
   onTogglePlayback: (index: number) => void;
-  onToggleLike: (item: ContentModel) => void;
-  onToggleSave: (item: ContentModel) => void;
   onShare: (item: ContentModel) => void;
   onBack: () => void;
 }
@@ -45,10 +40,20 @@ function useVideoFlags(controller: VideoController | undefined): { ready: boolea
   return { ready: flags.startsWith('ready'), playing: flags.endsWith(':playing') };
 }
 
+/**
+ * The counts beside the like and save buttons: the item's views and downloads, one more while the
+ * user's mark is on.
+ */
+export function markedCount(base: number, on: boolean): number {
+  return base + (on ? 1 : 0);
+}
+
 /** One page of the reel: the video (or its placeholder), the shading, the buttons and the texts. */
 export const StatusReelItem = memo(function StatusReelItem(props: StatusReelItemProps) {
-  const { item, index, height, insets, controller, liked, saved, likeCount, saveCount } = props;
+  const { item, index, height, insets, controller } = props;
   const { ready, playing } = useVideoFlags(controller);
+  const like = useLibraryMark(item.id, item.type, 'like', item);
+  const save = useLibraryMark(item.id, item.type, 'save', item);
   const description = item.description.trim() === '' ? null : item.description;
   return (
     <Pressable
@@ -88,21 +93,21 @@ export const StatusReelItem = memo(function StatusReelItem(props: StatusReelItem
           testID={`status-like-${index}`}
           labelTestID={`status-like-count-${index}`}
           accessibilityLabel={StatusTexts.likeLabel}
-          selected={liked}
-          icon={liked ? 'favorite' : 'favorite-border'}
-          iconColor={liked ? ReelColours.liked : ReelColours.ink}
-          label={compactCount(likeCount)}
-          onPress={() => props.onToggleLike(item)}
+          selected={like.on}
+          icon={like.on ? 'favorite' : 'favorite-border'}
+          iconColor={like.on ? ReelColours.liked : ReelColours.ink}
+          label={compactCount(markedCount(item.view_count, like.on))}
+          onPress={like.toggle}
         />
         <ActionButton
           testID={`status-save-${index}`}
           labelTestID={`status-save-count-${index}`}
           accessibilityLabel={StatusTexts.saveLabel}
-          selected={saved}
-          icon={saved ? 'bookmark' : 'bookmark-border'}
-          iconColor={saved ? ReelColours.saved : ReelColours.ink}
-          label={compactCount(saveCount)}
-          onPress={() => props.onToggleSave(item)}
+          selected={save.on}
+          icon={save.on ? 'bookmark' : 'bookmark-border'}
+          iconColor={save.on ? ReelColours.saved : ReelColours.ink}
+          label={compactCount(markedCount(item.download_count, save.on))}
+          onPress={save.toggle}
         />
         <Pressable
           testID={`status-share-${index}`}

@@ -66,8 +66,6 @@ function StatusReel({ holder }: { holder: ViewStatusScreenState }) {
 
   const onBack = useCallback(() => appRouter.popOrHome(), [appRouter]);
   const onTogglePlayback = useCallback((index: number) => void holder.togglePlayback(index), [holder]);
-  const onToggleLike = useCallback((item: ContentModel) => holder.toggleLike(item), [holder]);
-  const onToggleSave = useCallback((item: ContentModel) => holder.toggleSave(item), [holder]);
   const onShare = useCallback((item: ContentModel) => void holder.shareStatus(item), [holder]);
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ContentModel>) => (
@@ -77,13 +75,7 @@ function StatusReel({ holder }: { holder: ViewStatusScreenState }) {
       height={pageHeight}
       insets={insets}
       controller={state.videoControllers.get(index)}
-      liked={state.likedIds.has(item.id)}
-      saved={state.savedIds.has(item.id)}
-      likeCount={state.likeCount(item)}
-      saveCount={state.saveCount(item)}
       onTogglePlayback={onTogglePlayback}
-      onToggleLike={onToggleLike}
-      onToggleSave={onToggleSave}
       onShare={onShare}
       onBack={onBack}
     />

@@ -150,14 +150,6 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
     this.publish({});
   }
 
-  toggleLike(item: ContentModel): void {
-    this.publish({ likedIds: flipped(this.state.likedIds, item.id) });
-  }
-
-  toggleSave(item: ContentModel): void {
-    this.publish({ savedIds: flipped(this.state.savedIds, item.id) });
-  }
-
   /** Downloads the item's video into the temporary directory and offers it to the share sheet. */
   async shareStatus(item: ContentModel): Promise<void> {
     if (this.sharing || !this.open) return;
@@ -241,10 +233,4 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
       debugLog(`status reel: ${what} failed`, error);
     }
   }
-}
-
-function flipped(ids: ReadonlySet<number>, id: number): ReadonlySet<number> {
-  const next = new Set(ids);
-  if (!next.delete(id)) next.add(id);
-  return next;
 }

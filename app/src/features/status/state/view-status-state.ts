@@ -6,8 +6,6 @@ export interface ViewStatusStateChanges {
   statuses?: readonly ContentModel[];
   currentIndex?: number;
   videoControllers?: ReadonlyMap<number, VideoController>;
-  likedIds?: ReadonlySet<number>;
-  savedIds?: ReadonlySet<number>;
   isFetchingMore?: boolean;
   isSharing?: boolean;
   /** Given as null, it is cleared: "no known progress" is a value here. */
@@ -15,14 +13,12 @@ export interface ViewStatusStateChanges {
   shareMessage?: string;
 }
 
-/** What the reel viewer shows: its pages, their videos, the marks and the share in progress. */
+/** What the reel viewer shows: its pages, their videos and the share in progress. */
 export class ViewStatusState {
   constructor(
     readonly statuses: readonly ContentModel[],
     readonly currentIndex: number = 0,
     readonly videoControllers: ReadonlyMap<number, VideoController> = new Map(),
-    readonly likedIds: ReadonlySet<number> = new Set(),
-    readonly savedIds: ReadonlySet<number> = new Set(),
     readonly isFetchingMore: boolean = false,
     readonly isSharing: boolean = false,
     readonly shareProgress: number | null = null,
@@ -34,22 +30,10 @@ export class ViewStatusState {
       changes.statuses ?? this.statuses,
       changes.currentIndex ?? this.currentIndex,
       changes.videoControllers ?? this.videoControllers,
-      changes.likedIds ?? this.likedIds,
-      changes.savedIds ?? this.savedIds,
       changes.isFetchingMore ?? this.isFetchingMore,
       changes.isSharing ?? this.isSharing,
       'shareProgress' in changes ? (changes.shareProgress ?? null) : this.shareProgress,
       changes.shareMessage ?? this.shareMessage,
     );
-  }
-
-  /** The count beside the like button: the item's views, one more while it is liked. */
-  likeCount(item: ContentModel): number {
-    return item.view_count + (this.likedIds.has(item.id) ? 1 : 0);
-  }
-
-  /** The count beside the save button: the item's downloads, one more while it is saved. */
-  saveCount(item: ContentModel): number {
-    return item.download_count + (this.savedIds.has(item.id) ? 1 : 0);
   }
 }
