@@ -10,6 +10,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { useCopyText } from '@/shared/presentation/use-copy-text';
 import type { VerseModel } from '../data/lyric-model';
@@ -36,7 +37,8 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
   const state = useStore(notifier.store);
   const [textSize, setTextSize] = useState(INITIAL_TEXT_SIZE);
   const [language, setLanguage] = useState<ReadingLanguage>(INITIAL_LANGUAGE);
-  const [bookmarked, setBookmarked] = useState(false);
+  // The bookmark is the user's save of the item (a lyric, or a mantra read as text).
+  const bookmark = useLibraryMark(content.id, content.type, 'save', content);
   const theme = useAnviraTheme();
   const insets = useSafeAreaInsets();
 
@@ -82,11 +84,11 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
           testID="lyrics-bookmark"
           accessibilityRole="button"
           accessibilityLabel="Bookmark"
-          accessibilityState={{ selected: bookmarked }}
-          onPress={() => setBookmarked((b) => !b)}
+          accessibilityState={{ selected: bookmark.on }}
+          onPress={bookmark.toggle}
           style={styles.icon}
         >
-          <MaterialIcons name={bookmarked ? 'bookmark' : 'bookmark-border'} size={24} color={accent} />
+          <MaterialIcons name={bookmark.on ? 'bookmark' : 'bookmark-border'} size={24} color={accent} />
         </Pressable>
         <Pressable
           testID="lyrics-share"

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen as rn } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 
 import { overrideWithValue } from '@/core/container';
+import { libraryProvider } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { ScreenRoot, settleInAct, setupSettled } from '@/test-support/render-screen';
 import { LyricModel } from '../../data/lyric-model';
@@ -122,17 +123,45 @@ describe('LyricsViewScreen', () => {
     expect(s.snackBar.state).toMatchObject({ text: 'Could not copy the lyrics to the clipboard. Please try again.', look: 'error' });
   });
 
-  it('toggles the bookmark icon and closes through the router', async () => {
+  it('closes through the router', async () => {
     const { s, lyrics } = await open();
     await lyrics.answer();
-    const bookmark = () => rn.getByTestId('lyrics-bookmark').props.accessibilityState.selected;
-    expect(bookmark()).toBe(false);
-    fireEvent.press(rn.getByTestId('lyrics-bookmark'));
-    expect(bookmark()).toBe(true);
-    fireEvent.press(rn.getByTestId('lyrics-bookmark'));
-    expect(bookmark()).toBe(false);
     fireEvent.press(rn.getByTestId('lyrics-back'));
     expect(s.router.calls).toEqual(['popOrHome']);
+  });
+
+  describe('the bookmark', () => {
+    const bookmarked = () => rn.getByTestId('lyrics-bookmark').props.accessibilityState.selected;
+
+    it('is the user’s save of the item: a press shows at once and goes into the library, a second takes it out', async () => {
+      const { s, lyrics } = await open();
+      await lyrics.answer();
+      expect(bookmarked()).toBe(false);
+      fireEvent.press(rn.getByTestId('lyrics-bookmark'));
+      expect(bookmarked()).toBe(true);
+      expect(s.container.read(libraryProvider).state.markedItems('save', 'lyrics').map((item) => item.id)).toEqual([1]);
+      fireEvent.press(rn.getByTestId('lyrics-bookmark'));
+      expect(bookmarked()).toBe(false);
+      expect(s.container.read(libraryProvider).state.markedItems('save', 'lyrics')).toEqual([]);
+    });
+
+    it('is still set when the same item is opened again, and not on another item', async () => {
+      const { s, lyrics } = await open();
+      await lyrics.answer();
+      fireEvent.press(rn.getByTestId('lyrics-bookmark'));
+      s.unmount();
+      for (const [item, expected] of [[lyricItem(1), true], [lyricItem(2), false]] as const) {
+        const again = render(
+          <ScreenRoot container={s.container}>
+            <LyricsViewScreen content={item} />
+          </ScreenRoot>,
+        );
+        await act(async () => {});
+        await lyrics.answer();
+        expect(bookmarked()).toBe(expected);
+        again.unmount();
+      }
+    });
   });
 
   it('after a failure shows the empty header, the controls and no verses, and logs the error', async () => {
