@@ -6,7 +6,12 @@ export interface WallpaperViewArgs {
   readonly imageUrl: string;
   readonly title: string;
   readonly categoryId: number;
+  /** The item's content id, for its heart; the page's own fixed pictures have none. */
+  readonly contentId?: number;
 }
+
+/** The kind wallpapers are marked under in the user's library. */
+export const WALLPAPER_TYPE = 'wallpaper';
 
 export const WALLPAPER_VIEW_PAGE = PageNames.wallpaperView;
 
@@ -19,5 +24,10 @@ export function openWallpaperView(router: AppRouter, args: WallpaperViewArgs): v
 export function isWallpaperViewArgs(value: unknown): value is WallpaperViewArgs {
   if (typeof value !== 'object' || value === null) return false;
   const args = value as Record<string, unknown>;
-  return typeof args.imageUrl === 'string' && typeof args.title === 'string' && typeof args.categoryId === 'number';
+  return (
+    typeof args.imageUrl === 'string' &&
+    typeof args.title === 'string' &&
+    typeof args.categoryId === 'number' &&
+    (args.contentId === undefined || typeof args.contentId === 'number')
+  );
 }

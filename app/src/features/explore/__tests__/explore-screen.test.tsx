@@ -131,7 +131,7 @@ describe('ExploreScreen', () => {
 
   it.each([
     ['explore-lyric-22', { page: LYRIC_READER_PAGE, extra: MIXED_FEED[5] }],
-    ['explore-wallpaper-32', { page: WALLPAPER_VIEW_PAGE, extra: { imageUrl: MIXED_FEED[9].file_url, title: 'wallpaper 32', categoryId: 3 } }],
+    ['explore-wallpaper-32', { page: WALLPAPER_VIEW_PAGE, extra: { imageUrl: MIXED_FEED[9].file_url, title: 'wallpaper 32', categoryId: 3, contentId: 32 } }],
     ['explore-status-42', { page: STATUS_REEL_PAGE, extra: MIXED_FEED[8] }],
   ])('tapping %s opens its viewer for that item', async (testID, opened) => {
     const { router } = await openExplore();

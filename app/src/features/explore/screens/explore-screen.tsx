@@ -49,7 +49,7 @@ function useExploreNavigation(): ExploreNavigation {
     () => ({
       navigateToLyrics: (item) => openLyricReader(router, item),
       navigateToWallpaper: (item) =>
-        openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id }),
+        openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id, contentId: item.id }),
       navigateToStatus: (item) => openStatusReel(router, item),
       async navigateToPlayMusic(item) {
         // Never fails: the player's commands keep a failure in their own state.

@@ -26,7 +26,7 @@ function WallpaperTile({ item }: { item: ContentModel }) {
       testID={`wallpaper-tile-${item.id}`}
       accessibilityRole="button"
       accessibilityLabel={item.title}
-      onPress={() => openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id })}
+      onPress={() => openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id, contentId: item.id })}
       style={[styles.tile, { borderRadius: radii.lg, backgroundColor: colors.surfaceContainerHigh }]}
     >
       <Image source={{ uri: item.thumbnail_url }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />

@@ -181,17 +181,6 @@ describe('WallpaperViewScreenState: heart, category, share', () => {
   });
   afterEach(() => log.mockRestore());
 
-  it('flips the heart on each tap; a fresh page starts outlined', () => {
-    const { state } = buildState();
-    expect(state.isLiked).toBe(false);
-    state.toggleLike();
-    expect(state.isLiked).toBe(true);
-    state.toggleLike();
-    expect(state.isLiked).toBe(false);
-    state.toggleLike();
-    expect(buildState().state.isLiked).toBe(false);
-  });
-
   it.each([
     { case: 'a category the home state holds', id: 3, server: [], label: 'GANESHA' },
     { case: 'a category only the server knows', id: 9, server: [[9, 'Shiva Parvati']], label: 'SHIVA PARVATI' },

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as rn, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { tempDownloadsProvider } from '@/config/device-ports';
@@ -10,7 +10,8 @@ import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FAKE_TEMP_DIR, FakeTempDownloads } from '@/test-support/fake-temp-downloads';
-import { setupSettled } from '@/test-support/render-screen';
+import { libraryProvider } from '@/shared/library';
+import { ScreenRoot, setupSettled } from '@/test-support/render-screen';
 import { WallpaperViewScreen } from '../screens/wallpaper-view-screen';
 import { FakeCategories, IMAGE_URL, NOW_MICROS, wallpaperArgs } from '../test-support/wallpaper-fixtures';
 
@@ -159,18 +160,47 @@ describe('WallpaperViewScreen', () => {
     expect(downloads.filesStartingWith('wallpaper_')).toEqual([]);
   });
 
-  it('the heart fills red on a tap and is outlined again on the next', async () => {
-    const { screen } = await open();
+  describe('the heart', () => {
     const glyph = (name: 'favorite' | 'favorite-border') => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
     const heart = () => {
-      const icon = screen.getByTestId('wallpaper-like-icon');
+      const icon = rn.getByTestId('wallpaper-like-icon');
       return { glyph: [icon.props.children].flat()[0], color: StyleSheet.flatten(icon.props.style).color };
     };
-    expect(heart()).toEqual({ glyph: glyph('favorite-border'), color: '#FFFFFF' });
-    await screen.user.press(screen.getByTestId('wallpaper-like'));
-    expect(heart()).toEqual({ glyph: glyph('favorite'), color: '#E53935' });
-    await screen.user.press(screen.getByTestId('wallpaper-like'));
-    expect(heart()).toEqual({ glyph: glyph('favorite-border'), color: '#FFFFFF' });
+    const OUTLINED = { glyph: glyph('favorite-border'), color: '#FFFFFF' };
+    const FILLED = { glyph: glyph('favorite'), color: '#E53935' };
+
+    it('fills red on a tap, as the user’s like of the wallpaper, and is outlined again on the next', async () => {
+      const { screen } = await open(wallpaperArgs({ contentId: 5 }));
+      expect(heart()).toEqual(OUTLINED);
+      await screen.user.press(screen.getByTestId('wallpaper-like'));
+      expect(heart()).toEqual(FILLED);
+      expect(screen.container.read(libraryProvider).isOn(5, 'wallpaper', 'like')).toBe(true);
+      await screen.user.press(screen.getByTestId('wallpaper-like'));
+      expect(heart()).toEqual(OUTLINED);
+      expect(screen.container.read(libraryProvider).isOn(5, 'wallpaper', 'like')).toBe(false);
+    });
+
+    it('opens filled for a wallpaper the user liked before', async () => {
+      const { screen } = await open(wallpaperArgs({ contentId: 5 }));
+      act(() => screen.container.read(libraryProvider).setMark(5, 'wallpaper', 'like', true));
+      expect(heart()).toEqual(FILLED);
+      screen.unmount();
+      render(
+        <ScreenRoot container={screen.container}>
+          <WallpaperViewScreen args={wallpaperArgs({ contentId: 5 })} />
+        </ScreenRoot>,
+      );
+      await act(async () => {});
+      expect(heart()).toEqual(FILLED);
+    });
+
+    it('of a picture that is no content item stays outlined and cannot be pressed', async () => {
+      const { screen } = await open(wallpaperArgs());
+      expect(screen.getByTestId('wallpaper-like')).toBeDisabled();
+      await screen.user.press(screen.getByTestId('wallpaper-like'));
+      expect(heart()).toEqual(OUTLINED);
+      expect(screen.container.read(libraryProvider).state.marks.size).toBe(0);
+    });
   });
 
   it('share copies the image address and says so', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { overrideWithValue, type Override } from '@/core/container';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
@@ -6,9 +7,12 @@ import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider } from '@/shared/library';
+import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { RecordingRouter, settleInAct, setupSettled, type Screen } from '@/test-support/render-screen';
 import { WALLPAPER_VIEW_PAGE, type WallpaperViewArgs } from '../open-wallpaper-view';
 import { wpStateProvider } from '../state/wp-state-notifier';
+import { WallpaperViewScreen } from '../screens/wallpaper-view-screen';
 import { WallpapersScreen } from '../screens/wallpapers-screen';
 import { PendingContentRepo, wallpaper } from '../test-support/wp-content-fakes';
 
@@ -49,15 +53,30 @@ async function open({
   categories = CATEGORIES as CategoryModel[] | null,
   repo = new PendingContentRepo(settleInAct),
   previous,
-}: { categories?: CategoryModel[] | null; repo?: PendingContentRepo; previous?: Screen } = {}): Promise<Opened> {
+  beside,
+  overrides: extra = [],
+}: {
+  categories?: CategoryModel[] | null;
+  repo?: PendingContentRepo;
+  previous?: Screen;
+  /** Another page mounted at the same time, in the same app. */
+  beside?: ReactElement;
+  overrides?: readonly Override<any>[];
+} = {}): Promise<Opened> {
   const router = new PageRecorder();
   const home = new HomeNotifier(
     { getHomeData: () => (categories === null ? new Promise<never>(() => undefined) : Promise.resolve(new HomeData('Om', []))) },
     { getCategories: async () => [...(categories ?? [])], getCategoryById: () => Promise.reject(new Error('not asked here')) },
   );
-  const overrides: Override<any>[] = [overrideWithValue(contentRepoProvider, repo), overrideWithValue(homeStateProvider, home)];
+  const overrides: Override<any>[] = [overrideWithValue(contentRepoProvider, repo), overrideWithValue(homeStateProvider, home), ...extra];
   if (previous) overrides.push(overrideWithValue(wpStateProvider, previous.container.read(wpStateProvider)));
-  const s = await setupSettled(<WallpapersScreen />, { router, overrides });
+  const s = await setupSettled(
+    <>
+      <WallpapersScreen />
+      {beside}
+    </>,
+    { router, overrides },
+  );
   await act(async () => {
     void home.loadHomeData();
   });
@@ -187,7 +206,7 @@ describe('WallpapersScreen', () => {
     expect(router.opened).toEqual([
       {
         page: WALLPAPER_VIEW_PAGE,
-        extra: { imageUrl: 'https://cdn.example.test/images/wp-2.png', title: 'Wallpaper 2', categoryId: 12 },
+        extra: { imageUrl: 'https://cdn.example.test/images/wp-2.png', title: 'Wallpaper 2', categoryId: 12, contentId: 2 },
       },
     ]);
   });
@@ -204,6 +223,35 @@ describe('WallpapersScreen', () => {
       expect(router.opened).toEqual([{ page: WALLPAPER_VIEW_PAGE, extra: expected }]);
     },
   );
+
+  describe('a trending card’s heart', () => {
+    const hearts = () => rn.queryAllByTestId(/^wallpapers-card-\d+-heart$/).map((node) => node.props.accessibilityState?.selected === true);
+
+    it('is the user’s like of that wallpaper: a press shows at once, opens nothing, and a second takes it back', async () => {
+      const { s, repo, router } = await open();
+      await repo.answer([wallpaper(1), wallpaper(2)]);
+      expect(hearts()).toEqual([false, false]);
+      fireEvent.press(rn.getByTestId('wallpapers-card-1-heart'));
+      expect(hearts()).toEqual([false, true]);
+      expect(s.container.read(libraryProvider).isOn(2, 'wallpaper', 'like')).toBe(true);
+      expect(router.opened).toEqual([]);
+      fireEvent.press(rn.getByTestId('wallpapers-card-1-heart'));
+      expect(hearts()).toEqual([false, false]);
+    });
+
+    it('shows the same like as the wallpaper’s full view open at the same time', async () => {
+      const device = new FakeDevicePorts();
+      const { repo } = await open({
+        beside: <WallpaperViewScreen args={{ imageUrl: 'https://cdn.example.test/images/wp-2.png', title: 'Wallpaper 2', categoryId: 3, contentId: 2 }} />,
+        overrides: device.overrides(),
+      });
+      await repo.answer([wallpaper(1), wallpaper(2)]);
+      await act(async () => fireEvent.press(rn.getByTestId('wallpaper-like')));
+      expect(hearts()).toEqual([false, true]);
+      fireEvent.press(rn.getByTestId('wallpapers-card-1-heart'));
+      expect(rn.getByTestId('wallpaper-like')).not.toBeSelected();
+    });
+  });
 
   it('the back arrow leaves for where the page came from, or home', async () => {
     const { router } = await open();

@@ -11,8 +11,9 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { ValueNotifier } from '@/core/state-notifier';
+import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
-import type { WallpaperViewArgs } from '../open-wallpaper-view';
+import { WALLPAPER_TYPE, type WallpaperViewArgs } from '../open-wallpaper-view';
 import { wallpaperViewStateProvider } from '../state/wallpaper-view-providers';
 import { WallpaperTexts } from '../state/wallpaper-texts';
 import { SetWallpaperSheet, showSetWallpaperBottomSheet } from './set-wallpaper-sheet';
@@ -37,7 +38,7 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
   const appRouter = useRead(routerProvider);
   const [state] = useState(() => makeState(args.imageUrl));
   const [sheet] = useState(() => new ValueNotifier(false));
-  const { isLiked, isApplying, categoryLabel } = useStore(state.store);
+  const { isApplying, categoryLabel } = useStore(state.store);
   const [image, setImage] = useState<{ url: string; status: ImageStatus }>({ url: args.imageUrl, status: 'loading' });
   const imageStatus = image.url === args.imageUrl ? image.status : 'loading';
   const theme = useAnviraTheme();
@@ -82,14 +83,7 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
       <View style={[styles.topRow, { top: insets.top + 8 }]}>
         <RoundButton testID="wallpaper-back" label="Back" icon="arrow-back" onPress={() => appRouter.popOrHome()} />
         <View style={styles.topRight}>
-          <RoundButton
-            testID="wallpaper-like"
-            label={isLiked ? 'Unlike' : 'Like'}
-            icon={isLiked ? 'favorite' : 'favorite-border'}
-            color={isLiked ? LIKED_RED : WHITE}
-            selected={isLiked}
-            onPress={() => state.toggleLike()}
-          />
+          <LikeButton contentId={args.contentId} />
           <RoundButton testID="wallpaper-share" label="Copy link" icon="share" onPress={() => void state.shareLink()} />
         </View>
       </View>
@@ -140,12 +134,32 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
   );
 }
 
+// Reads a mark no item carries: a fixed picture's heart stays outlined.
+const NO_CONTENT = -1;
+
+/** The user's like of the wallpaper; a picture that is no content item has nothing to keep it under. */
+function LikeButton({ contentId }: { contentId: number | undefined }) {
+  const like = useLibraryMark(contentId ?? NO_CONTENT, WALLPAPER_TYPE, 'like');
+  return (
+    <RoundButton
+      testID="wallpaper-like"
+      label={like.on ? 'Unlike' : 'Like'}
+      icon={like.on ? 'favorite' : 'favorite-border'}
+      color={like.on ? LIKED_RED : WHITE}
+      selected={like.on}
+      disabled={contentId === undefined}
+      onPress={like.toggle}
+    />
+  );
+}
+
 function RoundButton({
   testID,
   label,
   icon,
   color = WHITE,
   selected,
+  disabled,
   onPress,
 }: {
   testID: string;
@@ -153,6 +167,7 @@ function RoundButton({
   icon: IconName;
   color?: string;
   selected?: boolean;
+  disabled?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -160,7 +175,8 @@ function RoundButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      accessibilityState={selected === undefined ? undefined : { selected, disabled }}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={4}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}

@@ -15,6 +15,8 @@ import { buildChip } from '@/shared/presentation/category-chip';
 import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
 import { gridShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import { Text } from '@/shared/presentation/themed-text';
+import { useLibraryMark } from '@/shared/library';
+import { WALLPAPER_TYPE } from '../open-wallpaper-view';
 import { wallpaperChipCategories } from '../state/wp-chips';
 import type { WpState } from '../state/wp-state';
 
@@ -61,7 +63,7 @@ const WHITE = argb(0xffffffff);
 const BLACK = argb(0xff000000);
 const DEEP_ORANGE = argb(0xffea580c);
 
-// The banner's button, the heart marks and the pill are decoration: they do nothing.
+// The banner's button, the fixed cards' heart marks and the pill are decoration: they do nothing.
 const doNothing = () => {};
 
 /** The fixed banner at the top of the page, drawn and darkened from the right. */
@@ -164,41 +166,62 @@ function pairs<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/** One trending wallpaper: its thumbnail with the decorative marks, its title and category id. */
-export function buildWallpaperCard(theme: AnviraTheme, item: ContentModel, index: number, onOpen: () => void): ReactElement {
+/** The heart on a trending card: the user's like of that wallpaper, as on its full view. */
+function CardHeart({ item, testID }: { item: ContentModel; testID: string }) {
+  const like = useLibraryMark(item.id, WALLPAPER_TYPE, 'like', item);
   return (
     <Pressable
-      testID={`wallpapers-card-${index}`}
+      testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
-      onPress={onOpen}
-      style={styles.card}
+      accessibilityLabel={like.on ? 'Unlike' : 'Like'}
+      accessibilityState={{ selected: like.on }}
+      hitSlop={8}
+      onPress={like.toggle}
+      style={styles.heart}
     >
-      <View style={[styles.picture, { backgroundColor: theme.extensions.colors.surfaceContainer }]}>
-        <Image source={{ uri: item.thumbnail_url }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
-        <LinearGradient
-          colors={['transparent', withOpacity(BLACK, 0.55)]}
-          start={{ x: 0.5, y: 0.55 }}
-          end={{ x: 0.5, y: 1 }}
-          style={StyleSheet.absoluteFill}
-        />
-        <MaterialIcons name="favorite-border" size={20} color={WHITE} style={styles.heart} />
-        <View style={styles.pill}>
-          <Text style={[styles.pillText, { color: theme.colors.primary }]}>{WallpapersTexts.setWallpaper}</Text>
-        </View>
-      </View>
-      <Text
-        testID={`wallpapers-card-${index}-title`}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[theme.textStyles.labelLarge, styles.cardTitle]}
-      >
-        {item.title}
-      </Text>
-      <Text testID={`wallpapers-card-${index}-category`} style={theme.textStyles.labelSmall}>
-        {String(item.category_id)}
-      </Text>
+      <MaterialIcons name={like.on ? 'favorite' : 'favorite-border'} size={20} color={WHITE} />
     </Pressable>
+  );
+}
+
+/** One trending wallpaper: its thumbnail with its heart and the decorative pill, its title and category id. */
+export function buildWallpaperCard(theme: AnviraTheme, item: ContentModel, index: number, onOpen: () => void): ReactElement {
+  return (
+    <View style={styles.cardFrame}>
+      <Pressable
+        testID={`wallpapers-card-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        onPress={onOpen}
+        style={styles.card}
+      >
+        <View style={[styles.picture, { backgroundColor: theme.extensions.colors.surfaceContainer }]}>
+          <Image source={{ uri: item.thumbnail_url }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+          <LinearGradient
+            colors={['transparent', withOpacity(BLACK, 0.55)]}
+            start={{ x: 0.5, y: 0.55 }}
+            end={{ x: 0.5, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <View style={styles.pill}>
+            <Text style={[styles.pillText, { color: theme.colors.primary }]}>{WallpapersTexts.setWallpaper}</Text>
+          </View>
+        </View>
+        <Text
+          testID={`wallpapers-card-${index}-title`}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[theme.textStyles.labelLarge, styles.cardTitle]}
+        >
+          {item.title}
+        </Text>
+        <Text testID={`wallpapers-card-${index}-category`} style={theme.textStyles.labelSmall}>
+          {String(item.category_id)}
+        </Text>
+      </Pressable>
+      {/* Beside the card's button rather than inside it: one control may not hold another. */}
+      <CardHeart item={item} testID={`wallpapers-card-${index}-heart`} />
+    </View>
   );
 }
 
@@ -253,6 +276,7 @@ const styles = StyleSheet.create({
   grid: { gap: GRID_GAP, paddingHorizontal: 16 },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   cell: { flex: 1, aspectRatio: CELL_RATIO },
+  cardFrame: { flex: 1 },
   card: { flex: 1, gap: 4 },
   picture: { flex: 1, borderRadius: CARD_RADIUS, overflow: 'hidden' },
   heart: { position: 'absolute', top: 8, right: 8 },

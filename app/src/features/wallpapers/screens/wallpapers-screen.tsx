@@ -50,7 +50,7 @@ export function WallpapersScreen() {
 
   const openItem = useCallback(
     (item: ContentModel) =>
-      openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id }),
+      openWallpaperView(router, { imageUrl: item.file_url, title: item.title, categoryId: item.category_id, contentId: item.id }),
     [router],
   );
   const changeCategory = useCallback((categoryId: number) => void notifier.changeCategory(categoryId), [notifier]);

@@ -19,8 +19,6 @@ import {
 
 /** What the wallpaper view shows. */
 export interface WallpaperViewFlags {
-  /** The heart: this page's own, nothing is sent or kept. */
-  readonly isLiked: boolean;
   /** A set is running: the button is off and the overlay takes every tap. */
   readonly isApplying: boolean;
   /** The category pill's text: the fallback until a name arrives. */
@@ -36,7 +34,7 @@ export interface WallpaperViewPorts {
   categories: { getCategoryById(id: number): Promise<CategoryModel> };
 }
 
-const INITIAL: WallpaperViewFlags = { isLiked: false, isApplying: false, categoryLabel: WallpaperTexts.categoryFallback };
+const INITIAL: WallpaperViewFlags = { isApplying: false, categoryLabel: WallpaperTexts.categoryFallback };
 const LINK_COPY = { copied: WallpaperTexts.linkCopied, failed: WallpaperTexts.copyFailed };
 
 /**
@@ -54,10 +52,6 @@ export class WallpaperViewScreenState extends StateNotifier<WallpaperViewFlags> 
     super(INITIAL);
   }
 
-  get isLiked(): boolean {
-    return this.state.isLiked;
-  }
-
   get isApplying(): boolean {
     return this.state.isApplying;
   }
@@ -70,10 +64,6 @@ export class WallpaperViewScreenState extends StateNotifier<WallpaperViewFlags> 
   /** The page is gone: nothing more may show or rebuild. */
   close(): void {
     this.isOpen = false;
-  }
-
-  toggleLike(): void {
-    this.update({ isLiked: !this.state.isLiked });
   }
 
   /** Looks the category's name up; only the latest lookup may change the label. */

@@ -344,7 +344,7 @@ describe('HomeScreen navigation', () => {
     const s = await open(repos);
     fireEvent.press(rn.getByTestId('wallpaper-tile-8'));
     expect(s.router.opened).toEqual([
-      { page: 'wallpaper-view', extra: { imageUrl: 'https://cdn.example.test/walls/8-full.jpg', title: 'Ganesha at dawn', categoryId: 6 } },
+      { page: 'wallpaper-view', extra: { imageUrl: 'https://cdn.example.test/walls/8-full.jpg', title: 'Ganesha at dawn', categoryId: 6, contentId: 8 } },
     ]);
   });
 
