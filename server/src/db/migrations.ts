@@ -38,6 +38,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0003-rate-limits': { up: createRateLimitTable },
     '0004-sessions-by-phone': { up: indexSessionsByPhone },
     '0005-otp-send-budget': { up: createSendBudgetTable },
+    '0006-library': { up: (db) => createLibraryTables(db, e) },
   };
 }
 
@@ -207,6 +208,44 @@ async function createSendBudgetTable(db: Kysely<any>) {
     .addColumn('hour_start', 'bigint', (c) => c.primaryKey())
     .addColumn('count', 'integer', (c) => c.notNull())
     .execute();
+}
+
+// The user's likes, saves and history. Times are microseconds since the epoch, as exact as the
+// contract's date-times, so the later change wins however close two are. A user's library goes
+// with the user, and an item's marks with the item.
+async function createLibraryTables(db: Kysely<any>, { t }: Engine) {
+  const kinds = sql`kind in ('music', 'mantras', 'lyrics', 'wallpaper', 'ringtone', 'status')`;
+  await db.schema
+    .createTable('library_marks')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('content_id', 'integer', (c) => c.notNull().references('contents.id').onDelete('cascade'))
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('mark', 'text', (c) => c.notNull())
+    .addColumn('is_on', t.bool, (c) => c.notNull())
+    .addColumn('changed_at', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('library_marks_pk', ['user_id', 'content_id', 'mark'])
+    .addCheckConstraint('library_marks_kind_check', kinds)
+    .addCheckConstraint('library_marks_mark_check', sql`mark in ('like', 'save')`)
+    .execute();
+  // The listings (all marks, or one mark, newest change first), and an item's delete finding its marks.
+  await db.schema.createIndex('library_marks_listing').on('library_marks').columns(['user_id', 'changed_at']).execute();
+  await db.schema.createIndex('library_marks_by_mark').on('library_marks').columns(['user_id', 'mark', 'changed_at']).execute();
+  await db.schema.createIndex('library_marks_content').on('library_marks').column('content_id').execute();
+
+  await db.schema
+    .createTable('library_history')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('content_id', 'integer', (c) => c.notNull().references('contents.id').onDelete('cascade'))
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('viewed_at', 'bigint', (c) => c.notNull())
+    .addColumn('position_ms', 'integer')
+    .addColumn('verse', 'integer')
+    .addPrimaryKeyConstraint('library_history_pk', ['user_id', 'content_id'])
+    .addCheckConstraint('library_history_kind_check', kinds)
+    .execute();
+  await db.schema.createIndex('library_history_listing').on('library_history').columns(['user_id', 'viewed_at']).execute();
+  await db.schema.createIndex('library_history_by_kind').on('library_history').columns(['user_id', 'kind', 'viewed_at']).execute();
+  await db.schema.createIndex('library_history_content').on('library_history').column('content_id').execute();
 }
 
 async function migrate(db: Kysely<any>, list: Record<string, Migration>, schema?: string): Promise<string[]> {

@@ -1,4 +1,4 @@
-import type { ContentType } from '@anvira/contract';
+import type { ContentType, LibraryMark } from '@anvira/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 // SQLite hands booleans back as 0/1 and PostgreSQL as true/false; both accept 0/1 on the way in.
@@ -7,6 +7,8 @@ export type BoolColumn = ColumnType<number | boolean, number | undefined, number
 export type TimeColumn = ColumnType<string | Date, string, string>;
 // Epoch milliseconds; pg reads bigint as a text to avoid precision loss.
 export type MillisColumn = ColumnType<number | string, number, number>;
+// Epoch microseconds, as exact as the contract's date-times; read back as pg reads bigint.
+export type MicrosColumn = ColumnType<number | string, number, number>;
 
 
 export interface CategoryTable {
@@ -123,6 +125,26 @@ export interface OtpSendBudgetTable {
   count: number;
 }
 
+/** A like or a save of an item as the user last set it; `is_on` false keeps a removal's time. */
+export interface LibraryMarkTable {
+  user_id: number;
+  content_id: number;
+  kind: ContentType;
+  mark: LibraryMark;
+  is_on: BoolColumn;
+  changed_at: MicrosColumn;
+}
+
+/** The last time the user played, read or opened an item, and where they stopped. */
+export interface LibraryHistoryTable {
+  user_id: number;
+  content_id: number;
+  kind: ContentType;
+  viewed_at: MicrosColumn;
+  position_ms: number | null;
+  verse: number | null;
+}
+
 export interface Database {
   categories: CategoryTable;
   contents: ContentTable;
@@ -134,4 +156,6 @@ export interface Database {
   sessions: SessionTable;
   rate_limits: RateLimitTable;
   otp_send_budget: OtpSendBudgetTable;
+  library_marks: LibraryMarkTable;
+  library_history: LibraryHistoryTable;
 }
