@@ -20,6 +20,8 @@ import { ContentStore } from './content/content-store.ts';
 import { ResponseCache } from './content/response-cache.ts';
 import type { Db } from './db/database.ts';
 import { isDatabaseUnavailable, UNAVAILABLE_MESSAGE } from './db/unavailable.ts';
+import { registerLibraryRoutes } from './library/library-routes.ts';
+import { LibraryStore } from './library/library-store.ts';
 import { COMPRESS_MIN_BYTES, isCompressible, varyOnEncoding, withVary } from './http-encoding.ts';
 import { registerHealthRoutes } from './health.ts';
 import { errorBody, sendError } from './http-errors.ts';
@@ -238,6 +240,13 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
         sendOrigins: sendOrigins(settings),
       });
       registerUserRoutes(personal, users, sessions, baseUrl, { perIp: settings.userRequestsPerIp, windowMs: ipWindowMs });
+      registerLibraryRoutes(personal, {
+        store: new LibraryStore(db, clock),
+        users,
+        sessions,
+        bases,
+        limits: { perIp: settings.libraryRequestsPerIp, windowMs: ipWindowMs },
+      });
     });
     registerLegalPages(api);
 

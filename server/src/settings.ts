@@ -62,6 +62,8 @@ export interface Settings {
   otpVerifiesPerIp: number;
   ipWindowMinutes: number;
   userRequestsPerIp: number;
+  /** Requests to each library route per address and window: the app syncs its library often. */
+  libraryRequestsPerIp: number;
   contentCacheTtlMs: number;
   /** The longest a client may take to send a whole request, headers and body; then 408. */
   requestTimeoutMs: number;
@@ -202,6 +204,7 @@ export function loadSettings(env: Env = process.env): Settings {
     otpVerifiesPerIp: integer(env, 'OTP_VERIFIES_PER_IP', 60, 1, 100000),
     ipWindowMinutes: integer(env, 'IP_WINDOW_MINUTES', 10, 1, 1440),
     userRequestsPerIp: integer(env, 'USER_REQUESTS_PER_IP', 120, 1, 100000),
+    libraryRequestsPerIp: integer(env, 'LIBRARY_REQUESTS_PER_IP', 600, 1, 100000),
     contentCacheTtlMs: integer(env, 'CONTENT_CACHE_TTL_MS', 30_000, 0, 86_400_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),

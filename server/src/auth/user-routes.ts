@@ -25,7 +25,7 @@ function requireBearer(request: FastifyRequest, reply: FastifyReply): string | u
 }
 
 /** The session of the request's bearer token; otherwise answers 401 and gives undefined. */
-async function requireSession(
+export async function requireSession(
   request: FastifyRequest,
   reply: FastifyReply,
   sessions: SessionService,
