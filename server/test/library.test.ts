@@ -558,8 +558,9 @@ describe('the library routes\' own request budget', () => {
     for (const value of ['0', 'many', '100001']) assert.throws(() => loadSettings({ LIBRARY_REQUESTS_PER_IP: value }), SettingsError);
   });
 
-  test('each library route counts its own requests per address, apart from the user routes', async () => {
-    const t = await startTestServer({ ...roomy, libraryRequestsPerIp: 2 });
+  test('each library route counts its own requests per address against it, not against the user routes\' budget', async () => {
+    // One user request is all the user routes allow here: creating the user.
+    const t = await startTestServer({ ...roomy, userRequestsPerIp: 1, libraryRequestsPerIp: 2 });
     try {
       const user = await newUser(t);
       const answers = [];
