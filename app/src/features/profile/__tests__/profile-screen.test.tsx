@@ -1,5 +1,6 @@
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
 import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { overrideWithValue } from '@/core/container';
 import { AUTH_USER_KEY, authStateProvider, userBoxProvider, type UserModel } from '@/features/auth';
@@ -8,7 +9,15 @@ import { sampleUser } from '@/features/auth/data/test-support/sample-user';
 import { UserUpdateRequest } from '@/features/auth/data/user-requests';
 import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
-import { setupSettled, type Screen } from '@/test-support/render-screen';
+import { LyricModel, lyricsApiProvider } from '@/features/lyrics';
+import { LyricsViewScreen } from '@/features/lyrics/screens/lyrics-view-screen';
+import { lyricJson } from '@/features/lyrics/test-support/lyric-fixtures';
+import { audioQueueProvider } from '@/features/player';
+import { contentJson } from '@/shared/data/test-support/fixtures';
+import { ContentModel } from '@/shared/domain/models/content-model';
+import { libraryProvider } from '@/shared/library';
+import { listingKey } from '@/shared/library/library-state';
+import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
 import { ProfileScreen } from '../screens/profile-screen';
 
 /** A user store that answers an update with the user as the server would return it. */
@@ -22,14 +31,43 @@ class EchoUserRepo implements UserRepo {
   async logout(): Promise<void> {}
 }
 
-async function open(user: UserModel | null = null): Promise<Screen> {
-  const s = await setupSettled(<ProfileScreen />, {
-    overrides: [
-      overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
-      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
-      overrideWithValue(userRepoProvider, new EchoUserRepo()),
-    ],
-  });
+/** Also keeps each page opened and the id or value it was opened with. */
+class PageRecorder extends RecordingRouter {
+  readonly opened: string[] = [];
+  override pushPage(page: string, extra?: unknown): void {
+    super.pushPage(page, extra);
+    this.opened.push(`${page} ${extra instanceof ContentModel ? extra.id : JSON.stringify(extra)}`);
+  }
+}
+
+const saved = (n: number, type: string, title: string, fileUrl = `https://cdn.example.test/media/${n}`) =>
+  ContentModel.fromJson(contentJson(n, { type, title, file_url: fileUrl }));
+
+/** Saves the items one after the other, as the user would on their pages. */
+function saveAll(s: Screen, items: readonly ContentModel[]) {
+  const library = s.container.read(libraryProvider);
+  for (const item of items) act(() => library.toggle(item.id, item.type, 'save', item));
+}
+
+const savedTitles = () => rn.queryAllByTestId(/^profile-saved-item-\d+$/).map((node) => node.props.accessibilityLabel as string);
+
+/** The page, and `beside` it another page mounted at the same time in the same app. */
+async function open(user: UserModel | null = null, beside?: ReactElement): Promise<Screen> {
+  const s = await setupSettled(
+    <>
+      <ProfileScreen />
+      {beside}
+    </>,
+    {
+      router: new PageRecorder(),
+      overrides: [
+        overrideWithValue(lyricsApiProvider, { getLyric: async () => LyricModel.fromJson(lyricJson()) }),
+        overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
+        overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+        overrideWithValue(userRepoProvider, new EchoUserRepo()),
+      ],
+    },
+  );
   if (user !== null) await signIn(s, user);
   return s;
 }
@@ -73,11 +111,6 @@ describe('ProfileScreen', () => {
       'Divine Awakening',
       'Curated for your morning peace',
       'SAVED CONTENT',
-      'Temple Sunset',
-      'Wallpaper',
-      'Morning Devotion',
-      'Audio Track',
-      'Gayatri Mantra Chants',
       'MILESTONES',
       'Enlightened',
       'Disciplined',
@@ -163,13 +196,114 @@ describe('ProfileScreen', () => {
     { taps: ['Wallpapers'], selected: ['Wallpapers'] },
     { taps: ['Mantras', 'Status'], selected: ['Status'] },
     { taps: ['Status', 'Wallpapers'], selected: ['Wallpapers'] },
-  ])('saved content after tapping $taps', async ({ taps, selected }) => {
+  ])('saved content after tapping $taps, with nothing saved: the empty panel', async ({ taps, selected }) => {
     await open();
     for (const label of taps) fireEvent.press(rn.getByTestId(`profile-saved-chip-${label.toLowerCase()}`));
     expect(selectedChips()).toEqual(selected);
-    // The tiles stay whichever chip is chosen.
-    expect(rn.getByText('Temple Sunset')).toBeTruthy();
-    expect(rn.getByText('Morning Devotion')).toBeTruthy();
+    expect(rn.getByTestId('empty-content-state')).toBeTruthy();
+    expect(rn.getByText('No contents yet')).toBeTruthy();
+    expect(savedTitles()).toEqual([]);
+  });
+
+  describe('saved content', () => {
+    const SAVES = [
+      saved(1, 'wallpaper', 'Ganesha at dawn'),
+      saved(2, 'lyrics', 'Hanuman Chalisa'),
+      saved(3, 'status', 'Morning aarti'),
+      saved(4, 'mantras', 'Gayatri Mantra'),
+      saved(5, 'wallpaper', 'Shiva in snow'),
+      saved(6, 'lyrics', 'Aarti Kunj Bihari'),
+    ];
+
+    it.each([
+      ['Wallpapers', ['Shiva in snow', 'Ganesha at dawn'], ['Wallpaper', 'Wallpaper']],
+      ['Mantras', ['Gayatri Mantra'], ['Mantra']],
+      ['Lyrics', ['Aarti Kunj Bihari', 'Hanuman Chalisa'], ['Lyrics', 'Lyrics']],
+      ['Status', ['Morning aarti'], ['Status']],
+    ])('"%s" lists the user’s saves of that kind, the latest first', async (label, titles, lines) => {
+      const s = await open();
+      saveAll(s, SAVES);
+      fireEvent.press(rn.getByTestId(`profile-saved-chip-${label.toLowerCase()}`));
+      expect(savedTitles()).toEqual(titles);
+      expect(rn.queryAllByTestId(/^profile-saved-item-\d+-line$/).map((node) => node.props.children)).toEqual(lines);
+      expect(rn.queryByTestId('empty-content-state')).toBeNull();
+    });
+
+    it.each([
+      { case: 'on its way', status: { isLoading: true, error: undefined }, shimmer: true, error: null },
+      {
+        case: 'failed',
+        status: { isLoading: false, error: 'Your library could not be loaded.' },
+        shimmer: false,
+        error: 'Your library could not be loaded.',
+      },
+    ])('with nothing saved on the device and the fetch $case', async ({ status, shimmer, error }) => {
+      const s = await open();
+      act(() =>
+        s.container
+          .read(libraryProvider)
+          .update((state) => state.copyWith({ listings: new Map([[listingKey('save', 'wallpaper'), status]]) })),
+      );
+      expect(rn.queryByTestId('profile-saved-loading') !== null).toBe(shimmer);
+      expect(rn.queryByTestId('empty-content-state') !== null).toBe(!shimmer);
+      expect(rn.queryByTestId('profile-saved-error')?.props.children ?? null).toBe(error);
+    });
+
+    it('shows a save and an unsave at once, and the likes never', async () => {
+      const s = await open();
+      const library = s.container.read(libraryProvider);
+      act(() => library.toggle(7, 'wallpaper', 'like', saved(7, 'wallpaper', 'Only liked')));
+      expect(savedTitles()).toEqual([]);
+      saveAll(s, [SAVES[0]]);
+      expect(savedTitles()).toEqual(['Ganesha at dawn']);
+      act(() => library.toggle(1, 'wallpaper', 'save'));
+      expect(savedTitles()).toEqual([]);
+      expect(rn.getByTestId('empty-content-state')).toBeTruthy();
+    });
+
+    it('shows the bookmark set in a lyric reader open at the same time', async () => {
+      const lyric = saved(2, 'lyrics', 'Hanuman Chalisa');
+      const s = await open(null, <LyricsViewScreen content={lyric} />);
+      fireEvent.press(rn.getByTestId('profile-saved-chip-lyrics'));
+      await act(async () => {});
+      fireEvent.press(rn.getByTestId('lyrics-bookmark'));
+      expect(savedTitles()).toEqual(['Hanuman Chalisa']);
+      expect(s.container.read(libraryProvider).isOn(2, 'lyrics', 'save')).toBe(true);
+    });
+
+    it.each([
+      [
+        'a wallpaper',
+        'Wallpapers',
+        saved(1, 'wallpaper', 'Ganesha at dawn'),
+        [
+          `wallpaper-view ${JSON.stringify({ imageUrl: 'https://cdn.example.test/media/1', title: 'Ganesha at dawn', categoryId: 3, contentId: 1 })}`,
+        ],
+      ],
+      ['a lyric', 'Lyrics', saved(2, 'lyrics', 'Hanuman Chalisa'), ['lyric-reader 2']],
+      ['a status', 'Status', saved(3, 'status', 'Morning aarti'), ['status-reel 3']],
+      [
+        'a mantra to read',
+        'Mantras',
+        saved(4, 'mantras', 'Gayatri Mantra', 'https://cdn.example.test/media/4.json'),
+        ['lyric-reader 4'],
+      ],
+    ])('tapping %s opens it as its own list page does', async (_, label, item, opened) => {
+      const s = await open();
+      saveAll(s, [item]);
+      fireEvent.press(rn.getByTestId(`profile-saved-chip-${label.toLowerCase()}`));
+      fireEvent.press(rn.getByTestId('profile-saved-item-0'));
+      expect((s.router as PageRecorder).opened).toEqual(opened);
+    });
+
+    it('tapping a mantra to listen to plays it alone, then opens the player', async () => {
+      const s = await open();
+      saveAll(s, [saved(4, 'mantras', 'Gayatri Mantra')]);
+      fireEvent.press(rn.getByTestId('profile-saved-chip-mantras'));
+      await act(async () => fireEvent.press(rn.getByTestId('profile-saved-item-0')));
+      expect(s.container.read(audioQueueProvider).state.tracks.map((track) => track.title)).toEqual(['Gayatri Mantra']);
+      expect(s.router.calls).toEqual(['push /player']);
+    });
   });
 
   it('starts again from "Wallpapers" when the page is made anew', async () => {
@@ -185,7 +319,6 @@ describe('ProfileScreen', () => {
     ['"Edit Profile"', 'profile-edit', ['pushPage edit-profile']],
     ['"See All"', 'profile-continue-header-link', []],
     ['a suggestion card', 'profile-suggestion-shiva-tattva', []],
-    ['a saved tile', 'profile-saved-wallpaper', []],
   ])('%s leads where it should', async (_, testID, calls) => {
     const s = await open(sampleUser());
     fireEvent.press(rn.getByTestId(testID));

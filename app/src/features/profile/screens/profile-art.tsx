@@ -36,13 +36,6 @@ export function SuggestionArtwork({ art }: { art: SuggestionArt }) {
   );
 }
 
-/** The "Temple Sunset" tile's picture. */
-export function TempleSunsetArtwork() {
-  const theme = useAnviraTheme();
-  const { saffronGradientEnd, goldAccent } = theme.extensions.colors;
-  return <Scene colors={[goldAccent, saffronGradientEnd, DEEP_ORANGE, DUSK_VIOLET]} icon="temple-hindu" iconSize={110} />;
-}
-
 const styles = StyleSheet.create({
   sun: { position: 'absolute', width: 64, height: 64, borderRadius: 32, right: 20, top: 16 },
   figure: { position: 'absolute', alignSelf: 'center', bottom: -12 },

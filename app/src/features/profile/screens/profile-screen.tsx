@@ -10,8 +10,9 @@ import { useRead, useWatch } from '@/core/container-context';
 import { authStateProvider } from '@/features/auth';
 import { Text } from '@/shared/presentation/themed-text';
 import { ProfileHeader } from './profile-header';
-import { ContinueSection, DailyProgressCard, JourneyCounters, MilestonesCard, SavedContentSection } from './profile-sections';
+import { ContinueSection, DailyProgressCard, JourneyCounters, MilestonesCard } from './profile-sections';
 import { ProfileTexts, SAVED_CONTENT_LABELS, type SavedContentLabel } from './profile-texts';
+import { SavedContentSection } from './saved-content-section';
 
 const SECTION_GAP = 32;
 const BOTTOM_GAP = 48;

@@ -5,18 +5,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { SectionHeader } from '@/shared/presentation/section-header';
-import { ChipRow } from '@/shared/presentation/chip-row';
 import { Text } from '@/shared/presentation/themed-text';
-import { SuggestionArtwork, TempleSunsetArtwork } from './profile-art';
+import { SuggestionArtwork } from './profile-art';
 import {
   DAILY_PROGRESS,
   JOURNEY_COUNTERS,
   MILESTONES,
   ProfileTexts,
-  SAVED_CONTENT_LABELS,
-  SAVED_TILES,
   SUGGESTIONS,
-  type SavedContentLabel,
 } from './profile-texts';
 import { ProgressRing } from './progress-ring';
 
@@ -27,7 +23,7 @@ const UNEARNED_BADGE_OPACITY = 0.4;
 // Darkens the picture's lower part so the white caption and title stay readable.
 const SHADE = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.65)'] as const;
 
-function Caption({ text }: { text: string }) {
+export function Caption({ text }: { text: string }) {
   const theme = useAnviraTheme();
   return <Text style={[theme.textStyles.labelSmall, styles.caption, { color: theme.colors.primary }]}>{text}</Text>;
 }
@@ -117,54 +113,6 @@ export function ContinueSection() {
   );
 }
 
-/**
- * The saved-content chips and the two tiles under them. The tiles stay the same whichever chip is
- * selected: there is no store of saved items to filter yet.
- */
-export function SavedContentSection({
-  selected,
-  onSelect,
-}: {
-  selected: SavedContentLabel;
-  onSelect: (label: SavedContentLabel) => void;
-}) {
-  const theme = useAnviraTheme();
-  const { colors, radii } = theme.extensions;
-  return (
-    <View testID="profile-saved" style={styles.section}>
-      <View style={styles.inset}>
-        <Caption text={ProfileTexts.savedCaption} />
-      </View>
-      <ChipRow testID="profile-saved-chips" chipTestID="profile-saved-chip" labels={SAVED_CONTENT_LABELS} selected={selected} onSelect={onSelect} />
-      <View style={[styles.grid, styles.inset]}>
-        <View testID="profile-saved-wallpaper" style={styles.tile}>
-          <View style={[styles.tileArt, { borderRadius: radii.lg }]}>
-            <TempleSunsetArtwork />
-          </View>
-          <Text numberOfLines={1} style={theme.textStyles.labelLarge}>
-            {SAVED_TILES.wallpaper.title}
-          </Text>
-          <Text style={theme.textStyles.labelSmall}>{SAVED_TILES.wallpaper.line}</Text>
-        </View>
-        <View testID="profile-saved-audio" style={styles.tile}>
-          <View
-            style={[styles.tileArt, styles.audioArt, { borderRadius: radii.lg, backgroundColor: colors.surfaceContainerHigh }]}
-          >
-            <MaterialIcons name="music-note" size={40} color={theme.colors.primary} />
-            <Text numberOfLines={2} style={[theme.textStyles.labelLarge, styles.centredText]}>
-              {SAVED_TILES.audio.text}
-            </Text>
-          </View>
-          <Text numberOfLines={1} style={theme.textStyles.labelLarge}>
-            {SAVED_TILES.audio.title}
-          </Text>
-          <Text style={theme.textStyles.labelSmall}>{SAVED_TILES.audio.line}</Text>
-        </View>
-      </View>
-    </View>
-  );
-}
-
 /** Badges earned so far; one still to earn is dimmed and locked. */
 export function MilestonesCard() {
   const theme = useAnviraTheme();
@@ -207,11 +155,6 @@ const styles = StyleSheet.create({
   suggestionOverlay: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 48, padding: 16, gap: 4 },
   overlayCaption: { color: '#FFFFFF', fontWeight: '700', letterSpacing: 1 },
   overlayTitle: { color: '#FFFFFF' },
-  grid: { flexDirection: 'row', gap: 16 },
-  tile: { flex: 1, gap: 6 },
-  tileArt: { aspectRatio: 1, overflow: 'hidden' },
-  audioArt: { alignItems: 'center', justifyContent: 'center', gap: 8, padding: 12 },
-  centredText: { textAlign: 'center' },
   badges: { gap: 24, paddingRight: 8 },
   badge: { alignItems: 'center', gap: 8 },
   badgeIcon: {

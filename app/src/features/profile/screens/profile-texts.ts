@@ -52,11 +52,6 @@ export const SUGGESTIONS: readonly { key: string; art: SuggestionArt; caption: s
 export const SAVED_CONTENT_LABELS = ['Wallpapers', 'Mantras', 'Lyrics', 'Status'] as const;
 export type SavedContentLabel = (typeof SAVED_CONTENT_LABELS)[number];
 
-export const SAVED_TILES = {
-  wallpaper: { title: 'Temple Sunset', line: 'Wallpaper' },
-  audio: { title: 'Morning Devotion', line: 'Audio Track', text: 'Gayatri Mantra Chants' },
-} as const;
-
 export type MilestoneIcon = 'auto-awesome' | 'local-fire-department' | 'lock';
 
 /** The milestone badges; one not yet earned is dimmed. */
