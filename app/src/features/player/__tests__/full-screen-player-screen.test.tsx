@@ -10,6 +10,7 @@ import { PlayerScreen } from '../screens/player-screen';
 import { PLAY_PAUSE_CROSSFADE_MS } from '../screens/primary-controls';
 import { progressValues } from '../screens/progress-values';
 import { SECOND_US, bhajan, setupPlayer, track } from '../screens/test-support/player-screen-harness';
+import { libraryProvider } from '@/shared/library';
 
 const slider = () => screen.getByTestId('player-slider');
 const sliderMax = () => slider().props.maximumValue as number;
@@ -269,7 +270,7 @@ describe('FullScreenPlayer with a track', () => {
     }
   });
 
-  it('turns shuffle on and off, and leaves Favorite without effect', async () => {
+  it('turns shuffle on and off', async () => {
     const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
     await s.playBhajan();
     const shuffle = () => screen.getByTestId('player-shuffle');
@@ -280,13 +281,50 @@ describe('FullScreenPlayer with a track', () => {
     await s.user.press(shuffle());
     expect(shuffle()).not.toBeSelected();
     expect(s.service().queue.isShuffling).toBe(false);
+  });
 
-    const before = s.service().queue;
-    s.players.latest.takeCalls();
-    await s.user.press(screen.getByTestId('player-favorite'));
-    expect(screen.getByTestId('player-favorite')).not.toBeSelected();
-    expect(s.service().queue).toBe(before);
-    expect(s.players.latest.takeCalls()).toEqual([]);
+  describe('Favorite', () => {
+    const favorite = () => screen.getByTestId('player-favorite');
+
+    it.each([
+      ['a song', bhajan(4, { type: 'music' })],
+      ['a mantra', bhajan(5, { type: 'mantras' })],
+    ])('is the user’s like of %s playing: a press marks it at once, leaves playback alone, and a second takes it back', async (_, item) => {
+      const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+      await s.playBhajan(item);
+      const before = s.service().queue;
+      s.players.latest.takeCalls();
+      expect(favorite()).not.toBeSelected();
+
+      await s.user.press(favorite());
+      expect(favorite()).toBeSelected();
+      expect(s.container.read(libraryProvider).isOn(item.id, item.type, 'like')).toBe(true);
+      expect(s.service().queue).toBe(before);
+      expect(s.players.latest.takeCalls()).toEqual([]);
+
+      await s.user.press(favorite());
+      expect(favorite()).not.toBeSelected();
+      expect(s.container.read(libraryProvider).isOn(item.id, item.type, 'like')).toBe(false);
+    });
+
+    it('shows at once a like set on another page, and each track’s own heart', async () => {
+      const song = bhajan(4, { type: 'music' });
+      const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+      await s.playBhajan(song);
+      const library = s.container.read(libraryProvider);
+      act(() => library.toggle(song.id, 'music', 'like', song));
+      expect(favorite()).toBeSelected();
+      await s.playBhajan(bhajan(6, { type: 'music' }));
+      expect(favorite()).not.toBeSelected();
+    });
+
+    it('does nothing for a track loaded without a content item', async () => {
+      const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+      await s.loadTracks(track('9'));
+      await s.user.press(favorite());
+      expect(favorite()).not.toBeSelected();
+      expect(s.container.read(libraryProvider).state.marks.size).toBe(0);
+    });
   });
 
   it.each([

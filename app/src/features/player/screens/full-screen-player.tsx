@@ -19,6 +19,7 @@ import {
   playerControlProvider,
   repeatModeProvider,
 } from '../state/player-providers';
+import { playedContentProvider } from '../state/played-content';
 import { ArtworkFrame, artworkEdge } from './artwork-frame';
 import { DevotionalBadge } from './devotional-badge';
 import { PlayerAura } from './player-aura';
@@ -57,6 +58,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
   const canGoNext = useWatch(canGoNextProvider);
   const canGoPrevious = useWatch(canGoPreviousProvider);
   const control = useRead(playerControlProvider);
+  const played = useRead(playedContentProvider);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -108,6 +110,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
         <SecondaryControls
           shuffling={shuffling}
           repeatMode={repeatMode}
+          content={played.of(track)}
           onShuffle={() => control.setShuffling(!shuffling)}
           onRepeat={() => control.setRepeatMode(nextRepeatMode(repeatMode))}
         />

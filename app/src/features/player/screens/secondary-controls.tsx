@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { RepeatMode } from '@/services/audio/player-state';
+import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useLibraryMark } from '@/shared/library';
 import { PlayerPalette } from './player-palette';
 import { PlayerTexts } from './player-texts';
 import { SecondaryButton } from './secondary-button';
@@ -13,15 +15,34 @@ export function nextRepeatMode(mode: RepeatMode): RepeatMode {
 }
 
 const noEffect = () => undefined;
+// Reads a mark no item carries: a track without a known item stays unmarked.
+const NO_CONTENT = -1;
+
+/** The user's like of the item playing, the same heart as on its list page. */
+function FavoriteButton({ content }: { content: ContentModel | undefined }) {
+  const like = useLibraryMark(content?.id ?? NO_CONTENT, content?.type ?? '', 'like', content);
+  return (
+    <SecondaryButton
+      testID="player-favorite"
+      icon={like.on ? 'favorite' : 'favorite-border'}
+      label={PlayerTexts.favorite}
+      active={like.on}
+      onPress={content ? like.toggle : noEffect}
+    />
+  );
+}
 
 export function SecondaryControls({
   shuffling,
   repeatMode,
+  content,
   onShuffle,
   onRepeat,
 }: {
   shuffling: boolean;
   repeatMode: RepeatMode;
+  /** The item the current track plays, when known. */
+  content: ContentModel | undefined;
   onShuffle: () => void;
   onRepeat: () => void;
 }) {
@@ -44,13 +65,7 @@ export function SecondaryControls({
         onPress={onRepeat}
       />
       <View style={styles.divider} />
-      <SecondaryButton
-        testID="player-favorite"
-        icon="favorite-border"
-        label={PlayerTexts.favorite}
-        active={false}
-        onPress={noEffect}
-      />
+      <FavoriteButton content={content} />
     </View>
   );
 }

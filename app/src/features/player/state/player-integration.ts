@@ -1,6 +1,7 @@
 import type { Container } from '@/core/container';
 import { AudioTrack } from '@/services/audio/player-state';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { playedContentProvider } from './played-content';
 import { playerControlProvider, queueManagementProvider } from './player-providers';
 
 /** How every content screen starts playing an item. */
@@ -11,6 +12,7 @@ export const PlayerIntegration = Object.freeze({
    */
   async playBhajan(container: Pick<Container, 'read'>, content: ContentModel): Promise<void> {
     const track = AudioTrack.fromBhajan(content);
+    container.read(playedContentProvider).remember([[track, content]]);
     await container.read(queueManagementProvider).loadQueue([track]);
     await container.read(playerControlProvider).play();
   },
