@@ -9,6 +9,7 @@ import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { STATUS_CHIP_LABELS, StatusTabTexts } from './status-tab-texts';
 
@@ -147,16 +148,26 @@ export function WhiteCircleButton({
   iconColor,
   testID,
   label,
+  selected,
 }: {
   icon: IconName;
   onTap: () => void;
+  selected?: boolean;
   iconColor?: string;
   testID?: string;
   label: string;
 }) {
   const theme = useAnviraTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onTap} hitSlop={4} style={styles.circle}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      onPress={onTap}
+      hitSlop={4}
+      style={styles.circle}
+    >
       <MaterialIcons name={icon} size={18} color={iconColor ?? theme.extensions.colors.textDeepEarth} />
     </Pressable>
   );
@@ -206,13 +217,21 @@ export function VideoCard({ item, onOpen }: { item: ContentModel; onOpen: () => 
   );
 }
 
-/** A status drawn as a picture, with a bookmark and a share circle at its lower right. */
+/** A status drawn as a picture, with a bookmark (the user's save, as in the reel) and a share circle at its lower right. */
 export function ImageCardWithActions({ item, onOpen }: { item: ContentModel; onOpen: () => void }) {
+  const save = useLibraryMark(item.id, item.type, 'save', item);
   return (
     <Pressable testID="status-image-card" accessibilityRole="button" accessibilityLabel={item.title} onPress={onOpen} style={styles.card}>
       <CardFrame item={item}>
         <View style={styles.circles}>
-          <WhiteCircleButton testID="status-image-card-bookmark" label="Bookmark" icon="bookmark-border" onTap={takeTap} iconColor={WHATSAPP_GREEN} />
+          <WhiteCircleButton
+            testID="status-image-card-bookmark"
+            label="Bookmark"
+            icon={save.on ? 'bookmark' : 'bookmark-border'}
+            selected={save.on}
+            onTap={save.toggle}
+            iconColor={WHATSAPP_GREEN}
+          />
           <WhiteCircleButton testID="status-image-card-share" label="Share" icon="share" onTap={takeTap} iconColor={WHATSAPP_GREEN} />
         </View>
       </CardFrame>

@@ -6,6 +6,7 @@ import { STATUS_REEL_PAGE } from '@/features/status';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider } from '@/shared/library';
 import { RecordingRouter } from '@/test-support/recording-router';
 import { setupSettled } from '@/test-support/render-screen';
 import { StatusScreen } from '../status-screen';
@@ -98,6 +99,22 @@ describe('StatusScreen', () => {
       expect(router.calls).toEqual([]);
     },
   );
+
+  it('an image card’s bookmark is the user’s save of that status: shown at once on its cards, and taken back by a second tap', async () => {
+    const view = await openStatusTab([A, SONG, B, C, D, E]);
+    const bookmarks = () =>
+      screen.getAllByTestId('status-image-card').map((card) => [
+        within(card).getByTestId('status-card-title').props.children as string,
+        within(card).getByTestId('status-image-card-bookmark').props.accessibilityState?.selected === true,
+      ]);
+    expect(bookmarks()).toEqual([['C', false], ['B', false], ['A', false]]);
+    fireEvent.press(within(cardOf('status-image-card', 'B')).getByTestId('status-image-card-bookmark'));
+    expect(bookmarks()).toEqual([['C', false], ['B', true], ['A', false]]);
+    expect(view.container.read(libraryProvider).isOn(B.id, 'status', 'save')).toBe(true);
+    expect(view.router.calls).toEqual([]);
+    fireEvent.press(within(cardOf('status-image-card', 'B')).getByTestId('status-image-card-bookmark'));
+    expect(bookmarks()).toEqual([['C', false], ['B', false], ['A', false]]);
+  });
 
   it('choosing a chip highlights it alone and leaves every card as it was', async () => {
     await openStatusTab([A, B, C, D, E]);
