@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { withOpacity } from '@/constants/color';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { CONTINUE_PROGRESS, LyricsScreenTexts } from './lyrics-screen-texts';
@@ -70,6 +71,24 @@ function Badge({ label, testID }: { label: string; testID: string }) {
   );
 }
 
+/** The card's bookmark: the user's save of the lyric, the same as the reading view's. */
+function CardBookmark({ item, testID }: { item: ContentModel; testID: string }) {
+  const theme = useAnviraTheme();
+  const save = useLibraryMark(item.id, item.type, 'save', item);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Bookmark"
+      accessibilityState={{ selected: save.on }}
+      hitSlop={8}
+      onPress={save.toggle}
+    >
+      <MaterialIcons name={save.on ? 'bookmark' : 'bookmark-border'} size={20} color={theme.colors.primary} />
+    </Pressable>
+  );
+}
+
 /** One lyric of the list; tapping it opens the reading view. */
 export function LyricsCard({ item, index, onRead }: { item: ContentModel; index: number; onRead: (item: ContentModel) => void }) {
   const theme = useAnviraTheme();
@@ -95,7 +114,7 @@ export function LyricsCard({ item, index, onRead }: { item: ContentModel; index:
           <Badge testID={`${id}-type`} label={item.type.toUpperCase()} />
           {item.language ? <Badge testID={`${id}-language`} label={item.language} /> : null}
           <View style={styles.spacer} />
-          <MaterialIcons name="bookmark-border" size={20} color={theme.colors.primary} />
+          <CardBookmark item={item} testID={`${id}-bookmark`} />
         </View>
         <Text testID={`${id}-title`} numberOfLines={1} style={[theme.textStyles.titleLarge, styles.cardTitle]}>
           {item.title}

@@ -8,6 +8,7 @@ import type { CategoryRepo } from '@/shared/domain/category-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider } from '@/shared/library';
 import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
 import { LYRIC_READER_PAGE } from '../../open-lyric-reader';
 import { lyricsScreenStateProvider } from '../../state/lyrics-screen-state-notifier';
@@ -140,6 +141,23 @@ describe('LyricsScreen', () => {
     expect((router.opened[0] as ContentModel).title).toBe('Lyric 3');
   });
 
+  it('a card’s bookmark saves the lyric in the user’s library at once, without opening it; a second tap takes it back', async () => {
+    const { s, content, router } = await open();
+    await content.answer([lyric(1), lyric(2)]);
+    const bookmarks = () =>
+      rn.queryAllByTestId(/^lyrics-card-\d+-bookmark$/).map((node) => node.props.accessibilityState?.selected === true);
+    expect(bookmarks()).toEqual([false, false]);
+    fireEvent.press(rn.getByTestId('lyrics-card-1-bookmark'));
+    expect(bookmarks()).toEqual([false, true]);
+    expect(s.container.read(libraryProvider).isOn(2, 'lyrics', 'save')).toBe(true);
+    expect(router.calls).toEqual([]);
+    // A save made on another page shows on the card too.
+    act(() => s.container.read(libraryProvider).toggle(1, 'lyrics', 'save'));
+    expect(bookmarks()).toEqual([true, true]);
+    fireEvent.press(rn.getByTestId('lyrics-card-1-bookmark'));
+    expect(bookmarks()).toEqual([true, false]);
+  });
+
   it('cuts nothing off a long list', async () => {
     const { content } = await open();
     const many = Array.from({ length: 60 }, (_, i) => lyric(i + 1));
@@ -216,7 +234,9 @@ describe('LyricsScreen', () => {
       lyric(4, { title: 'Bajrang Baan', category_id: 3 }),
     ]);
     for (const label of taps) {
-      fireEvent.press(rn.getByTestId(label === 'View All' ? 'lyrics-explore-header-link' : `lyrics-filter-${label.toLowerCase()}`));
+      fireEvent.press(
+        rn.getByTestId(label === 'View All' ? 'lyrics-explore-header-link' : `lyrics-filter-${label.toLowerCase()}`),
+      );
     }
     expect(shownTitles()).toEqual(expected);
   });
