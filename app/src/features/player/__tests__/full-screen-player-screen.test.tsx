@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, View } from 'react-native';
 
+import { overrideWithValue } from '@/core/container';
+import { BhajanTile } from '@/features/bhajans/screens/bhajan-tile';
 import { PlaybackState, RepeatMode } from '@/services/audio/player-state';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
+import { libraryProvider } from '@/shared/library';
 import { artworkEdge } from '../screens/artwork-frame';
 import { formatTime } from '../screens/format-time';
 import { FullScreenPlayer } from '../screens/full-screen-player';
@@ -10,7 +14,8 @@ import { PlayerScreen } from '../screens/player-screen';
 import { PLAY_PAUSE_CROSSFADE_MS } from '../screens/primary-controls';
 import { progressValues } from '../screens/progress-values';
 import { SECOND_US, bhajan, setupPlayer, track } from '../screens/test-support/player-screen-harness';
-import { libraryProvider } from '@/shared/library';
+
+const NO_CATEGORIES = { getCategories: async () => [], getCategoryById: () => Promise.reject(new Error('not asked here')) };
 
 const slider = () => screen.getByTestId('player-slider');
 const sliderMax = () => slider().props.maximumValue as number;
@@ -316,6 +321,23 @@ describe('FullScreenPlayer with a track', () => {
       expect(favorite()).toBeSelected();
       await s.playBhajan(bhajan(6, { type: 'music' }));
       expect(favorite()).not.toBeSelected();
+    });
+
+    it('shows the same heart as the song’s tile on the bhajans page mounted beside it, both ways', async () => {
+      const song = bhajan(4, { type: 'music' });
+      const s = await setupPlayer(
+        <>
+          <FullScreenPlayer onBack={() => undefined} />
+          <BhajanTile item={song} onPlay={() => undefined} testID="tile" />
+        </>,
+        // The tile names its category from the home state's.
+        [overrideWithValue(homeStateProvider, new HomeNotifier({ getHomeData: () => new Promise(() => undefined) }, NO_CATEGORIES))],
+      );
+      await s.playBhajan(song);
+      await s.user.press(screen.getByTestId('tile-heart'));
+      expect(favorite()).toBeSelected();
+      await s.user.press(favorite());
+      expect(screen.getByTestId('tile-heart')).not.toBeSelected();
     });
 
     it('does nothing for a track loaded without a content item', async () => {

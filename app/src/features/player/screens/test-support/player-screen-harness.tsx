@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { overrideWithValue } from '@/core/container';
+import { overrideWithValue, type Override } from '@/core/container';
 import type { PlaybackService } from '@/services/audio/playback-service';
 import { AudioTrack } from '@/services/audio/player-state';
 import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
@@ -27,9 +27,9 @@ export type PlayerScreenHarness = Screen & {
 };
 
 /** The screens over the real playback service and providers, with an in-memory audio player. */
-export async function setupPlayer(ui: ReactElement): Promise<PlayerScreenHarness> {
+export async function setupPlayer(ui: ReactElement, overrides: readonly Override<any>[] = []): Promise<PlayerScreenHarness> {
   const players = new FakeAudioPlayers();
-  const screen = await setupSettled(ui, { overrides: [overrideWithValue(audioPlayerFactoryProvider, players.factory)] });
+  const screen = await setupSettled(ui, { overrides: [overrideWithValue(audioPlayerFactoryProvider, players.factory), ...overrides] });
   return {
     ...screen,
     players,
