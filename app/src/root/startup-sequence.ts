@@ -6,6 +6,7 @@ import { loadAppFonts } from '@/platform/fonts';
 import { launchScreen } from '@/platform/launch-screen';
 import { initLocalStore } from '@/storage/init-local-store';
 import { localStoreSetup } from './local-store-setup';
+import { startLibrary } from './start-library';
 import type { StartupStep } from './startup';
 
 /** The app's start-up over its root container, in order. */
@@ -27,6 +28,13 @@ export function startupSequence(container: Container): readonly StartupStep[] {
     },
     // The session and its one handler over the one playback service; no player is made yet.
     { name: 'media session', run: () => startMediaSession(container) },
+    // The library's box and its sync; not awaited, so the first paint never waits for them.
+    {
+      name: 'library',
+      run: () => {
+        startLibrary(container).catch((error) => debugLog('start-up: library not loaded', error));
+      },
+    },
     // Started, not awaited: the first paint never waits for a font. The splash (no text) waits
     // for the faces before it leads to a screen with text.
     {

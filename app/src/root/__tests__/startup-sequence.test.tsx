@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +11,10 @@ import { AUTH_USER_KEY, authStateProvider, userBoxProvider } from '@/features/au
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
 import { MEDIA_SESSION_CONFIG } from '@/services/audio/media-session-config';
 import type { MediaSession } from '@/services/audio/media-session-port';
-import { documentsDirectoryProvider } from '@/storage/store-providers';
+import { libraryProvider } from '@/shared/library';
+import { LIBRARY_BOX } from '@/shared/library/library-records';
+import { librarySyncProvider } from '@/shared/library/library-sync-providers';
+import { boxStoreProvider, documentsDirectoryProvider } from '@/storage/store-providers';
 import { testContainer } from '@/test-support/test-container';
 import { MyApp } from '../my-app';
 import { runStartup } from '../startup';
@@ -101,6 +104,21 @@ describe('the start-up sequence as the app runs it', () => {
     await runStartup(startupSequence(next));
     await act(async () => {});
     expect(next.read(authStateProvider).state.user?.name).toBe('Asha');
+  });
+
+  it('loads the library from its box after start-up, keeping what is changed there for the next start', async () => {
+    await runStartup(startupSequence(container));
+    // Not awaited by start-up: the box opens by itself soon after.
+    await waitFor(() => expect(container.read(boxStoreProvider).isBoxOpen(LIBRARY_BOX.name)).toBe(true));
+    await container.read(librarySyncProvider).start();
+    container.read(libraryProvider).toggle(5, 'bhajan', 'save');
+    await container.read(boxStoreProvider).box(LIBRARY_BOX.name).compact();
+
+    const next = testContainer({ overrides: [overrideWithValue(documentsDirectoryProvider, async () => dir), ...audioPorts().overrides] });
+    await runStartup(startupSequence(next));
+    await next.read(librarySyncProvider).start();
+    expect(next.read(libraryProvider).isOn(5, 'bhajan', 'save')).toBe(true);
+    fontsLoaded();
   });
 
   it('holds the launch screen, opens the store, starts the media session, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {

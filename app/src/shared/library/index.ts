@@ -2,4 +2,11 @@
 export { libraryProvider } from './library-providers';
 export type { LibraryNotifier } from './library-notifier';
 export type { HistoryInput, HistoryItem, LibraryMark, MarkEntry } from './library-state';
-export { useHistory, useLibraryItems, useLibraryMark, useRecordHistory, type LibraryItems, type LibraryMarkControl } from './use-library';
+export {
+  useHistory,
+  useLibraryItems,
+  useLibraryMark,
+  useRecordHistory,
+  type LibraryItems,
+  type LibraryMarkControl,
+} from './use-library';

@@ -18,8 +18,8 @@ export const LIBRARY_LOAD_FAILED = 'Your saved items could not be loaded. Check 
 
 /** Told of every change the user makes, so it can be kept and sent. */
 export interface LibraryChangeListener {
-  markChanged(entry: MarkEntry): void;
-  historyRecorded(item: HistoryItem): void;
+  markChanged(entry: MarkEntry, content?: ContentModel): void;
+  historyRecorded(item: HistoryItem, content?: ContentModel): void;
   /** Fetches the account's items of the mark into the holder; absent for a guest. */
   fetchMarked?(mark: LibraryMark, type: string | undefined): Promise<void>;
 }
@@ -52,7 +52,7 @@ export class LibraryNotifier extends StateNotifier<LibraryState> {
     const entry: MarkEntry = { contentId, type, mark, on, changedAt: this.now().toUtc() };
     const marks = new Map(this.state.marks).set(markKey(mark, type, contentId), entry);
     this.state = this.state.copyWith({ marks, contents: this.withContent(type, contentId, item) });
-    this.listener?.markChanged(entry);
+    this.listener?.markChanged(entry, item);
   }
 
   recordHistory(input: HistoryInput, item?: ContentModel): void {
@@ -65,7 +65,7 @@ export class LibraryNotifier extends StateNotifier<LibraryState> {
     };
     const history = new Map(this.state.history).set(itemKey(input.type, input.contentId), entry);
     this.state = this.state.copyWith({ history, contents: this.withContent(input.type, input.contentId, item) });
-    this.listener?.historyRecorded(entry);
+    this.listener?.historyRecorded(entry, item);
   }
 
   /** Loads a saved list from the account; a guest's lists are the device's and need no load. */
@@ -76,7 +76,8 @@ export class LibraryNotifier extends StateNotifier<LibraryState> {
     this.setListing(key, { isLoading: true, error: undefined });
     fetch.call(this.listener, mark, type).then(
       () => this.setListing(key, { isLoading: false, error: undefined }),
-      (error: unknown) => this.setListing(key, { isLoading: false, error: readableErrorText(errorText(error), LIBRARY_LOAD_FAILED) }),
+      (error: unknown) =>
+        this.setListing(key, { isLoading: false, error: readableErrorText(errorText(error), LIBRARY_LOAD_FAILED) }),
     );
   }
 

@@ -13,7 +13,7 @@ import { sampleUser } from '../data/test-support/sample-user';
 import { userBoxProvider } from '../data/user-box';
 import type { UserModel } from '../data/user-model';
 import { AuthState } from '../state/auth-state';
-import { authStateProvider, LOGOUT_SERVER_TIMEOUT_MS } from '../state/auth-state-notifier';
+import { authStateProvider, LOGOUT_SERVER_TIMEOUT_MS, LOGOUT_STEPS_TIMEOUT_MS } from '../state/auth-state-notifier';
 import { sessionExpiryProvider } from '../state/session-expiry';
 
 const BASE = 'https://api.test';
@@ -101,5 +101,57 @@ describe('logout', () => {
     expect(s.http.requests).toHaveLength(1);
     expect(s.auth.state.user).not.toBeNull();
     expect(s.auth.state.errorMessage).toBe('Exception: disk full');
+  });
+});
+
+describe('the steps other holders add to logout', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A step that notes when it runs, with the requests sent and whether the user is still stored. */
+  function noting(s: Setup, log: string[], before: () => Promise<void> = async () => undefined) {
+    return {
+      beforeSessionEnds: async () => {
+        log.push(`before (${s.http.requests.length} requests, user ${s.users.containsKey(AUTH_USER_KEY) ? 'kept' : 'gone'})`);
+        await before();
+      },
+      afterSignOut: async () => {
+        log.push(`after (user ${s.users.containsKey(AUTH_USER_KEY) ? 'kept' : 'gone'})`);
+      },
+    };
+  }
+
+  it('runs each step first while the session stands, then once the user is signed out here', async () => {
+    const s = await signedIn(() => ({ status: 204, body: '' }));
+    const log: string[] = [];
+    s.auth.addLogoutStep(noting(s, log));
+    await s.auth.logout();
+    expect(log).toEqual(['before (0 requests, user kept)', 'after (user gone)']);
+    expect(s.http.requests).toHaveLength(1);
+    await expectSignedOut(s);
+  });
+
+  it('still asks the server to end the session when a step takes too long, within the same bound', async () => {
+    const s = await signedIn(() => ({ status: 204, body: '' }));
+    const log: string[] = [];
+    s.auth.addLogoutStep(noting(s, log, () => new Promise(() => undefined)));
+    const done = s.auth.logout();
+    await jest.advanceTimersByTimeAsync(LOGOUT_STEPS_TIMEOUT_MS);
+    await done;
+    expect(LOGOUT_STEPS_TIMEOUT_MS).toBeLessThan(LOGOUT_SERVER_TIMEOUT_MS);
+    expect(s.http.requests).toHaveLength(1);
+    expect(log).toEqual(['before (0 requests, user kept)', 'after (user gone)']);
+  });
+
+  it('skips the steps after sign-out when the device could not forget the user, and a removed step does not run', async () => {
+    const s = await signedIn(() => ({ status: 204, body: '' }));
+    const log: string[] = [];
+    s.auth.addLogoutStep(noting(s, log));
+    const removed: string[] = [];
+    s.auth.addLogoutStep(noting(s, removed))();
+    jest.spyOn(s.users, 'clear').mockRejectedValueOnce(new Error('disk full'));
+    await s.auth.logout();
+    expect(log).toEqual(['before (0 requests, user kept)']);
+    expect(removed).toEqual([]);
   });
 });

@@ -13,11 +13,21 @@ import { AuthLoadingState, AuthState } from './auth-state';
 export const NO_REQUEST_ID = 'plz resend OTP';
 /** The longest a logout waits for the server to end the session before signing out here anyway. */
 export const LOGOUT_SERVER_TIMEOUT_MS = 3_000;
+/** Of that bound, the most the logout steps may take, so the session's end is still asked for. */
+export const LOGOUT_STEPS_TIMEOUT_MS = 2_000;
 /** A new user is named after the number from its sixth character ("+91" and ten digits: the last eight). */
 const NAME_START = 5;
 
+/** Work another holder does at logout: first while the session still stands, then once signed out here. */
+export interface LogoutStep {
+  beforeSessionEnds(): Promise<void>;
+  afterSignOut(): Promise<void>;
+}
+
 /** Owns the signed-in user: OTP request and verification, profile update, logout. */
 export class AuthStateNotifier extends StateNotifier<AuthState> {
+  private readonly logoutSteps = new Set<LogoutStep>();
+
   constructor(
     private readonly local: AuthLocalDataSource,
     private readonly otpRepo: OtpRepo,
@@ -79,6 +89,13 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
   async logout(): Promise<void> {
     await this.endServerSession();
     await this.signOutLocally();
+    if (this.state.user !== null) return;
+    for (const step of this.logoutSteps) await step.afterSignOut().catch((error) => debugLog(`A logout step failed: ${errorText(error)}`));
+  }
+
+  addLogoutStep(step: LogoutStep): () => void {
+    this.logoutSteps.add(step);
+    return () => this.logoutSteps.delete(step);
   }
 
   /** Forgets the user and the token on the device only: for a session the server already refused. */
@@ -98,13 +115,23 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
     });
     try {
       if (!(await this.local.hasToken())) return;
-      await Promise.race([this.userRepo.logout(), deadline]);
+      await Promise.race([this.runStepsThenEnd(), deadline]);
     } catch (error) {
       // The session still ends on the server after its lifetime, or when newer sign-ins push it out.
       debugLog(`Could not end the session on the server: ${errorText(error)}`);
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  private async runStepsThenEnd(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stepsDeadline = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, LOGOUT_STEPS_TIMEOUT_MS);
+    });
+    const steps = Promise.all([...this.logoutSteps].map((step) => step.beforeSessionEnds().catch((error) => debugLog(`A logout step failed: ${errorText(error)}`))));
+    await Promise.race([steps, stepsDeadline]).finally(() => clearTimeout(timer));
+    await this.userRepo.logout();
   }
 
   /** Loads the stored user into the state and tells whether one is stored. */

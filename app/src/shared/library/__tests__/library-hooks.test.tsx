@@ -56,7 +56,12 @@ describe('the library hooks', () => {
       </>,
     );
     await userEvent.press(screen.getByTestId('page-a'));
-    expect(['page-a', 'page-b', 'page-save', 'other'].map((id) => screen.getByTestId(`${id}-state`).props.children)).toEqual(['on', 'on', 'off', 'off']);
+    expect(['page-a', 'page-b', 'page-save', 'other'].map((id) => screen.getByTestId(`${id}-state`).props.children)).toEqual([
+      'on',
+      'on',
+      'off',
+      'off',
+    ]);
     await userEvent.press(screen.getByTestId('page-b'));
     expect(screen.getByTestId('page-a-state')).toHaveTextContent('off');
   });

@@ -1,0 +1,86 @@
+import { USER_LOGOUT_PATH } from '@anvira/contract';
+
+import { overrideWithValue } from '@/core/container';
+import { routerProvider, type AppRouter } from '@/config/app-router';
+import { AUTH_USER_KEY, authStateProvider, userBoxProvider, type UserModel } from '@/features/auth';
+import { LOGOUT_SERVER_TIMEOUT_MS } from '@/features/auth/state/auth-state-notifier';
+import { sampleUser } from '@/features/auth/data/test-support/sample-user';
+import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider, sessionTokenProvider } from '@/shared/data/data-providers';
+import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
+import { MemoryBox } from '@/shared/data/test-support/memory-box';
+import { testContainer } from '@/test-support/test-container';
+import { connectLibrary } from '../connect-library';
+import { libraryProvider } from '../library-providers';
+import type { LibraryRecord } from '../library-records';
+import { libraryBoxOpenerProvider } from '../library-sync-providers';
+import { FakeLibraryServer } from '../test-support/fake-library-server';
+
+const USER = sampleUser().id;
+
+/** The app's container with the library connected, a user signed in over the fake server. */
+async function signedIn() {
+  const server = new FakeLibraryServer(USER);
+  const box = new MemoryBox<LibraryRecord>('library');
+  const users = new MemoryBox<UserModel>('user');
+  const container = testContainer({
+    overrides: [
+      overrideWithValue(httpClientProvider, new FakeHttpClient(server.respond)),
+      overrideWithValue(apiBaseUrlProvider, FakeLibraryServer.base),
+      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+      overrideWithValue(userBoxProvider, users),
+      overrideWithValue(libraryBoxOpenerProvider, async () => box),
+      overrideWithValue(routerProvider, { go: () => undefined } as unknown as AppRouter),
+    ],
+  });
+  await users.put(AUTH_USER_KEY, sampleUser());
+  await container.read(sessionTokenProvider).save('token');
+  const auth = container.read(authStateProvider);
+  await auth.isUserAuthenticated();
+  await connectLibrary(container, auth);
+  await jest.advanceTimersByTimeAsync(0);
+  return { server, box, auth, library: container.read(libraryProvider) };
+}
+
+describe('the library and the session', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('merges with the account of the stored user at start', async () => {
+    const { server } = await signedIn();
+    expect(server.requests.map((r) => r.split('?')[0])).toEqual([
+      `GET /api/v1/users/${USER}/library/marks`,
+      `GET /api/v1/users/${USER}/library/history`,
+    ]);
+  });
+
+  it('at logout sends what waits before the session ends, then forgets the device copy', async () => {
+    const { server, box, auth, library } = await signedIn();
+    server.trouble = 'offline';
+    library.toggle(1, 'bhajan', 'like');
+    await jest.advanceTimersByTimeAsync(0);
+    server.trouble = undefined;
+    await auth.logout();
+    expect(server.requests.slice(-2)).toEqual([`PUT /api/v1/users/${USER}/library`, `POST ${USER_LOGOUT_PATH}`]);
+    expect(server.marks.get('like:bhajan:1')?.on).toBe(true);
+    expect(box.length).toBe(0);
+    expect(library.isOn(1, 'bhajan', 'like')).toBe(false);
+  });
+
+  it('forgets the device copy at logout even when the server never answers, within the logout bound', async () => {
+    const { server, box, auth, library } = await signedIn();
+    library.toggle(1, 'bhajan', 'like');
+    server.hold = new Promise(() => undefined);
+    library.toggle(2, 'bhajan', 'like');
+    const done = auth.logout();
+    await jest.advanceTimersByTimeAsync(LOGOUT_SERVER_TIMEOUT_MS);
+    await done;
+    expect(box.length).toBe(0);
+    expect(library.state.marks.size).toBe(0);
+  });
+});

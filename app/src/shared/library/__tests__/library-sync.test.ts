@@ -1,0 +1,267 @@
+import { LIBRARY_BATCH_MAX } from '@anvira/contract';
+
+import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
+import { contentJson } from '@/shared/data/test-support/fixtures';
+import { MemoryBox } from '@/shared/data/test-support/memory-box';
+import { DateTime } from '@/shared/domain/date-time';
+import { ContentModel } from '@/shared/domain/models/content-model';
+import { deferred } from '@/test-support/deferred';
+import { LibraryApi } from '../library-api';
+import { LIBRARY_LOAD_FAILED, LibraryNotifier } from '../library-notifier';
+import { MarkRecord, markBoxKey, type LibraryRecord } from '../library-records';
+import { LibrarySync } from '../library-sync';
+import { FakeLibraryServer } from '../test-support/fake-library-server';
+
+const USER = 7;
+const START_MS = Date.parse('2026-03-01T10:00:00Z');
+const iso = (secondsAfterStart: number) => new Date(START_MS + secondsAfterStart * 1000).toISOString();
+
+function harness(server = new FakeLibraryServer(USER), box = new MemoryBox<LibraryRecord>('library')) {
+  // Each change one second after the last, so every change has its own time.
+  let tick = 0;
+  const notifier = new LibraryNotifier(() => DateTime.fromEpochMillis(START_MS + ++tick * 1000, 0, true));
+  const api = new LibraryApi(new MemoryBox('cache'), {
+    baseUrl: FakeLibraryServer.base,
+    http: new FakeHttpClient(server.respond),
+  });
+  const sync = new LibrarySync(notifier, async () => box, api, { retryFirstMs: 1_000, retryLongestMs: 8_000 });
+  return { server, box, notifier, sync };
+}
+
+// The sync notes each failed try in the debug log.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const puts = (server: FakeLibraryServer) => server.requests.filter((r) => r.startsWith('PUT'));
+const unsent = (box: MemoryBox<LibraryRecord>) =>
+  box
+    .values()
+    .filter((r): r is MarkRecord => r instanceof MarkRecord && r.unsent)
+    .map((r) => `${r.mark}:${r.contentId}:${r.on}`);
+
+describe('the library sync', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: START_MS });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a guest library on the device only', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.start();
+    notifier.toggle(1, 'bhajan', 'like');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.requests).toEqual([]);
+    expect(unsent(box)).toEqual(['like:1:true']);
+  });
+
+  it('sends a change made offline once the server is back, waiting longer after each failure', async () => {
+    const { server, box, notifier, sync } = harness();
+    server.trouble = 'offline';
+    await sync.start();
+    notifier.toggle(1, 'bhajan', 'like');
+    await sync.setAccount(USER);
+    await jest.advanceTimersByTimeAsync(23_000);
+    // Doubling from 1 s, never longer than 8 s.
+    expect(server.arrivals.map((at) => at - START_MS)).toEqual([0, 1_000, 3_000, 7_000, 15_000, 23_000]);
+
+    server.trouble = undefined;
+    await jest.advanceTimersByTimeAsync(8_000);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.puts).toEqual([
+      { marks: [{ content_id: 1, type: 'bhajan', mark: 'like', on: true, changed_at: iso(1) }], history: [] },
+    ]);
+    expect(unsent(box)).toEqual([]);
+  });
+
+  it('tries again at once when a later change is made, sending both together', async () => {
+    const { server, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    server.trouble = 'unavailable';
+    notifier.toggle(1, 'bhajan', 'like');
+    await settle();
+    server.trouble = undefined;
+    notifier.toggle(2, 'mantra', 'save');
+    await settle();
+    expect(server.puts.map((p) => p.marks.map((m) => `${m.mark}:${m.content_id}`))).toEqual([['like:1', 'save:2']]);
+  });
+
+  it('keeps a toggle made while a send is on its way and sends it after', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    const answer = deferred();
+    server.hold = answer.promise;
+    notifier.toggle(1, 'bhajan', 'like');
+    await settle();
+    notifier.toggle(1, 'bhajan', 'like');
+    server.hold = undefined;
+    answer.resolve();
+    await settle();
+    expect(server.puts.map((p) => p.marks.map((m) => m.on))).toEqual([[true], [false]]);
+    expect(server.marks.get('like:bhajan:1')?.on).toBe(false);
+    expect(notifier.isOn(1, 'bhajan', 'like')).toBe(false);
+    expect(unsent(box)).toEqual([]);
+  });
+
+  it('settles the same when the server applied a change but its answer was lost', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    server.trouble = 'applied-but-failed';
+    notifier.toggle(1, 'bhajan', 'save');
+    await settle();
+    server.trouble = undefined;
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(server.puts).toHaveLength(2);
+    expect(server.puts[1]).toEqual(server.puts[0]);
+    expect(server.marks.get('save:bhajan:1')).toEqual({
+      content_id: 1,
+      type: 'bhajan',
+      mark: 'save',
+      on: true,
+      changed_at: iso(1),
+    });
+    expect(unsent(box)).toEqual([]);
+  });
+
+  it('drops an answer that comes after the device copy was cleared', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    const answer = deferred();
+    server.hold = answer.promise;
+    notifier.toggle(1, 'bhajan', 'like');
+    await settle();
+    await sync.clear();
+    notifier.toggle(2, 'bhajan', 'like');
+    answer.resolve();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(puts(server)).toHaveLength(1);
+    expect(unsent(box)).toEqual(['like:2:true']);
+    expect(notifier.isOn(1, 'bhajan', 'like')).toBe(false);
+  });
+
+  it('leaves the changes for the next sign-in when the session is refused', async () => {
+    const { server, box, notifier, sync } = harness();
+    notifier.toggle(1, 'bhajan', 'like');
+    server.trouble = 'refused';
+    await sync.setAccount(USER);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(server.requests).toHaveLength(1);
+    expect(unsent(box)).toEqual(['like:1:true']);
+
+    server.trouble = undefined;
+    await sync.setAccount(null);
+    await sync.setAccount(USER);
+    await settle();
+    expect(server.marks.get('like:bhajan:1')?.on).toBe(true);
+    expect(unsent(box)).toEqual([]);
+  });
+
+  it(`sends at most ${LIBRARY_BATCH_MAX} marks in one request`, async () => {
+    const { server, sync, notifier } = harness();
+    await sync.start();
+    for (let id = 1; id <= 250; id++) notifier.toggle(id, 'wallpaper', 'save');
+    await sync.setAccount(USER);
+    await settle();
+    expect(server.puts.map((p) => p.marks.length)).toEqual([100, 100, 50]);
+    expect(server.marks.size).toBe(250);
+  });
+
+  it('sends no second time what the server has confirmed', async () => {
+    const { server, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    notifier.toggle(1, 'bhajan', 'like');
+    notifier.recordHistory({ contentId: 3, type: 'bhajan', positionMs: 5_000 });
+    await settle();
+    notifier.toggle(2, 'bhajan', 'like');
+    await settle();
+    expect(server.puts.map((p) => [...p.marks.map((m) => m.content_id), ...p.history.map((h) => h.position_ms)])).toEqual([
+      [1, 5_000],
+      [2],
+    ]);
+  });
+});
+
+describe('signing in with a library on the device', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START_MS }));
+  afterEach(() => jest.useRealTimers());
+
+  it('unites the two copies, shows the account items with their records, and sends only what the device holds newer', async () => {
+    const { server, notifier, sync } = harness();
+    server.setMark(2, 'bhajan', 'like', true, iso(-100));
+    server.setMark(1, 'bhajan', 'save', true, iso(-100));
+    server.setMark(3, 'bhajan', 'save', true, iso(100));
+    server.setView(4, 'bhajan', iso(-50), 9_000);
+    server.contents.set(2, contentJson(2, { type: 'bhajan' }) as never);
+    await sync.start();
+    notifier.toggle(1, 'bhajan', 'like'); // new on the device
+    notifier.setMark(1, 'bhajan', 'save', false); // later than the server's save
+    notifier.setMark(3, 'bhajan', 'save', false); // older than the server's save
+    await sync.setAccount(USER);
+    await settle();
+
+    expect(server.puts.map((p) => p.marks.map((m) => `${m.mark}:${m.content_id}:${m.on}`).sort())).toEqual([
+      ['like:1:true', 'save:1:false'],
+    ]);
+    // The device's older "off" of 3 lost: the server keeps it on, and so does the device.
+    expect(
+      ['like:1', 'like:2', 'save:1', 'save:3'].map((k) => {
+        const [m, id] = k.split(':');
+        return notifier.isOn(Number(id), 'bhajan', m as 'like');
+      }),
+    ).toEqual([true, true, false, true]);
+    expect(notifier.state.markedItems('like').map((c) => c.id)).toEqual([2]);
+    expect(notifier.state.recent().map((h) => h.positionMs)).toEqual([9_000]);
+  });
+
+  it('merges once per account: a restart under the same account sends without fetching again', async () => {
+    const box = new MemoryBox<LibraryRecord>('library');
+    const first = harness(new FakeLibraryServer(USER), box);
+    await first.sync.setAccount(USER);
+    await settle();
+    const again = harness(first.server, box);
+    again.notifier.toggle(1, 'bhajan', 'like');
+    await again.sync.setAccount(USER);
+    await settle();
+    expect(first.server.requests.filter((r) => r.startsWith('GET'))).toHaveLength(2);
+    expect(puts(first.server)).toHaveLength(1);
+  });
+});
+
+describe('reloading a saved list', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START_MS }));
+  afterEach(() => jest.useRealTimers());
+
+  it('takes the account items and turns off a sent mark the account no longer has on', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    notifier.toggle(1, 'bhajan', 'save', ContentModel.fromJson(contentJson(1, { type: 'bhajan' })));
+    await settle();
+    // Another phone unsaves 1 and saves 2.
+    server.setMark(1, 'bhajan', 'save', false, iso(50));
+    server.setMark(2, 'bhajan', 'save', true, iso(60));
+    server.contents.set(2, contentJson(2, { type: 'bhajan' }) as never);
+    notifier.loadMarked('save');
+    expect(notifier.state.listings.get('save:')).toEqual({ isLoading: true, error: undefined });
+    await settle();
+    expect(notifier.state.listings.get('save:')).toEqual({ isLoading: false, error: undefined });
+    expect(notifier.state.markedItems('save').map((c) => c.id)).toEqual([2]);
+    expect(box.get(markBoxKey({ mark: 'save', type: 'bhajan', contentId: 1 }))).toMatchObject({ on: false, unsent: false });
+  });
+
+  it.each([
+    ['unreachable', 'offline' as const, LIBRARY_LOAD_FAILED],
+    ['failing', 'unavailable' as const, LIBRARY_LOAD_FAILED],
+  ])('tells in a sentence that the list could not load when the server is %s', async (_, trouble, text) => {
+    const { server, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    server.trouble = trouble;
+    notifier.loadMarked('like', 'bhajan');
+    await settle();
+    expect(notifier.state.listings.get('like:bhajan')).toEqual({ isLoading: false, error: text });
+  });
+});
