@@ -108,6 +108,12 @@ export class LibrarySync implements LibraryChangeListener {
     this.generation++;
     clearTimeout(this.retryTimer);
     await this.start();
+    if (userId !== null && this.box && this.box.get(ACCOUNT_KEY) instanceof LibraryAccountRecord && !this.mergedWith(userId)) {
+      // Another account's copy (its session refused, never logged out) is not this user's to take.
+      const cleared = this.box.clear();
+      this.notifier.replace(new LibraryState());
+      await cleared;
+    }
     this.kick();
   }
 

@@ -229,6 +229,22 @@ describe('signing in with a library on the device', () => {
     expect(first.server.requests.filter((r) => r.startsWith('GET'))).toHaveLength(2);
     expect(puts(first.server)).toHaveLength(1);
   });
+  it("does not take another account's copy into a new sign-in", async () => {
+    const box = new MemoryBox<LibraryRecord>('library');
+    const first = harness(new FakeLibraryServer(USER), box);
+    await first.sync.setAccount(USER);
+    first.notifier.toggle(1, 'bhajan', 'like');
+    await settle();
+    // The first account's session ends on the server; someone else signs in on this phone.
+    await first.sync.setAccount(null);
+    const other = new FakeLibraryServer(USER + 1);
+    other.setMark(9, 'bhajan', 'like', true, iso(-10));
+    const next = harness(other, box);
+    await next.sync.setAccount(USER + 1);
+    await settle();
+    expect(other.puts).toEqual([]);
+    expect([next.notifier.isOn(1, 'bhajan', 'like'), next.notifier.isOn(9, 'bhajan', 'like')]).toEqual([false, true]);
+  });
 });
 
 describe('reloading a saved list', () => {
