@@ -9,4 +9,5 @@ export {
   useRecordHistory,
   type LibraryItems,
   type LibraryMarkControl,
+  type RecentItem,
 } from './use-library';

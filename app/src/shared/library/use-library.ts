@@ -4,7 +4,7 @@ import { useRead, useWatch } from '../../core/container-context';
 import type { ContentModel } from '../domain/models/content-model';
 import { useLoadAfterMount } from '../presentation/use-load-after-mount';
 import { libraryProvider } from './library-providers';
-import { listingKey, type HistoryInput, type HistoryItem, type LibraryMark } from './library-state';
+import { itemKey, listingKey, type HistoryInput, type HistoryItem, type LibraryMark } from './library-state';
 
 export interface LibraryMarkControl {
   readonly on: boolean;
@@ -44,9 +44,16 @@ export function useLibraryItems(mark: LibraryMark, type?: string): LibraryItems 
   return { items, isLoading: status?.isLoading ?? false, error: status?.error, reload };
 }
 
+/** A history entry with its item's record where the device has it. */
+export interface RecentItem extends HistoryItem {
+  readonly content: ContentModel | undefined;
+}
+
 /** What the user played, read or opened, newest first (of one kind, or all). */
-export function useHistory(type?: string): readonly HistoryItem[] {
-  return useWatch(libraryProvider, (state) => state.recent(type), sameItems);
+export function useHistory(type?: string): readonly RecentItem[] {
+  const history = useWatch(libraryProvider, (state) => state.recent(type), sameItems);
+  const contents = useWatch(libraryProvider, (state) => state.contents);
+  return useMemo(() => history.map((h) => ({ ...h, content: contents.get(itemKey(h.type, h.contentId)) })), [history, contents]);
 }
 
 /** Records that the user played, read or opened an item (a page's way to `recordHistory`). */

@@ -28,8 +28,8 @@ function Recent() {
   const history = useHistory();
   const record = useRecordHistory();
   return (
-    <Pressable testID="play" onPress={() => record({ contentId: 7, type: 'bhajan', positionMs: 1200 })}>
-      <Text testID="recent">{history.map((h) => `${h.contentId}@${h.positionMs}`).join(',')}</Text>
+    <Pressable testID="play" onPress={() => record({ contentId: 7, type: 'bhajan', positionMs: 1200 }, content(7))}>
+      <Text testID="recent">{history.map((h) => `${h.contentId}@${h.positionMs}:${h.content?.title ?? '-'}`).join(',')}</Text>
     </Pressable>
   );
 }
@@ -85,6 +85,6 @@ describe('the library hooks', () => {
     const container = mount(<Recent />);
     await userEvent.press(screen.getByTestId('play'));
     act(() => container.read(libraryProvider).recordHistory({ contentId: 8, type: 'mantra' }));
-    expect(screen.getByTestId('recent')).toHaveTextContent('8@null,7@1200');
+    expect(screen.getByTestId('recent')).toHaveTextContent(`8@null:-,7@1200:${content(7).title}`);
   });
 });
