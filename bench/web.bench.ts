@@ -396,7 +396,8 @@ const ratio = (ours: number, peer: number) => `${(ours / peer).toFixed(2)}x`;
 
 /** The home feed's time for a signed-in profile, or why it could not be measured. */
 async function measureFeed(browser: Browser, base: string, scripts: Set<string>): Promise<{ ms: number[]; text: string } | { error: string }> {
-  const profile = await browser.newContext({ viewport: VIEWPORT });
+  // waitForFunction polls through `new Function` in the page, which the server's policy forbids.
+  const profile = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
   try {
     await signIn(profile, base);
     await homeFeedVisible(profile, base, scripts);
