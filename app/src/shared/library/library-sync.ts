@@ -26,6 +26,7 @@ export const LIBRARY_RETRY_FIRST_MS = 2_000;
 export const LIBRARY_RETRY_LONGEST_MS = 5 * 60_000;
 // A listing that never says it has no more is cut off here rather than read forever.
 const MAX_PAGES = 1_000;
+const HTTP_BAD_REQUEST = 400;
 const HTTP_UNAUTHORIZED = 401;
 
 export interface LibrarySyncOptions {
@@ -234,7 +235,7 @@ export class LibrarySync implements LibraryChangeListener {
           .filter((h) => h.unsent)
           .slice(0, LIBRARY_BATCH_MAX);
         if (marks.length === 0 && history.length === 0) break;
-        await this.api.putChanges(account, marks, history);
+        await this.send(account, marks, history);
         if (generation !== this.generation) return;
         this.confirm(marks, history);
       }
@@ -252,6 +253,25 @@ export class LibrarySync implements LibraryChangeListener {
       this.retryTimer = setTimeout(() => this.kick(), wait);
       // A waiting retry is no reason for a process (a test run, a script) to stay alive.
       (this.retryTimer as { unref?: () => void }).unref?.();
+    }
+  }
+
+  /**
+   * Sends one batch. The server refuses a whole batch for one change it can never take (an item it
+   * no longer has): then each change goes alone, and those still refused are given up, so that
+   * they do not hold back every later change.
+   */
+  private async send(account: number, marks: readonly MarkRecord[], history: readonly HistoryRecord[]): Promise<void> {
+    try {
+      await this.api.putChanges(account, marks, history);
+    } catch (error) {
+      if (!(error instanceof ApiException && error.statusCode === HTTP_BAD_REQUEST)) throw error;
+      if (marks.length + history.length === 1) {
+        debugLog(`The server refused a library change for good: ${errorText(error)}`);
+        return;
+      }
+      for (const m of marks) await this.send(account, [m], []);
+      for (const h of history) await this.send(account, [], [h]);
     }
   }
 

@@ -87,6 +87,27 @@ describe('the library sync', () => {
     expect(server.puts.map((p) => p.marks.map((m) => `${m.mark}:${m.content_id}`))).toEqual([['like:1', 'save:2']]);
   });
 
+  it('gives up only the change the server can never take, and sends the rest and what follows', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    server.gone.add(2);
+    server.trouble = 'offline';
+    notifier.toggle(1, 'bhajan', 'like');
+    notifier.toggle(2, 'bhajan', 'like');
+    notifier.toggle(3, 'status', 'save');
+    await settle();
+    server.trouble = undefined;
+    await jest.advanceTimersByTimeAsync(8_000);
+    expect([...server.marks.keys()].sort()).toEqual(['like:bhajan:1', 'save:status:3']);
+    expect(unsent(box)).toEqual([]);
+
+    notifier.toggle(4, 'bhajan', 'like');
+    await settle();
+    expect(server.marks.has('like:bhajan:4')).toBe(true);
+    expect(unsent(box)).toEqual([]);
+  });
+
   it('keeps a toggle made while a send is on its way and sends it after', async () => {
     const { server, box, notifier, sync } = harness();
     await sync.setAccount(USER);

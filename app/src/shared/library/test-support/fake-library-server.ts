@@ -48,6 +48,8 @@ export class FakeLibraryServer {
   trouble: Trouble | undefined;
   /** While set, each answer waits for it. */
   hold: Promise<void> | undefined;
+  /** Items the server no longer has: a batch naming one is refused whole, as the real one does. */
+  readonly gone = new Set<number>();
 
   constructor(readonly userId = 7) {}
 
@@ -108,6 +110,8 @@ export class FakeLibraryServer {
     const marks = changes.marks.map((m) => ({ ...m, changed_at: m.changed_at.toIso8601String() }));
     const history = changes.history.map((h) => ({ ...h, viewed_at: h.viewed_at.toIso8601String() }));
     this.puts.push({ marks, history });
+    const missing = [...marks, ...history].find((c) => this.gone.has(c.content_id));
+    if (missing) return { status: 400, body: JSON.stringify({ message: `there is no content item ${missing.content_id}` }) };
     for (const m of marks) {
       const key = `${m.mark}:${m.type}:${m.content_id}`;
       const old = this.marks.get(key);
