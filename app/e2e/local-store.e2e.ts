@@ -59,10 +59,12 @@ async function openApp(page: Page) {
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 }
 
-test('start-up opens both boxes in the browser; a reload keeps the user and empties the cache', async ({ page }) => {
+test('start-up opens its boxes in the browser; a reload keeps the user and empties the cache', async ({ page }) => {
   await openApp(page);
-  const fresh = await boxFiles(page);
-  expect(Object.keys(fresh).sort()).toEqual(['cache.box', 'cache.lock', 'user.box', 'user.lock']);
+  // The library's box opens just after start-up, without holding it up.
+  await expect
+    .poll(async () => Object.keys(await boxFiles(page)).sort())
+    .toEqual(['cache.box', 'cache.lock', 'library.box', 'library.lock', 'user.box', 'user.lock']);
 
   const userFrame = frameBytes('auth_user', new UserEntityAdapter(), user);
   const cacheFrame = frameBytes('/api/v1/categories', new CacheEntityAdapter(), new CacheDataEntity('[]', DateTime.now()));

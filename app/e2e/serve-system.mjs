@@ -21,6 +21,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', serverMain], {
     SQLITE_PATH: join(scratch, 'anvira.db'),
     WEB_DIR: join(appDir, 'dist'),
     ANVIRA_TEST_OUTBOX: '1',
+    // Every test signs in from this one address, more often than a person would.
+    OTP_SENDS_PER_IP: '1000',
     LOG_LEVEL: 'warn',
   },
 });
