@@ -1,5 +1,8 @@
 import { Failure } from '../../core/error-text';
 
+export const HTTP_BAD_REQUEST = 400;
+export const HTTP_UNAUTHORIZED = 401;
+
 /** A status outside 200–299; the message carries the status and the server's body text. */
 export class ApiException extends Error {
   constructor(

@@ -2,7 +2,7 @@ import { debugLog } from '../../core/debug-log';
 import type { KeyValueBox } from '../../storage/box-types';
 import { CacheDataEntity } from '../domain/cache-data-entity';
 import { DateTime, FormatException } from '../domain/date-time';
-import { ApiException } from './api-exception';
+import { ApiException, HTTP_UNAUTHORIZED } from './api-exception';
 import { decodeLenient, decodeStrict } from '../../core/text/text-decoding';
 import { charsetOf } from './body-charset';
 import type { HttpClient } from './http-client';
@@ -18,7 +18,6 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
 });
 
-const HTTP_UNAUTHORIZED = 401;
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const METHODS_WITH_BODY = new Set(['POST', 'PUT', 'PATCH']);
 // How much of an unreadable body a format error quotes.

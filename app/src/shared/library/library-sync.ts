@@ -3,7 +3,7 @@ import { LIBRARY_BATCH_MAX, LIBRARY_PAGE_MAX, type LibraryMark } from '@anvira/c
 import { debugLog } from '../../core/debug-log';
 import { errorText } from '../../core/error-text';
 import type { BoxKey, KeyValueBox } from '../../storage/box-types';
-import { ApiException } from '../data/api-exception';
+import { ApiException, HTTP_BAD_REQUEST, HTTP_UNAUTHORIZED } from '../data/api-exception';
 import type { ContentModel } from '../domain/models/content-model';
 import type { LibraryApi, LibraryPage, LibraryQuery } from './library-api';
 import { mergeHistory, mergeMarks, type MergeMode } from './library-merge';
@@ -26,8 +26,6 @@ export const LIBRARY_RETRY_FIRST_MS = 2_000;
 export const LIBRARY_RETRY_LONGEST_MS = 5 * 60_000;
 // A listing that never says it has no more is cut off here rather than read forever.
 const MAX_PAGES = 1_000;
-const HTTP_BAD_REQUEST = 400;
-const HTTP_UNAUTHORIZED = 401;
 
 export interface LibrarySyncOptions {
   readonly retryFirstMs?: number;

@@ -2,6 +2,7 @@ import { provider } from '../../../core/container';
 import { debugLog } from '../../../core/debug-log';
 import { Failure, errorText } from '../../../core/error-text';
 import { StateNotifier } from '../../../core/state-notifier';
+import { waitAtMost } from '../../../core/wait-at-most';
 import { sessionTokenProvider } from '../../../shared/data/data-providers';
 import { AuthLocalDataSource } from '../data/auth-local-data-source';
 import { otpRepoProvider, userRepoProvider, type OtpRepo, type UserRepo } from '../data/auth-repos';
@@ -109,28 +110,18 @@ export class AuthStateNotifier extends StateNotifier<AuthState> {
   }
 
   private async endServerSession(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, LOGOUT_SERVER_TIMEOUT_MS);
-    });
     try {
       if (!(await this.local.hasToken())) return;
-      await Promise.race([this.runStepsThenEnd(), deadline]);
+      await waitAtMost(this.runStepsThenEnd(), LOGOUT_SERVER_TIMEOUT_MS);
     } catch (error) {
       // The session still ends on the server after its lifetime, or when newer sign-ins push it out.
       debugLog(`Could not end the session on the server: ${errorText(error)}`);
-    } finally {
-      clearTimeout(timer);
     }
   }
 
   private async runStepsThenEnd(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stepsDeadline = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, LOGOUT_STEPS_TIMEOUT_MS);
-    });
     const steps = Promise.all([...this.logoutSteps].map((step) => step.beforeSessionEnds().catch((error) => debugLog(`A logout step failed: ${errorText(error)}`))));
-    await Promise.race([steps, stepsDeadline]).finally(() => clearTimeout(timer));
+    await waitAtMost(steps, LOGOUT_STEPS_TIMEOUT_MS);
     await this.userRepo.logout();
   }
 
