@@ -2,6 +2,9 @@ import { STATUS_CODES } from 'node:http';
 
 import type { FastifyReply, FastifySchemaValidationError } from 'fastify';
 
+/** The content type of every JSON answer the server writes itself. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
 /** The one JSON error shape of the server: { statusCode, error, message } plus any extra keys. */
 export function errorBody(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message, ...extra };
@@ -13,7 +16,7 @@ export function sendError(
   message: string,
   extra: Record<string, unknown> = {},
 ): FastifyReply {
-  return reply.code(statusCode).type('application/json; charset=utf-8').send(errorBody(statusCode, message, extra));
+  return reply.code(statusCode).type(JSON_TYPE).send(errorBody(statusCode, message, extra));
 }
 
 /** A request part that failed its route schema, told as the sentence the client gets. */

@@ -4,7 +4,7 @@ import { Type } from 'typebox';
 
 import { CATEGORIES_PATH, CONTENT_PATH, CONTENT_TYPES, HOME_CONTENT_PATH, ROUTE_PATTERNS } from '@anvira/contract';
 import type { EncodedAnswer } from '../http-encoding.ts';
-import { inputMessages, sendError } from '../http-errors.ts';
+import { inputMessages, JSON_TYPE, sendError } from '../http-errors.ts';
 import { sendEntity } from '../media/send-entity.ts';
 import type { Answer, CatalogueService } from './catalogue-service.ts';
 
@@ -12,7 +12,6 @@ export const MAX_LIMIT = 100;
 export const DEFAULT_LIMIT = 20;
 const MAX_PAGE = 100_000;
 const MAX_ID = 2_147_483_647;
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 // Integers in a query or a path are plain digits (see buildApp); anything else fails the schema.
 const ContentQuery = Type.Object({

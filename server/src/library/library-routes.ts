@@ -16,7 +16,7 @@ import { requireSession } from '../auth/user-routes.ts';
 import type { SessionService } from '../auth/session-service.ts';
 import type { UserStore } from '../auth/user-store.ts';
 import type { Bases } from '../content/records.ts';
-import { inputError, inputMessages, sendError } from '../http-errors.ts';
+import { inputError, inputMessages, JSON_TYPE, sendError } from '../http-errors.ts';
 import type { HistoryChange, LibraryStore, MarkChange } from './library-store.ts';
 
 export const DEFAULT_PAGE_LIMIT = 50;
@@ -24,7 +24,6 @@ const MAX_PAGE = 100_000;
 const MAX_COLUMN_INT = 2_147_483_647;
 // A full batch of both lists is about 25 KB; this leaves room for whitespace and longer dates.
 export const LIBRARY_BODY_LIMIT = 64 * 1024;
-const JSON_TYPE = 'application/json; charset=utf-8';
 const NOT_YOURS = 'You can only see or change your own library';
 
 const LibraryParams = Type.Object({ id: Type.Integer({ minimum: 0, maximum: 9_999_999_999 }) });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { errorBody } from '../http-errors.ts';
+import { errorBody, JSON_TYPE } from '../http-errors.ts';
 
 export type ByteRange = { start: number; end: number };
 export type RangeAnswer = { kind: 'full' } | { kind: 'partial'; range: ByteRange } | { kind: 'unsatisfiable' };
@@ -71,7 +71,7 @@ export function sendEntity(request: FastifyRequest, reply: FastifyReply, entity:
     return reply
       .code(416)
       .header('content-range', `bytes */${size}`)
-      .type('application/json; charset=utf-8')
+      .type(JSON_TYPE)
       .send(errorBody(416, `The range is outside the ${size} bytes of this file`));
   }
 
