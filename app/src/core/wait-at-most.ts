@@ -1,5 +1,5 @@
 /**
- * Waits for `work`, but no longer than `ms`: resolves when it does or when the time is up,
+ * Waits for the work, but no longer than the given time: resolves when it ends or the time is up,
  * rejects when it fails first. The timer is cleared either way, so nothing is left pending.
  */
 export async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
