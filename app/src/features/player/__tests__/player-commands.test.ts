@@ -1,7 +1,9 @@
 import { Container, overrideWithValue } from '@/core/container';
 import { AudioTrack, CONTENT_TRACK_DURATION_US, RepeatMode } from '@/services/audio/player-state';
 import { FakePlaybackService } from '@/services/audio/test-support/fake-playback-service';
+import { clockProvider } from '@/shared/data/data-providers';
 import { contentJson } from '@/shared/data/test-support/fixtures';
+import { DateTime } from '@/shared/domain/date-time';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { COMMAND_BUSY, COMMAND_DONE, type CommandStatus } from '../state/command-status';
 import type { PlayerControlNotifier } from '../state/player-control-notifier';
@@ -10,7 +12,7 @@ import { audioPlayerServiceProvider, playerControlProvider, queueManagementProvi
 
 function setUp() {
   const service = new FakePlaybackService();
-  const container = new Container([overrideWithValue(audioPlayerServiceProvider, service)]);
+  const container = new Container([overrideWithValue(clockProvider, DateTime.now), overrideWithValue(audioPlayerServiceProvider, service)]);
   return { service, container, control: container.read(playerControlProvider), queue: container.read(queueManagementProvider) };
 }
 

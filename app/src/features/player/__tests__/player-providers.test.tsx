@@ -6,7 +6,9 @@ import { ContainerScope, useWatch } from '@/core/container-context';
 import type { StateNotifier } from '@/core/state-notifier';
 import { CONTENT_TRACK_DURATION_US, PlaybackState, RepeatMode } from '@/services/audio/player-state';
 import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
+import { clockProvider } from '@/shared/data/data-providers';
 import { contentJson } from '@/shared/data/test-support/fixtures';
+import { DateTime } from '@/shared/domain/date-time';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { PlayerIntegration } from '../state/player-integration';
 import {
@@ -29,7 +31,7 @@ const SECOND = 1_000_000;
 /** The real service over an in-memory player. */
 function setUp() {
   const players = new FakeAudioPlayers();
-  const container = new Container([overrideWithValue(audioPlayerFactoryProvider, players.factory)]);
+  const container = new Container([overrideWithValue(clockProvider, DateTime.now), overrideWithValue(audioPlayerFactoryProvider, players.factory)]);
   const value = <T,>(entry: Provider<StateNotifier<T>>) => container.read(entry).state;
   return { players, container, value };
 }
@@ -127,7 +129,7 @@ describe('the player values screens watch', () => {
   });
 
   it('watching needs no audio platform: the player factory is looked up only when a player is needed', async () => {
-    const container = new Container();
+    const container = new Container([overrideWithValue(clockProvider, DateTime.now)]);
     expect(container.read(currentTrackProvider).state).toBeUndefined();
     expect(container.read(isPlayingProvider).state).toBe(false);
     await PlayerIntegration.playBhajan(container, bhajan(1));
