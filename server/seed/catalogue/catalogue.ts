@@ -95,6 +95,8 @@ interface ItemInput {
   deity: string;
   contentText: string;
   description: string;
+  /** A full-length recording; the other songs are short samples. */
+  seconds?: number;
 }
 
 const MUSIC: ItemInput[] = [
@@ -112,7 +114,7 @@ const MUSIC: ItemInput[] = [
   { slug: 'navratri-ki-jyoti', title: 'Navratri Ki Jyoti', deity: 'durga', contentText: 'Sadhana Vocals', description: 'Nine nights and one flame: a gentle song for Navratri evenings.' },
   { slug: 'kamala-vandan', title: 'Kamala Vandan', deity: 'lakshmi', contentText: 'Shri Sangeet Trust', description: 'A soft Friday bhajan welcoming Lakshmi into the home.' },
   { slug: 'veena-vadini-prarthana', title: 'Veena Vadini Prarthana', deity: 'saraswati', contentText: 'Vidya Vocal Ensemble', description: 'A prayer to Saraswati before study, music or any work of learning.' },
-  { slug: 'narayan-dhun', title: 'Narayan Dhun', deity: 'vishnu', contentText: 'Vaikunth Nada Group', description: "A repeating dhun of Narayana's name over a slow tanpura." },
+  { slug: 'narayan-dhun', title: 'Narayan Dhun', deity: 'vishnu', contentText: 'Vaikunth Nada Group', description: "A repeating dhun of Narayana's name over a slow tanpura.", seconds: 200 },
   { slug: 'surya-vandan-geet', title: 'Surya Vandan Geet', deity: 'surya', contentText: 'Anvira Bhakti Mandali', description: 'A sunrise song greeting Surya Dev as the first light touches the water.' },
   { slug: 'mahakali-kirtan', title: 'Mahakali Kirtan', deity: 'kali', contentText: 'Dakshin Kirtan Group', description: 'A fierce and loving kirtan for the Mother who ends all fear.' },
   { slug: 'rath-yatra-geet', title: 'Rath Yatra Geet', deity: 'jagannath', contentText: 'Neelachal Bhajan Mandal', description: "A procession song for Jagannath's chariot festival in Puri." },
@@ -247,7 +249,7 @@ export function buildCatalogue(): Catalogue {
   MUSIC.forEach((m, i) => {
     const d = deity(m.deity);
     const path = `audio/music-${m.slug}.wav`;
-    media.push({ kind: 'bhajan', path, seed: hashText(m.slug), tonicHz: d.tonicHz, scale: d.scale, bpm: 72 + (i % 5) * 6, seconds: 16, voice: i % 2 === 0 ? 'flute' : 'harmonium' });
+    media.push({ kind: 'bhajan', path, seed: hashText(m.slug), tonicHz: d.tonicHz, scale: d.scale, bpm: 72 + (i % 5) * 6, seconds: m.seconds ?? 16, voice: i % 2 === 0 ? 'flute' : 'harmonium' });
     add('music', i, { slug: `music-${m.slug}`, title: m.title, categorySlug: d.slug, description: m.description, thumbnailUrl: thumbnail('music', m.slug, d), fileUrl: `${MEDIA_URL}/${path}`, contentText: m.contentText, language: 'Hindi' }, i < 22);
   });
 
