@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -18,6 +18,7 @@ import { lyricsProvider } from '../state/lyrics-providers';
 import { LyricsTexts, loadedLyricsLine } from './lyrics-texts';
 import { INITIAL_LANGUAGE, INITIAL_TEXT_SIZE, lyricText, type ReadingLanguage, verseReading } from './reading-controls';
 import { ReadingControlsDelegate } from './reading-controls-delegate';
+import { useReadingPlace, type ReadingPlace } from './use-reading-place';
 
 const VERSE_GAP = 48;
 const END_GAP = 60;
@@ -41,6 +42,8 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
   const bookmark = useLibraryMark(content.id, content.type, 'save', content);
   const theme = useAnviraTheme();
   const insets = useSafeAreaInsets();
+  const scroll = useRef<ScrollView>(null);
+  const place = useReadingPlace(content, scroll, state.lyric?.verses.length ?? 0);
 
   useEffect(() => {
     let mounted = true;
@@ -102,7 +105,16 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
           <MaterialIcons name="share" size={24} color={ink} />
         </Pressable>
       </View>
-      <ScrollView testID="lyrics-scroll" stickyHeaderIndices={[1]} alwaysBounceVertical contentContainerStyle={styles.scrollBody}>
+      <ScrollView
+        ref={scroll}
+        testID="lyrics-scroll"
+        stickyHeaderIndices={[1]}
+        alwaysBounceVertical
+        contentContainerStyle={styles.scrollBody}
+        onLayout={place.onPageLayout}
+        onScroll={place.onScroll}
+        scrollEventThrottle={100}
+      >
         <View testID="lyrics-header" style={[styles.card, { backgroundColor: theme.components.card.backgroundColor }]}>
           <View style={[styles.pill, { backgroundColor: theme.colors.primaryContainer }]}>
             <Text testID="lyrics-category" style={[styles.pillText, { color: theme.colors.onPrimaryContainer }]}>
@@ -120,8 +132,8 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
         <ReadingControlsDelegate language={language} textSize={textSize} onLanguageChange={setLanguage} onTextSizeChange={setTextSize} />
         <Ornament color={accent} />
         {lyric ? (
-          <View testID="lyrics-verses">
-            {lyric.verses.map((verse, index) => buildVerseSection(verse, index, textSize, language, { ink, muted, accent }))}
+          <View testID="lyrics-verses" onLayout={place.onVersesLayout}>
+            {lyric.verses.map((verse, index) => buildVerseSection(verse, index, textSize, language, { ink, muted, accent }, place))}
             <View style={{ height: VERSE_GAP }} />
             <View style={styles.endOrnament}>
               <MaterialIcons name="spa" size={24} color={accent} style={styles.faint} />
@@ -149,10 +161,16 @@ function buildVerseSection(
   textSize: number,
   language: ReadingLanguage,
   colors: { ink: string; muted: string; accent: string },
+  place: ReadingPlace,
 ) {
   const { line, meaning } = verseReading(verse, language);
   return (
-    <View key={index} testID={`verse-${index}`} style={[styles.verse, { marginBottom: VERSE_GAP }]}>
+    <View
+      key={index}
+      testID={`verse-${index}`}
+      onLayout={(event) => place.onVerseLayout(index, event)}
+      style={[styles.verse, { marginBottom: VERSE_GAP }]}
+    >
       <Text testID={`verse-${index}-section`} style={[styles.section, { color: colors.accent }]}>{verse.section.toUpperCase()}</Text>
       <Text testID={`verse-${index}-number`} style={[styles.number, { color: colors.muted }]}>{verse.number}</Text>
       <Text

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen as rn } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { overrideWithValue } from '@/core/container';
 import { libraryProvider } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
-import { ScreenRoot, settleInAct, setupSettled } from '@/test-support/render-screen';
+import { ScreenRoot, settleInAct, setupSettled, type Screen } from '@/test-support/render-screen';
 import { LyricModel } from '../../data/lyric-model';
 import type { LyricSource } from '../../state/lyrics-notifier';
 import { lyricsApiProvider } from '../../state/lyrics-providers';
@@ -161,6 +161,77 @@ describe('LyricsViewScreen', () => {
         expect(bookmarked()).toBe(expected);
         again.unmount();
       }
+    });
+  });
+
+  describe('the place read', () => {
+    // A page 1000 high reads at 350; the verses start 500 down, each 300 high.
+    const PAGE = 1000;
+    const VERSES_TOP = 500;
+    const fourVerses = () => lyricJson({ verses: [1, 2, 3, 4].map((n) => verseJson(n)) });
+    const layout = (testID: string, y: number, height = 300) =>
+      fireEvent(rn.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, y, width: 400, height } } });
+    const layOut = () => {
+      layout('lyrics-scroll', 0, PAGE);
+      layout('lyrics-verses', VERSES_TOP, 1200);
+      [0, 1, 2, 3].forEach((i) => layout(`verse-${i}`, i * 300));
+    };
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(rn.getByTestId('lyrics-scroll'), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: PAGE } } });
+    const lastVerse = (s: Screen) =>
+      s.container.read(libraryProvider).state.recent('lyrics').find((h) => h.contentId === 1)?.verse;
+
+    afterEach(() => jest.useRealTimers());
+
+    it('opening a lyric is reading it: the first verse goes into the history', async () => {
+      const { s, lyrics } = await open();
+      expect(lastVerse(s)).toBeUndefined();
+      await lyrics.answer(fourVerses());
+      expect(lastVerse(s)).toBe(0);
+    });
+
+    it('keeps the verse at the reading line once the page rests on it, and the latest one on closing', async () => {
+      const { s, lyrics } = await open();
+      await lyrics.answer(fourVerses());
+      jest.useFakeTimers();
+      layOut();
+      // 700 + 350 - 500 = 550: inside the second verse (300..600).
+      scrollTo(700);
+      act(() => jest.advanceTimersByTime(700));
+      expect(lastVerse(s)).toBe(0);
+      act(() => jest.advanceTimersByTime(100));
+      expect(lastVerse(s)).toBe(1);
+      scrollTo(1000);
+      s.unmount();
+      expect(lastVerse(s)).toBe(2);
+    });
+
+    it('opens at the verse last read, brought to the reading line, and follows the reading from there', async () => {
+      const { s, lyrics } = await open();
+      await lyrics.answer(fourVerses());
+      s.unmount();
+      s.container.read(libraryProvider).recordHistory({ contentId: 1, type: 'lyrics', verse: 2 });
+      render(
+        <ScreenRoot container={s.container}>
+          <LyricsViewScreen content={lyricItem(1)} />
+        </ScreenRoot>,
+      );
+      await act(async () => {});
+      await lyrics.answer(fourVerses());
+      let node: ReturnType<typeof rn.getByTestId> | null = rn.getByTestId('lyrics-scroll');
+      while (node && typeof (node.instance as Partial<ScrollView> | null)?.scrollTo !== 'function') node = node.parent;
+      const scrolled = jest.spyOn(node!.instance as ScrollView, 'scrollTo');
+      jest.useFakeTimers();
+      // The page's first position, before it is brought to the verse, is not reading.
+      scrollTo(0);
+      layOut();
+      expect(scrolled).toHaveBeenCalledTimes(1);
+      expect(scrolled).toHaveBeenCalledWith({ y: 750, animated: false });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(lastVerse(s)).toBe(2);
+      scrollTo(1000 + 300);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(lastVerse(s)).toBe(3);
     });
   });
 
