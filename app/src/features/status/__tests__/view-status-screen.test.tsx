@@ -90,6 +90,21 @@ describe('the reel viewer', () => {
     });
   });
 
+  it('puts each status the reel comes to rest on into the history', async () => {
+    // The reel opens on the tapped status, then runs through the feed.
+    const view = await openReel({ first: B });
+    const seen = () => view.container.read(libraryProvider).state.recent('status').map((h) => h.contentId);
+    expect(seen()).toEqual([B.id]);
+    const height = Dimensions.get('window').height;
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('status-reel'), {
+        nativeEvent: { contentOffset: { x: 0, y: height * 0.6 }, contentSize: { width: 390, height: height * 3 }, layoutMeasurement: { width: 390, height } },
+      });
+      await settle({ realTimer: true });
+    });
+    expect(new Set(seen())).toEqual(new Set([A.id, B.id]));
+  });
+
   it('covers the reel while a share downloads, then says the sheet was closed without sharing', async () => {
     const { downloads, device } = await openReel();
     device.shareOutcome = 'dismissed';

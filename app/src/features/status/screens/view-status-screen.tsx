@@ -16,6 +16,7 @@ import { useStore } from 'zustand';
 import { routerProvider } from '@/config/app-router';
 import { useRead } from '@/core/container-context';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useRecordHistory } from '@/shared/library';
 import type { ViewStatusScreenState } from '../state/view-status-screen-state';
 import { ShareProgressOverlay } from './share-progress-overlay';
 import { StatusReelItem } from './status-reel-item';
@@ -46,6 +47,13 @@ function StatusReel({ holder }: { holder: ViewStatusScreenState }) {
   const [measured, setMeasured] = useState<number | null>(null);
   const pageHeight = measured ?? window.height;
   const reported = useRef(0);
+
+  // Each status the reel comes to rest on is one the user opened.
+  const record = useRecordHistory();
+  const current = state.statuses[state.currentIndex];
+  useEffect(() => {
+    if (current) record({ contentId: current.id, type: current.type }, current);
+  }, [record, current]);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;

@@ -203,6 +203,14 @@ describe('WallpaperViewScreen', () => {
     });
   });
 
+  it.each([
+    ['a content item goes into the history on opening', 5, [5]],
+    ['a picture that is no content item does not', undefined, []],
+  ])('%s', async (_, contentId, history) => {
+    const { screen } = await open(wallpaperArgs({ contentId }));
+    expect(screen.container.read(libraryProvider).state.recent('wallpaper').map((h) => h.contentId)).toEqual(history);
+  });
+
   it('share copies the image address and says so', async () => {
     const { screen, device } = await open();
     await screen.user.press(screen.getByTestId('wallpaper-share'));

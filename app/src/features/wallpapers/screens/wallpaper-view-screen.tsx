@@ -11,7 +11,7 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { ValueNotifier } from '@/core/state-notifier';
-import { useLibraryMark } from '@/shared/library';
+import { useLibraryMark, useRecordHistory } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { WALLPAPER_TYPE, type WallpaperViewArgs } from '../open-wallpaper-view';
 import { wallpaperViewStateProvider } from '../state/wallpaper-view-providers';
@@ -52,6 +52,12 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
   useEffect(() => {
     void state.loadCategoryLabel(args.categoryId);
   }, [state, args.categoryId]);
+
+  // Opening a wallpaper that is a content item puts it in the user's history.
+  const record = useRecordHistory();
+  useEffect(() => {
+    if (args.contentId !== undefined) record({ contentId: args.contentId, type: WALLPAPER_TYPE });
+  }, [record, args.contentId]);
 
   const button = theme.components.filledButton;
   return (
