@@ -3,11 +3,14 @@ import { rmSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  ActiveDaysPageShape,
   type ContentType,
   HistoryPageShape,
   LIBRARY_BATCH_MAX,
+  LIBRARY_DAYS_PAGE_MAX,
   LIBRARY_PAGE_MAX,
   LibraryMarksPageShape,
+  userDaysPath,
   userHistoryPath,
   userLibraryPath,
   userMarksPath,
@@ -21,6 +24,7 @@ import { getJson, makeTestDir, postJson, putJson, signIn, startTestServer, testD
 const roomy: Partial<Settings> = { otpSendsPerIp: 10_000, otpVerifiesPerIp: 10_000, userRequestsPerIp: 10_000, libraryRequestsPerIp: 10_000 };
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 
 interface User {
   id: number;
@@ -80,6 +84,15 @@ async function historyOf(t: TestServer, user: User, query = '') {
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return { page: HistoryPageShape.decode(answer.body), body: answer.body };
 }
+
+async function daysOf(t: TestServer, user: User, query = '') {
+  const answer = await getJson(`${t.url}${userDaysPath(user.id)}${query}`, { headers: bearer(user.token) });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return ActiveDaysPageShape.decode(answer.body);
+}
+
+/** The UTC date `offset` days from the server's clock, as "YYYY-MM-DD". */
+const serverDay = (t: TestServer, offset: number) => new Date(t.clock.now() + offset * DAY_MS).toISOString().slice(0, 10);
 
 const mark = (item: Item, kind: 'like' | 'save', on: boolean, changedAt: string) => ({
   content_id: item.id,
@@ -313,6 +326,50 @@ describe('the user library', () => {
     });
   });
 
+  describe('active days', () => {
+    test('kept once each and listed latest first, tomorrow on the server included (a zone ahead of UTC)', async () => {
+      const user = await newUser(t);
+      const [song] = await itemsOf(t, 'music', 1);
+      await apply(t, user, { history: [entry(song, at(1))], days: ['2026-01-05', serverDay(t, 1), '2025-12-31', '2026-01-05'] });
+      await apply(t, user, { days: ['2026-01-06'] });
+      const page = await daysOf(t, user);
+      assert.deepEqual([page.items, page.has_more], [[serverDay(t, 1), '2026-01-06', '2026-01-05', '2025-12-31'], false]);
+      assert.deepEqual((await historyOf(t, user)).page.items.map((h) => h.content_id), [song.id], 'the history of the same batch is kept too');
+    });
+
+    test('a day sent again, alone or among others, is still one day', async () => {
+      const user = await newUser(t);
+      for (const days of [['2026-02-01'], ['2026-02-01'], ['2026-02-02', '2026-02-01', '2026-02-02']]) await apply(t, user, { days });
+      assert.deepEqual((await daysOf(t, user)).items, ['2026-02-02', '2026-02-01']);
+      const rows = await t.server.db.kysely.selectFrom('library_days').select('day').where('user_id', '=', user.id).execute();
+      assert.equal(rows.length, 2);
+    });
+
+    test('pages by page and limit, 50 a page unless asked, up to the days\' own largest page', async () => {
+      const user = await newUser(t);
+      const start = Date.parse('2025-01-01T00:00:00Z');
+      const all = Array.from({ length: 130 }, (_, i) => new Date(start + i * DAY_MS).toISOString().slice(0, 10));
+      for (let i = 0; i < all.length; i += LIBRARY_BATCH_MAX) await apply(t, user, { days: all.slice(i, i + LIBRARY_BATCH_MAX) });
+      const latestFirst = [...all].reverse();
+      const pages = [];
+      for (let page = 0; page < 3; page += 1) pages.push(await daysOf(t, user, `?limit=60&page=${page}`));
+      assert.deepEqual(pages.map((p) => p.items.length), [60, 60, 10]);
+      assert.deepEqual(pages.map((p) => p.has_more), [true, true, false]);
+      assert.deepEqual(pages.flatMap((p) => p.items), latestFirst);
+      const byDefault = await daysOf(t, user);
+      assert.deepEqual([byDefault.items, byDefault.has_more], [latestFirst.slice(0, 50), true]);
+      const largest = await daysOf(t, user, `?limit=${LIBRARY_DAYS_PAGE_MAX}`);
+      assert.deepEqual([largest.items.length, largest.has_more], [130, false]);
+    });
+
+    test('each user sees only their own days', async () => {
+      const [one, other] = [await newUser(t), await newUser(t)];
+      await apply(t, one, { days: ['2026-02-10'] });
+      await apply(t, other, { days: ['2026-02-11'] });
+      assert.deepEqual([(await daysOf(t, one)).items, (await daysOf(t, other)).items], [['2026-02-10'], ['2026-02-11']]);
+    });
+  });
+
   describe('refusals', () => {
     let user: User;
     let stranger: User;
@@ -338,6 +395,7 @@ describe('the user library', () => {
       ['PUT library', 'PUT', userLibraryPath],
       ['GET marks', 'GET', userMarksPath],
       ['GET history', 'GET', userHistoryPath],
+      ['GET days', 'GET', userDaysPath],
     ];
     const NO_TOKEN = /^Please sign in first/;
     const cases: Case[] = [
@@ -357,7 +415,35 @@ describe('the user library', () => {
       ]),
       { label: 'a path id that is no number', method: 'GET', path: () => '/api/v1/users/me/library/marks', status: 400, message: 'The user id must be a whole number' },
       { label: 'a bad body for another user', method: 'PUT', path: () => userLibraryPath(stranger.id), body: () => [], status: 403, message: 'You can only see or change your own library' },
-      { label: 'a body that is a list', method: 'PUT', path: (u) => userLibraryPath(u.id), body: () => [], status: 400, message: 'The body must be a JSON object with "marks" and "history" lists' },
+      { label: 'a body that is a list', method: 'PUT', path: (u) => userLibraryPath(u.id), body: () => [], status: 400, message: 'The body must be a JSON object with "marks", "history" and "days" lists' },
+      { label: 'days that are no list', method: 'PUT', path: (u) => userLibraryPath(u.id), body: () => ({ days: '2026-01-01' }), status: 400, message: /^"days" must be a list: expected a JSON list/ },
+      { label: 'a day that is no text', method: 'PUT', path: (u) => userLibraryPath(u.id), body: () => ({ days: ['2026-01-01', 20260101] }), status: 400, message: 'days[1] is not valid: must be a text, got 20260101' },
+      ...['yesterday', '2026-02-30', '2026-13-01', '2026-1-05', '2026-01-05T10:00:00', ' 2026-01-05', ''].map(
+        (day): Case => ({
+          label: `a day written ${JSON.stringify(day)}`,
+          method: 'PUT',
+          path: (u) => userLibraryPath(u.id),
+          body: () => ({ days: ['2026-01-01', day] }),
+          status: 400,
+          message: `days[1] is not valid: a day must be a real date written YYYY-MM-DD, got ${JSON.stringify(day)}`,
+        }),
+      ),
+      {
+        label: 'a day that has not begun anywhere',
+        method: 'PUT',
+        path: (u) => userLibraryPath(u.id),
+        body: () => ({ days: [serverDay(t, 2)] }),
+        status: 400,
+        message: () => `days[0] is not valid: ${serverDay(t, 2)} has not begun anywhere yet (the latest day now is ${serverDay(t, 1)})`,
+      },
+      {
+        label: 'too many days',
+        method: 'PUT',
+        path: (u) => userLibraryPath(u.id),
+        body: () => ({ days: Array.from({ length: LIBRARY_BATCH_MAX + 1 }, () => '2026-01-01') }),
+        status: 400,
+        message: `At most ${LIBRARY_BATCH_MAX} days entries can be sent at once; this request has ${LIBRARY_BATCH_MAX + 1}`,
+      },
       { label: 'marks that are no list', method: 'PUT', path: (u) => userLibraryPath(u.id), body: () => ({ marks: {} }), status: 400, message: /^"marks" must be a list: expected a JSON list/ },
       {
         label: 'too many marks',
@@ -437,15 +523,30 @@ describe('the user library', () => {
         ['?page=-1', '"page" must be an integer from 0 to 100000'],
         ['?page=x', '"page" must be an integer from 0 to 100000'],
         ['?page=100001', '"page" must be an integer from 0 to 100000'],
-        ['?limit=0', `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`],
-        [`?limit=${LIBRARY_PAGE_MAX + 1}`, `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`],
-        ['?limit=1e1', `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`],
         ['?limit=5&limit=6', '"limit" must be given once'],
-        ['?type=podcast', '"type" must be one of music, mantras, lyrics, wallpaper, ringtone, status'],
       ].flatMap(([query, message]) =>
         paths
           .filter(([, method]) => method === 'GET')
           .map(([name, , path]): Case => ({ label: `${name}${query}`, method: 'GET', path: (u) => path(u.id) + query, status: 400, message })),
+      ),
+      ...[
+        ['?limit=0', `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`],
+        [`?limit=${LIBRARY_PAGE_MAX + 1}`, `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`],
+        ['?limit=1e1', `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`],
+        ['?type=podcast', '"type" must be one of music, mantras, lyrics, wallpaper, ringtone, status'],
+      ].flatMap(([query, message]) =>
+        paths
+          .filter(([name]) => name === 'GET marks' || name === 'GET history')
+          .map(([name, , path]): Case => ({ label: `${name}${query}`, method: 'GET', path: (u) => path(u.id) + query, status: 400, message })),
+      ),
+      ...['?limit=0', `?limit=${LIBRARY_DAYS_PAGE_MAX + 1}`, '?limit=1e1'].map(
+        (query): Case => ({
+          label: `GET days${query}`,
+          method: 'GET',
+          path: (u) => userDaysPath(u.id) + query,
+          status: 400,
+          message: `"limit" must be an integer from 1 to ${LIBRARY_DAYS_PAGE_MAX}`,
+        }),
       ),
       { label: 'GET marks?mark=star', method: 'GET', path: (u) => `${userMarksPath(u.id)}?mark=star`, status: 400, message: '"mark" must be one of like, save' },
     ];
@@ -469,10 +570,13 @@ describe('the user library', () => {
       const answer = await send(t, user, {
         marks: [mark(other, 'like', true, '2026-01-01T00:00:00Z')],
         history: [entry(other, '2026-01-01T00:00:00Z'), entry(song, '2026-01-01T00:00:00Z', -1)],
+        days: ['2026-01-01'],
       });
       assert.equal(answer.status, 400);
-      const [marks, history] = await Promise.all([marksOf(t, user), historyOf(t, user)]);
-      assert.deepEqual([marks.page.items, history.page.items], [[], []]);
+      const futureDay = await send(t, user, { marks: [mark(other, 'like', true, '2026-01-01T00:00:00Z')], days: ['2026-01-01', serverDay(t, 3)] });
+      assert.equal(futureDay.status, 400);
+      const [marks, history, days] = await Promise.all([marksOf(t, user), historyOf(t, user), daysOf(t, user)]);
+      assert.deepEqual([marks.page.items, history.page.items, days.items], [[], [], []]);
     });
 
     test('a body past the size limit is a 413 with a sentence', async () => {
@@ -502,17 +606,22 @@ describe('the user library', () => {
         .executeTakeFirstOrThrow();
       const gone: Item = { id: Number(extra), type: 'music' };
       for (const u of [leaving, staying]) {
-        await apply(t, u, { marks: [mark(song, 'like', true, at(1)), mark(gone, 'save', true, at(2))], history: [entry(song, at(1)), entry(gone, at(2))] });
+        await apply(t, u, {
+          marks: [mark(song, 'like', true, at(1)), mark(gone, 'save', true, at(2))],
+          history: [entry(song, at(1)), entry(gone, at(2))],
+          days: ['2026-01-01', '2026-01-02'],
+        });
       }
-      const count = async (table: 'library_marks' | 'library_history', userId: number) =>
-        (await k.selectFrom(table).select('content_id').where('user_id', '=', userId).execute()).length;
+      const count = async (table: 'library_marks' | 'library_history' | 'library_days', userId: number) =>
+        (await k.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
+      const counts = async (userId: number) => [await count('library_marks', userId), await count('library_history', userId), await count('library_days', userId)];
 
       await k.deleteFrom('users').where('id', '=', leaving.id).execute();
-      assert.deepEqual([await count('library_marks', leaving.id), await count('library_history', leaving.id)], [0, 0]);
-      assert.deepEqual([await count('library_marks', staying.id), await count('library_history', staying.id)], [2, 2]);
+      assert.deepEqual(await counts(leaving.id), [0, 0, 0]);
+      assert.deepEqual(await counts(staying.id), [2, 2, 2]);
 
       await k.deleteFrom('contents').where('id', '=', gone.id).execute();
-      assert.deepEqual([await count('library_marks', staying.id), await count('library_history', staying.id)], [1, 1]);
+      assert.deepEqual(await counts(staying.id), [1, 1, 2], 'an item going takes no day with it');
       const page = JSON.parse(await store.marksPage(staying.id, { limit: 10, offset: 0 }, t.url));
       assert.deepEqual(page.items.map((m: { content_id: number }) => m.content_id), [song.id]);
     });
@@ -569,6 +678,9 @@ describe('the library routes\' own request budget', () => {
       assert.match(answers[2].body.message, /^Too many requests from this address\. Try again in /);
       assert.ok(answers[2].headers.get('retry-after'));
       assert.equal((await historyOf(t, user)).page.items.length, 0, 'the history route has a budget of its own');
+      const days = [];
+      for (let i = 0; i < 3; i += 1) days.push((await getJson(`${t.url}${userDaysPath(user.id)}`, { headers: bearer(user.token) })).status);
+      assert.deepEqual(days, [200, 200, 429], 'and so has the days route');
     } finally {
       await t.close();
     }

@@ -117,17 +117,17 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
   });
 
   test('a schema migrations behind gets just those at the next start', async () => {
-    // The three newest migrations undone by hand, under the migrations' lock as a server would.
+    // The four newest migrations undone by hand, under the migrations' lock as a server would.
     await t.server.db.kysely.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(hashtext('anvira migrations'))`.execute(trx);
       await sql`drop index sessions_phone`.execute(trx);
       await sql`drop table otp_send_budget`.execute(trx);
-      await sql`drop table library_marks, library_history`.execute(trx);
-      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget', '0006-library')`.execute(trx);
+      await sql`drop table library_marks, library_history, library_days`.execute(trx);
+      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget', '0006-library', '0007-library-days')`.execute(trx);
     });
     const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
     try {
-      assert.match(again.logs(), /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget","0006-library"\]/);
+      assert.match(again.logs(), /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget","0006-library","0007-library-days"\]/);
       const { rows } = await admin.query(`select count(*)::int as n from pg_indexes where schemaname = $1 and indexname = 'sessions_phone'`, [schema]);
       assert.equal(rows[0].n, 1);
       const budget = await admin.query(`select count(*)::int as n from ${schema}.otp_send_budget`);

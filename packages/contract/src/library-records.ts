@@ -1,5 +1,6 @@
 // The user's own library: likes and saves of content items, and what was last played or read.
-import { bool, dateTime, defineRecord, int, listOf, nullable, string, withDefault, type FieldsOf, type JsonOf } from './record';
+import { DateTime } from './date-time';
+import { bool, dateTime, defineRecord, int, listOf, nullable, string, textList, withDefault, type FieldsOf, type JsonOf } from './record';
 import { ContentShape } from './records';
 
 /** A heart or a bookmark/save; an item can carry both. */
@@ -58,10 +59,23 @@ export const HistoryPageShape = defineRecord('HistoryPage', {
   has_more: bool,
 });
 
-/** What the app sends: changed marks and new history entries, each list at most LIBRARY_BATCH_MAX long. */
+/**
+ * A page of the days on which the user played, read or opened anything, newest first. Each day is
+ * the device's local calendar date ("YYYY-MM-DD"), so a day means what it meant to the user.
+ */
+export const ActiveDaysPageShape = defineRecord('ActiveDaysPage', {
+  items: textList,
+  has_more: bool,
+});
+
+/**
+ * What the app sends: changed marks, new history entries and active days, each list at most
+ * LIBRARY_BATCH_MAX long. A day sent again changes nothing.
+ */
 export const LibraryChangesShape = defineRecord('LibraryChanges', {
   marks: withDefault(listOf(LibraryMarkShape), []),
   history: withDefault(listOf(HistoryEntryShape), []),
+  days: withDefault(textList, []),
 });
 export type LibraryChangesJson = JsonOf<typeof LibraryChangesShape>;
 
@@ -69,3 +83,16 @@ export type LibraryChangesJson = JsonOf<typeof LibraryChangesShape>;
 export const LIBRARY_BATCH_MAX = 100;
 /** The largest page the library's listings give. */
 export const LIBRARY_PAGE_MAX = 100;
+/**
+ * The largest page of active days. A day is a short text without an item record, and the app
+ * reads them all at sign-in: a page holds almost three years, so a long-time user's copy comes
+ * in a request or two rather than one per hundred days.
+ */
+export const LIBRARY_DAYS_PAGE_MAX = 1000;
+
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whether `text` is a real calendar date written "YYYY-MM-DD" (no "2026-02-30"). */
+export function isCalendarDay(text: string): boolean {
+  return CALENDAR_DAY.test(text) && DateTime.tryParse(text) !== undefined;
+}

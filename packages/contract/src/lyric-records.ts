@@ -1,23 +1,8 @@
 // The lyric document's records live apart from the catalogue's: only the reading view reads
 // them, and a module of their own keeps them out of the app's first bundle.
-import { asList, quoteJson, type JsonObject } from './json-read';
-import { bool, defineRecord, field, int, listOf, string, withDefault, type Field, type FieldsOf, type JsonOf } from './record';
+import { bool, defineRecord, int, listOf, string, textList, withDefault, type FieldsOf, type JsonOf } from './record';
 
-/**
- * A JSON list of texts; the first element that is not a text fails the whole list, and its error
- * names the key and the element's index.
- */
-function readTextList(json: JsonObject, key: string, record: string): string[] {
-  return asList(json[key], `${record} "${key}"`).map((element, index) => {
-    if (typeof element !== 'string') {
-      throw new TypeError(`${record}: "${key}"[${index}] must be a text, got ${quoteJson(element)}`);
-    }
-    return element;
-  });
-}
-
-/** A JSON list of texts, written back as a copy. */
-export const textList: Field<readonly string[], string[]> = field('texts', readTextList, (items) => [...items]);
+export { textList } from './record';
 
 /** One verse of a lyric document; like every key of the document, each may be absent or null. */
 export const VerseShape = defineRecord('VerseModel', {

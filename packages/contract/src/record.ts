@@ -1,6 +1,8 @@
 import { DateTime } from './date-time';
 import {
+  asList,
   asObject,
+  quoteJson,
   readBool,
   readDateTime,
   readDateTimeText,
@@ -47,6 +49,22 @@ export const bool: Field<boolean, boolean> = field('bool', readBool, same);
 export const dateTime: Field<DateTime, string> = field('dateTime', readDateTime, (value) => value.toIso8601String());
 /** An ISO-8601 text kept exactly as received, but checked by the same parser as `dateTime`. */
 export const dateTimeText: Field<string, string> = field('dateTime', readDateTimeText, same);
+
+/**
+ * A JSON list of texts; the first element that is not a text fails the whole list, and its error
+ * names the key and the element's index.
+ */
+function readTextList(json: JsonObject, key: string, record: string): string[] {
+  return asList(json[key], `${record} "${key}"`).map((element, index) => {
+    if (typeof element !== 'string') {
+      throw new TypeError(`${record}: "${key}"[${index}] must be a text, got ${quoteJson(element)}`);
+    }
+    return element;
+  });
+}
+
+/** A JSON list of texts, written back as a copy. */
+export const textList: Field<readonly string[], string[]> = field('texts', readTextList, (items) => [...items]);
 
 const isAbsent = (json: JsonObject, key: string) => json[key] === undefined || json[key] === null;
 

@@ -39,6 +39,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0004-sessions-by-phone': { up: indexSessionsByPhone },
     '0005-otp-send-budget': { up: createSendBudgetTable },
     '0006-library': { up: (db) => createLibraryTables(db, e) },
+    '0007-library-days': { up: createLibraryDaysTable },
   };
 }
 
@@ -246,6 +247,17 @@ async function createLibraryTables(db: Kysely<any>, { t }: Engine) {
   await db.schema.createIndex('library_history_listing').on('library_history').columns(['user_id', 'viewed_at']).execute();
   await db.schema.createIndex('library_history_by_kind').on('library_history').columns(['user_id', 'kind', 'viewed_at']).execute();
   await db.schema.createIndex('library_history_content').on('library_history').column('content_id').execute();
+}
+
+// The days on which the user played, read or opened anything, as the device's local date
+// "YYYY-MM-DD": text sorts as the dates do, and a day kept twice is one row.
+async function createLibraryDaysTable(db: Kysely<any>) {
+  await db.schema
+    .createTable('library_days')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('day', 'text', (c) => c.notNull())
+    .addPrimaryKeyConstraint('library_days_pk', ['user_id', 'day'])
+    .execute();
 }
 
 async function migrate(db: Kysely<any>, list: Record<string, Migration>, schema?: string): Promise<string[]> {

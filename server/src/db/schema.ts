@@ -145,6 +145,12 @@ export interface LibraryHistoryTable {
   verse: number | null;
 }
 
+/** A day on which the user played, read or opened anything: the device's local "YYYY-MM-DD". */
+export interface LibraryDayTable {
+  user_id: number;
+  day: string;
+}
+
 export interface Database {
   categories: CategoryTable;
   contents: ContentTable;
@@ -158,4 +164,5 @@ export interface Database {
   otp_send_budget: OtpSendBudgetTable;
   library_marks: LibraryMarkTable;
   library_history: LibraryHistoryTable;
+  library_days: LibraryDayTable;
 }

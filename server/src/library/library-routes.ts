@@ -1,8 +1,10 @@
 import {
   CONTENT_TYPES,
   type ContentType,
+  isCalendarDay,
   isLibraryMark,
   LIBRARY_BATCH_MAX,
+  LIBRARY_DAYS_PAGE_MAX,
   LIBRARY_MARKS,
   LIBRARY_PAGE_MAX,
   LibraryChangesShape,
@@ -35,22 +37,35 @@ const pageFields = {
 };
 const MarksQuery = Type.Object({ mark: Type.Optional(Type.Enum(LIBRARY_MARKS)), ...pageFields });
 const HistoryQuery = Type.Object(pageFields);
+const DaysQuery = Type.Object({ page: pageFields.page, limit: Type.Optional(Type.Integer({ minimum: 1, maximum: LIBRARY_DAYS_PAGE_MAX })) });
 
-const libraryMessages = inputMessages('The query is not valid', {
+const fieldMessages = {
   id: 'The user id must be a whole number',
   mark: `"mark" must be one of ${LIBRARY_MARKS.join(', ')}`,
   type: `"type" must be one of ${CONTENT_TYPES.join(', ')}`,
   page: `"page" must be an integer from 0 to ${MAX_PAGE}`,
   limit: `"limit" must be an integer from 1 to ${LIBRARY_PAGE_MAX}`,
-});
+};
+const libraryMessages = inputMessages('The query is not valid', fieldMessages);
+const daysMessages = inputMessages('The query is not valid', { ...fieldMessages, limit: `"limit" must be an integer from 1 to ${LIBRARY_DAYS_PAGE_MAX}` });
 
 /** A refused body, told as the sentence the client gets. */
 class ChangesFault extends Error {}
 
-const BODY_SHAPE = 'The body must be a JSON object with "marks" and "history" lists';
+const BODY_SHAPE = 'The body must be a JSON object with "marks", "history" and "days" lists';
 
-/** The contract's decoding fault ("LibraryChanges.marks[2]: …") as a sentence of this route. */
+/**
+ * The contract's decoding fault as a sentence of this route: a list of records fails as
+ * "LibraryChanges.marks[2]: …", a list of texts as "LibraryChanges "days": …" or
+ * "LibraryChanges: "days"[2] must be …".
+ */
 function decodingFault(error: Error): ChangesFault {
+  const texts = /^LibraryChanges(?: "(\w+)"|: "(\w+)"(\[\d+\]))(?::)? ([\s\S]*)$/.exec(error.message);
+  if (texts) {
+    const [, listKey, key, index, what] = texts;
+    if (listKey !== undefined) return new ChangesFault(`"${listKey}" must be a list: ${what}`);
+    return new ChangesFault(`${key}${index} is not valid: ${what}`);
+  }
   const match = /^LibraryChanges(?:\.(\w+)(\[\d+\])?(?: list)?)?: ([\s\S]*)$/.exec(error.message);
   if (!match || match[1] === undefined) return new ChangesFault(BODY_SHAPE);
   const [, key, index, what] = match;
@@ -87,11 +102,24 @@ function kindOf(kinds: Map<number, ContentType>, contentId: number, type: string
   return kind;
 }
 
+/** The days as sent, each a real date no later than a device's today can be. */
+function checkDays(days: readonly string[], latest: string): string[] {
+  return days.map((day, i) => {
+    const label = `days[${i}]`;
+    if (!isCalendarDay(day)) throw new ChangesFault(`${label} is not valid: a day must be a real date written YYYY-MM-DD, got ${JSON.stringify(day)}`);
+    // Both are YYYY-MM-DD, so the texts compare as the dates do.
+    if (day > latest) throw new ChangesFault(`${label} is not valid: ${day} has not begun anywhere yet (the latest day now is ${latest})`);
+    return day;
+  });
+}
+
 /** The body as changes to apply, every item checked against the catalogue; else a ChangesFault. */
-async function readChanges(body: unknown, store: LibraryStore): Promise<{ marks: MarkChange[]; history: HistoryChange[] }> {
+async function readChanges(body: unknown, store: LibraryStore): Promise<{ marks: MarkChange[]; history: HistoryChange[]; days: string[] }> {
   const changes = decodeChanges(body);
   checkCount(changes.marks, 'marks');
   checkCount(changes.history, 'history');
+  checkCount(changes.days, 'days');
+  const days = checkDays(changes.days, store.latestDay());
   const kinds = await store.kindsOf([...changes.marks, ...changes.history].map((item) => item.content_id));
   const marks = changes.marks.map((m, i): MarkChange => {
     const label = `marks[${i}]`;
@@ -108,7 +136,7 @@ async function readChanges(body: unknown, store: LibraryStore): Promise<{ marks:
     checkOptionalInt(h.verse, label, 'verse');
     return { contentId: h.content_id, kind, viewedAt: h.viewed_at, positionMs: h.position_ms, verse: h.verse };
   });
-  return { marks, history };
+  return { marks, history, days };
 }
 
 export interface LibraryRouteParts {
@@ -166,7 +194,7 @@ export function registerLibraryRoutes(app: FastifyInstance, parts: LibraryRouteP
       if (error instanceof ChangesFault) return sendError(reply, 400, error.message);
       throw error;
     }
-    await store.apply(userId, changes.marks, changes.history);
+    await store.apply(userId, changes.marks, changes.history, changes.days);
     return reply.code(204).send();
   });
 
@@ -185,4 +213,15 @@ export function registerLibraryRoutes(app: FastifyInstance, parts: LibraryRouteP
     const text = await store.historyPage(userId, { kind: type, limit, offset: page * limit }, bases());
     return reply.type(JSON_TYPE).send(text);
   });
+  api.get(
+    ROUTE_PATTERNS.userDays,
+    { ...options, schemaErrorFormatter: daysMessages, schema: { params: LibraryParams, querystring: DaysQuery } },
+    async (request, reply) => {
+      const userId = await ownUserId(request, reply, parts);
+      if (userId === undefined) return reply;
+      const { page = 0, limit = DEFAULT_PAGE_LIMIT } = request.query;
+      const text = await store.daysPage(userId, { limit, offset: page * limit });
+      return reply.type(JSON_TYPE).send(text);
+    },
+  );
 }

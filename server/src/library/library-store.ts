@@ -1,4 +1,5 @@
 import {
+  ActiveDaysPageShape,
   DateTime,
   HistoryEntryShape,
   HistoryPageShape,
@@ -20,6 +21,7 @@ import type { ContentTable, Database } from '../db/schema.ts';
  * times are taken as the server's now, so a fast clock cannot win every later change for ever.
  */
 export const CLOCK_SLACK_MS = 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 
 export interface MarkChange {
   contentId: number;
@@ -50,6 +52,7 @@ export interface MarksQuery extends LibraryQuery {
 const CONTENT_COLUMNS = contentWriter.keys.map((key) => `c.${key}` as `c.${keyof ContentTable & string}`);
 const marksPageWriter = recordWriter(LibraryMarksPageShape);
 const historyPageWriter = recordWriter(HistoryPageShape);
+const daysPageWriter = recordWriter(ActiveDaysPageShape);
 
 const toMicros = (time: DateTime) => time.epochMicros;
 const fromMicros = (value: number | string) => DateTime.fromEpochMicros(Number(value), true);
@@ -77,7 +80,10 @@ function latestBy<T>(changes: readonly T[], key: (change: T) => string, time: (c
   return [...latest.values()];
 }
 
-/** The user's likes, saves and history: changes applied as the later one wins, pages read newest first. */
+/**
+ * The user's likes, saves, history and active days: changes applied as the later one wins, days
+ * kept once each, pages read newest first.
+ */
 export class LibraryStore {
   private readonly kysely: Kysely<Database>;
 
@@ -97,6 +103,14 @@ export class LibraryStore {
     return new Map(rows.map((row) => [Number(row.id), row.type]));
   }
 
+  /**
+   * The latest active day a device may send: the day after the server's UTC date, as the local
+   * date runs up to 14 hours ahead of UTC.
+   */
+  latestDay(): string {
+    return new Date(this.clock.now() + DAY_MS).toISOString().slice(0, 10);
+  }
+
   /** Microseconds of `time`, or of the server's now when `time` is too far ahead of it. */
   private clamped(time: DateTime): number {
     const now = this.clock.now();
@@ -107,8 +121,9 @@ export class LibraryStore {
    * Applies the changes in one transaction. Each write is one upsert that changes a stored row only
    * for a strictly later time, checked against the row under its write lock, so concurrent
    * requests on any process leave the latest change, and a change sent again changes nothing.
+   * A day is kept once however often it is sent.
    */
-  async apply(userId: number, marks: readonly MarkChange[], history: readonly HistoryChange[]): Promise<void> {
+  async apply(userId: number, marks: readonly MarkChange[], history: readonly HistoryChange[], days: readonly string[] = []): Promise<void> {
     const markRows = latestBy(
       marks.map((m) => ({ user_id: userId, content_id: m.contentId, kind: m.kind, mark: m.mark, is_on: m.on ? 1 : 0, changed_at: this.clamped(m.changedAt) })),
       (row) => `${row.content_id}|${row.mark}`,
@@ -126,7 +141,8 @@ export class LibraryStore {
       (row) => String(row.content_id),
       (row) => row.viewed_at,
     );
-    if (markRows.length === 0 && historyRows.length === 0) return;
+    const dayRows = [...new Set(days)].map((day) => ({ user_id: userId, day }));
+    if (markRows.length === 0 && historyRows.length === 0 && dayRows.length === 0) return;
     // The first statement writes, so SQLite takes its write lock at once instead of failing to
     // upgrade a read when another process wrote meanwhile.
     await this.kysely.transaction().execute(async (trx) => {
@@ -157,6 +173,13 @@ export class LibraryStore {
               }))
               .where((eb) => eb('excluded.viewed_at', '>', eb.ref('library_history.viewed_at'))),
           )
+          .execute();
+      }
+      if (dayRows.length > 0) {
+        await trx
+          .insertInto('library_days')
+          .values(dayRows)
+          .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
           .execute();
       }
     });
@@ -219,5 +242,19 @@ export class LibraryStore {
       ),
     );
     return historyPageWriter.write([items, contentsOf(page, bases), rows.length > query.limit], undefined);
+  }
+
+  /** An ActiveDaysPage as JSON text, the latest day first. */
+  async daysPage(userId: number, query: Omit<LibraryQuery, 'kind'>): Promise<string> {
+    const rows = await this.kysely
+      .selectFrom('library_days')
+      .select('day')
+      .where('user_id', '=', userId)
+      .orderBy('day', 'desc')
+      .limit(query.limit + 1)
+      .offset(query.offset)
+      .execute();
+    const days = rows.slice(0, query.limit).map((row) => row.day);
+    return daysPageWriter.write([days, rows.length > query.limit], undefined);
   }
 }

@@ -1,9 +1,11 @@
-// The user's likes, saves and history: one holder for every page, kept on the device and synced.
+// The user's likes, saves, history and active days: one holder for every page, kept on the device and synced.
 export { libraryProvider } from './library-providers';
+export type { Journey } from './journey';
 export type { LibraryNotifier } from './library-notifier';
 export type { HistoryInput, HistoryItem, LibraryMark, MarkEntry } from './library-state';
 export {
   useHistory,
+  useJourney,
   useLibraryItems,
   useLibraryMark,
   useRecordHistory,

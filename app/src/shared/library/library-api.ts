@@ -1,8 +1,11 @@
 import {
+  ActiveDaysPageShape,
   HistoryPageShape,
+  isCalendarDay,
   LibraryChangesShape,
   LibraryMarksPageShape,
   isLibraryMark,
+  userDaysPath,
   userHistoryPath,
   userLibraryPath,
   userMarksPath,
@@ -38,7 +41,12 @@ function queryText({ mark, type, page, limit }: LibraryQuery): string {
 
 /** The user's library on the server: changes go up in batches, listings come down by pages. */
 export class LibraryApi extends BaseApi {
-  async putChanges(userId: number, marks: readonly MarkEntry[], history: readonly HistoryItem[]): Promise<void> {
+  async putChanges(
+    userId: number,
+    marks: readonly MarkEntry[],
+    history: readonly HistoryItem[],
+    days: readonly string[] = [],
+  ): Promise<void> {
     const body = LibraryChangesShape.encode({
       marks: marks.map((m) => ({
         content_id: m.contentId,
@@ -54,6 +62,7 @@ export class LibraryApi extends BaseApi {
         position_ms: h.positionMs,
         verse: h.verse,
       })),
+      days,
     });
     await this.sendRequest(userLibraryPath(userId), 'PUT', { body: JSON.stringify(body) });
   }
@@ -87,5 +96,12 @@ export class LibraryApi extends BaseApi {
       contents: page.contents.map((c) => new ContentModel(c)),
       hasMore: page.has_more,
     };
+  }
+
+  async daysPage(userId: number, query: Pick<LibraryQuery, 'page' | 'limit'>): Promise<LibraryPage<string>> {
+    const json = await this.sendRequest(`${userDaysPath(userId)}?${queryText(query)}`, 'GET', { skipCache: true });
+    const page = ActiveDaysPageShape.decode(json);
+    // A day this app cannot read is left out rather than failing the page.
+    return { items: page.items.filter(isCalendarDay), contents: [], hasMore: page.has_more };
   }
 }

@@ -1,4 +1,4 @@
-import { HistoryRecord, MarkRecord, historyBoxKey, markBoxKey } from './library-records';
+import { ActiveDayRecord, HistoryRecord, MarkRecord, historyBoxKey, markBoxKey } from './library-records';
 import type { HistoryItem, MarkEntry } from './library-state';
 
 /**
@@ -46,5 +46,13 @@ export function mergeHistory(device: readonly HistoryRecord[], server: readonly 
       later(merged.get(key), HistoryRecord.of(s, false), (h) => h.viewedAt.epochMicros),
     );
   }
+  return [...merged.values()];
+}
+
+/** A union: a day the account has is sent already, one only the device has is still to send. */
+export function mergeDays(device: readonly ActiveDayRecord[], server: readonly string[]): ActiveDayRecord[] {
+  const merged = new Map<string, ActiveDayRecord>();
+  for (const d of device) merged.set(d.day, new ActiveDayRecord(d.day, true));
+  for (const day of server) merged.set(day, new ActiveDayRecord(day, false));
   return [...merged.values()];
 }

@@ -2,6 +2,7 @@ import { errorText, readableErrorText } from '../../core/error-text';
 import { StateNotifier } from '../../core/state-notifier';
 import type { DateTime } from '../domain/date-time';
 import type { ContentModel } from '../domain/models/content-model';
+import { localDay } from './journey';
 import {
   itemKey,
   LibraryState,
@@ -19,7 +20,8 @@ export const LIBRARY_LOAD_FAILED = 'Your saved items could not be loaded. Check 
 /** Told of every change the user makes, so it can be kept and sent. */
 export interface LibraryChangeListener {
   markChanged(entry: MarkEntry, content?: ContentModel): void;
-  historyRecorded(item: HistoryItem, content?: ContentModel): void;
+  /** `newDay` is the local date ("YYYY-MM-DD") when this is its first activity, so both go together. */
+  historyRecorded(item: HistoryItem, content?: ContentModel, newDay?: string): void;
   /** Fetches the account's items of the mark into the holder; absent for a guest. */
   fetchMarked?(mark: LibraryMark, type: string | undefined): Promise<void>;
 }
@@ -55,17 +57,25 @@ export class LibraryNotifier extends StateNotifier<LibraryState> {
     this.listener?.markChanged(entry, item);
   }
 
+  /** Records the play, read or opening, and marks its local day as active. */
   recordHistory(input: HistoryInput, item?: ContentModel): void {
+    const now = this.now();
     const entry: HistoryItem = {
       contentId: input.contentId,
       type: input.type,
-      viewedAt: this.now().toUtc(),
+      viewedAt: now.toUtc(),
       positionMs: input.positionMs ?? null,
       verse: input.verse ?? null,
     };
+    const day = localDay(now);
+    const isNewDay = !this.state.days.has(day);
     const history = new Map(this.state.history).set(itemKey(input.type, input.contentId), entry);
-    this.state = this.state.copyWith({ history, contents: this.withContent(input.type, input.contentId, item) });
-    this.listener?.historyRecorded(entry, item);
+    this.state = this.state.copyWith({
+      history,
+      contents: this.withContent(input.type, input.contentId, item),
+      days: isNewDay ? new Set(this.state.days).add(day) : undefined,
+    });
+    this.listener?.historyRecorded(entry, item, isNewDay ? day : undefined);
   }
 
   /** Loads a saved list from the account; a guest's lists are the device's and need no load. */

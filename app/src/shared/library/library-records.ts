@@ -1,4 +1,4 @@
-import { ContentShape, isLibraryMark, type LibraryMark } from '@anvira/contract';
+import { ContentShape, isCalendarDay, isLibraryMark, type LibraryMark } from '@anvira/contract';
 
 import type { BinaryReader, BinaryWriter } from '../../storage/binary';
 import type { StartupBox } from '../../storage/init-local-store';
@@ -7,18 +7,20 @@ import { DateTime, FormatException } from '../domain/date-time';
 import { ContentModel } from '../domain/models/content-model';
 import { itemKey, markKey, type HistoryItem, type MarkEntry } from './library-state';
 
-/** The library's box: marks, history, the records of their items, and whose account they follow. */
+/** The library's box: marks, history, active days, the records of their items, and whose account they follow. */
 export const LIBRARY_BOX: StartupBox = { name: 'library', openErrorLabel: 'Error opening library box: ' };
 
 export const MARK_RECORD_TYPE_ID = 3;
 export const HISTORY_RECORD_TYPE_ID = 4;
 export const LIBRARY_ITEM_TYPE_ID = 5;
 export const LIBRARY_ACCOUNT_TYPE_ID = 6;
+export const ACTIVE_DAY_TYPE_ID = 7;
 
 export const ACCOUNT_KEY = 'account';
 export const markBoxKey = (m: { mark: string; type: string; contentId: number }) => `m:${markKey(m.mark, m.type, m.contentId)}`;
 export const historyBoxKey = (h: { type: string; contentId: number }) => `h:${itemKey(h.type, h.contentId)}`;
 export const itemBoxKey = (type: string, contentId: number) => `c:${itemKey(type, contentId)}`;
+export const dayBoxKey = (d: { day: string }) => `d:${d.day}`;
 
 /** A mark as kept on the device; `unsent` while the server has not confirmed this change. */
 export class MarkRecord implements MarkEntry {
@@ -51,6 +53,14 @@ export class HistoryRecord implements HistoryItem {
   }
 }
 
+/** A local date ("YYYY-MM-DD") with any activity; `unsent` until the server has it. */
+export class ActiveDayRecord {
+  constructor(
+    readonly day: string,
+    readonly unsent: boolean,
+  ) {}
+}
+
 /** An item's record, so the saved lists show offline what they showed online. */
 export class LibraryItemRecord {
   constructor(readonly content: ContentModel) {}
@@ -61,7 +71,7 @@ export class LibraryAccountRecord {
   constructor(readonly userId: number) {}
 }
 
-export type LibraryRecord = MarkRecord | HistoryRecord | LibraryItemRecord | LibraryAccountRecord;
+export type LibraryRecord = MarkRecord | HistoryRecord | ActiveDayRecord | LibraryItemRecord | LibraryAccountRecord;
 
 const writeTime = (writer: BinaryWriter, time: DateTime) => writer.writeInt(time.epochMicros);
 const readTime = (reader: BinaryReader) => DateTime.fromEpochMicros(reader.readInt(), true);
@@ -152,9 +162,26 @@ export class LibraryAccountAdapter implements TypeAdapter<LibraryAccountRecord> 
   }
 }
 
+export class ActiveDayAdapter implements TypeAdapter<ActiveDayRecord> {
+  readonly typeId = ACTIVE_DAY_TYPE_ID;
+  readonly type = ActiveDayRecord;
+
+  write(writer: BinaryWriter, value: ActiveDayRecord): void {
+    writer.writeString(value.day);
+    writer.writeByte(value.unsent ? 1 : 0);
+  }
+
+  read(reader: BinaryReader): ActiveDayRecord {
+    const day = reader.readString();
+    if (!isCalendarDay(day)) throw new FormatException(`A stored active day must be a date written YYYY-MM-DD, got "${day}".`);
+    return new ActiveDayRecord(day, reader.readByte() === 1);
+  }
+}
+
 export const libraryAdapters = (): TypeAdapter<any>[] => [
   new MarkRecordAdapter(),
   new HistoryRecordAdapter(),
   new LibraryItemAdapter(),
   new LibraryAccountAdapter(),
+  new ActiveDayAdapter(),
 ];

@@ -48,14 +48,17 @@ export class LibraryState {
     /** The records of the items, by itemKey, for the saved lists and the continue cards. */
     readonly contents: ReadonlyMap<string, ContentModel> = new Map(),
     readonly listings: ReadonlyMap<string, ListingStatus> = new Map(),
+    /** The local dates ("YYYY-MM-DD") on which the user played, read or opened anything. */
+    readonly days: ReadonlySet<string> = new Set(),
   ) {}
 
-  copyWith(changes: Partial<Pick<LibraryState, 'marks' | 'history' | 'contents' | 'listings'>>): LibraryState {
+  copyWith(changes: Partial<Pick<LibraryState, 'marks' | 'history' | 'contents' | 'listings' | 'days'>>): LibraryState {
     return new LibraryState(
       changes.marks ?? this.marks,
       changes.history ?? this.history,
       changes.contents ?? this.contents,
       changes.listings ?? this.listings,
+      changes.days ?? this.days,
     );
   }
 

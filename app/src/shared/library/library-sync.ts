@@ -1,4 +1,4 @@
-import { LIBRARY_BATCH_MAX, LIBRARY_PAGE_MAX, type LibraryMark } from '@anvira/contract';
+import { LIBRARY_BATCH_MAX, LIBRARY_DAYS_PAGE_MAX, LIBRARY_PAGE_MAX, type LibraryMark } from '@anvira/contract';
 
 import { debugLog } from '../../core/debug-log';
 import { errorText } from '../../core/error-text';
@@ -6,14 +6,16 @@ import type { BoxKey, KeyValueBox } from '../../storage/box-types';
 import { ApiException, HTTP_BAD_REQUEST, HTTP_UNAUTHORIZED } from '../data/api-exception';
 import type { ContentModel } from '../domain/models/content-model';
 import type { LibraryApi, LibraryPage, LibraryQuery } from './library-api';
-import { mergeHistory, mergeMarks, type MergeMode } from './library-merge';
+import { mergeDays, mergeHistory, mergeMarks, type MergeMode } from './library-merge';
 import type { LibraryChangeListener, LibraryNotifier } from './library-notifier';
 import {
   ACCOUNT_KEY,
+  ActiveDayRecord,
   HistoryRecord,
   LibraryAccountRecord,
   LibraryItemRecord,
   MarkRecord,
+  dayBoxKey,
   historyBoxKey,
   itemBoxKey,
   markBoxKey,
@@ -32,13 +34,17 @@ export interface LibrarySyncOptions {
   readonly retryLongestMs?: number;
 }
 
-type Api = Pick<LibraryApi, 'putChanges' | 'marksPage' | 'historyPage'>;
+type Api = Pick<LibraryApi, 'putChanges' | 'marksPage' | 'historyPage' | 'daysPage'>;
 
-async function allPages<T>(fetch: (query: LibraryQuery) => Promise<LibraryPage<T>>, query: Omit<LibraryQuery, 'page' | 'limit'>) {
+async function allPages<T>(
+  fetch: (query: LibraryQuery) => Promise<LibraryPage<T>>,
+  query: Omit<LibraryQuery, 'page' | 'limit'>,
+  limit = LIBRARY_PAGE_MAX,
+) {
   const items: T[] = [];
   const contents: ContentModel[] = [];
   for (let page = 0; page < MAX_PAGES; page++) {
-    const answer = await fetch({ ...query, page, limit: LIBRARY_PAGE_MAX });
+    const answer = await fetch({ ...query, page, limit });
     items.push(...answer.items);
     contents.push(...answer.contents);
     if (!answer.hasMore || answer.items.length === 0) break;
@@ -51,12 +57,22 @@ function stateOf(box: KeyValueBox<LibraryRecord>, listings: LibraryState['listin
   const marks = new Map<string, MarkEntry>();
   const history = new Map<string, HistoryItem>();
   const contents = new Map<string, ContentModel>();
+  const days = new Set<string>();
   for (const record of box.values()) {
     if (record instanceof MarkRecord) marks.set(markKey(record.mark, record.type, record.contentId), record);
     else if (record instanceof HistoryRecord) history.set(itemKey(record.type, record.contentId), record);
+    else if (record instanceof ActiveDayRecord) days.add(record.day);
     else if (record instanceof LibraryItemRecord) contents.set(itemKey(record.content.type, record.content.id), record.content);
   }
-  return new LibraryState(marks, history, contents, listings);
+  return new LibraryState(marks, history, contents, listings, days);
+}
+
+/** What the sync sends: the records that carry an `unsent` flag. */
+type OutboxRecord = MarkRecord | HistoryRecord | ActiveDayRecord;
+
+function outboxKey(record: OutboxRecord): BoxKey {
+  if (record instanceof MarkRecord) return markBoxKey(record);
+  return record instanceof HistoryRecord ? historyBoxKey(record) : dayBoxKey(record);
 }
 
 const itemEntry = (content: ContentModel | undefined): [BoxKey, LibraryRecord][] =>
@@ -137,8 +153,9 @@ export class LibrarySync implements LibraryChangeListener {
     this.write([[markBoxKey(entry), MarkRecord.of(entry, true)], ...itemEntry(content)]);
   }
 
-  historyRecorded(item: HistoryItem, content?: ContentModel): void {
-    this.write([[historyBoxKey(item), HistoryRecord.of(item, true)], ...itemEntry(content)]);
+  historyRecorded(item: HistoryItem, content?: ContentModel, newDay?: string): void {
+    const day: [BoxKey, LibraryRecord][] = newDay === undefined ? [] : [[dayBoxKey({ day: newDay }), new ActiveDayRecord(newDay, true)]];
+    this.write([[historyBoxKey(item), HistoryRecord.of(item, true)], ...day, ...itemEntry(content)]);
   }
 
   async fetchMarked(mark: LibraryMark, type: string | undefined): Promise<void> {
@@ -158,7 +175,7 @@ export class LibrarySync implements LibraryChangeListener {
     const box = await this.openBox();
     // Changes made before the box was open live only in the holder: they join the box as unsent.
     const early: [BoxKey, LibraryRecord][] = [];
-    const { marks, history } = this.notifier.state;
+    const { marks, history, days } = this.notifier.state;
     for (const m of marks.values()) {
       const stored = box.get(markBoxKey(m));
       if (!(stored instanceof MarkRecord) || stored.changedAt.epochMicros < m.changedAt.epochMicros)
@@ -169,6 +186,7 @@ export class LibrarySync implements LibraryChangeListener {
       if (!(stored instanceof HistoryRecord) || stored.viewedAt.epochMicros < h.viewedAt.epochMicros)
         early.push([historyBoxKey(h), HistoryRecord.of(h, true)]);
     }
+    for (const day of days) if (!(box.get(dayBoxKey({ day })) instanceof ActiveDayRecord)) early.push([dayBoxKey({ day }), new ActiveDayRecord(day, true)]);
     for (const content of this.notifier.state.contents.values()) early.push(...itemEntry(content));
     this.box = box;
     this.store(box, early);
@@ -192,15 +210,8 @@ export class LibrarySync implements LibraryChangeListener {
   }
 
   /** Writes merged records and item records, and shows the result. */
-  private apply(
-    box: KeyValueBox<LibraryRecord>,
-    records: readonly (MarkRecord | HistoryRecord)[],
-    contents: readonly ContentModel[],
-  ) {
-    const entries: [BoxKey, LibraryRecord][] = records.map((r) => [
-      r instanceof MarkRecord ? markBoxKey(r) : historyBoxKey(r),
-      r,
-    ]);
+  private apply(box: KeyValueBox<LibraryRecord>, records: readonly OutboxRecord[], contents: readonly ContentModel[]) {
+    const entries: [BoxKey, LibraryRecord][] = records.map((r) => [outboxKey(r), r]);
     for (const c of contents) entries.push([itemBoxKey(c.type, c.id), new LibraryItemRecord(c)]);
     this.store(box, entries);
     this.notifier.replace(stateOf(box, this.notifier.state.listings));
@@ -232,10 +243,13 @@ export class LibrarySync implements LibraryChangeListener {
         const history = this.records(HistoryRecord)
           .filter((h) => h.unsent)
           .slice(0, LIBRARY_BATCH_MAX);
-        if (marks.length === 0 && history.length === 0) break;
-        await this.send(account, marks, history);
+        const days = this.records(ActiveDayRecord)
+          .filter((d) => d.unsent)
+          .slice(0, LIBRARY_BATCH_MAX);
+        if (marks.length === 0 && history.length === 0 && days.length === 0) break;
+        await this.send(account, marks, history, days);
         if (generation !== this.generation) return;
-        this.confirm(marks, history);
+        this.confirm(marks, history, days);
       }
       this.failures = 0;
     } catch (error) {
@@ -259,17 +273,28 @@ export class LibrarySync implements LibraryChangeListener {
    * no longer has): then each change goes alone, and those still refused are given up, so that
    * they do not hold back every later change.
    */
-  private async send(account: number, marks: readonly MarkRecord[], history: readonly HistoryRecord[]): Promise<void> {
+  private async send(
+    account: number,
+    marks: readonly MarkRecord[],
+    history: readonly HistoryRecord[],
+    days: readonly ActiveDayRecord[],
+  ): Promise<void> {
     try {
-      await this.api.putChanges(account, marks, history);
+      await this.api.putChanges(
+        account,
+        marks,
+        history,
+        days.map((d) => d.day),
+      );
     } catch (error) {
       if (!(error instanceof ApiException && error.statusCode === HTTP_BAD_REQUEST)) throw error;
-      if (marks.length + history.length === 1) {
+      if (marks.length + history.length + days.length === 1) {
         debugLog(`The server refused a library change for good: ${errorText(error)}`);
         return;
       }
-      for (const m of marks) await this.send(account, [m], []);
-      for (const h of history) await this.send(account, [], [h]);
+      for (const m of marks) await this.send(account, [m], [], []);
+      for (const h of history) await this.send(account, [], [h], []);
+      for (const d of days) await this.send(account, [], [], [d]);
     }
   }
 
@@ -281,18 +306,20 @@ export class LibrarySync implements LibraryChangeListener {
   private async mergeAccount(account: number, generation: number): Promise<void> {
     const marks = await allPages((q) => this.api.marksPage(account, q), {});
     const history = await allPages((q) => this.api.historyPage(account, q), {});
+    const days = await allPages((q) => this.api.daysPage(account, q), {}, LIBRARY_DAYS_PAGE_MAX);
     const box = this.box;
     if (generation !== this.generation || !box) return;
     const records = [
       ...mergeMarks(this.records(MarkRecord), marks.items, { kind: 'sign-in' } as MergeMode),
       ...mergeHistory(this.records(HistoryRecord), history.items),
+      ...mergeDays(this.records(ActiveDayRecord), days.items),
     ];
     this.apply(box, records, [...marks.contents, ...history.contents]);
     this.store(box, [[ACCOUNT_KEY, new LibraryAccountRecord(account)]]);
   }
 
   /** Clears `unsent` of what was sent, unless it changed again while the send was on its way. */
-  private confirm(marks: readonly MarkRecord[], history: readonly HistoryRecord[]): void {
+  private confirm(marks: readonly MarkRecord[], history: readonly HistoryRecord[], days: readonly ActiveDayRecord[]): void {
     const box = this.box;
     if (!box) return;
     const sent: [BoxKey, LibraryRecord][] = [];
@@ -306,6 +333,8 @@ export class LibrarySync implements LibraryChangeListener {
       if (now instanceof HistoryRecord && now.unsent && now.viewedAt.epochMicros === h.viewedAt.epochMicros)
         sent.push([historyBoxKey(h), HistoryRecord.of(now, false)]);
     }
+    // A day never changes: one still unsent is the one that went.
+    for (const d of days) if (box.get(dayBoxKey(d)) instanceof ActiveDayRecord) sent.push([dayBoxKey(d), new ActiveDayRecord(d.day, false)]);
     this.store(box, sent);
   }
 }

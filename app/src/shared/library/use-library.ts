@@ -1,8 +1,10 @@
 import { useCallback, useMemo } from 'react';
 
 import { useRead, useWatch } from '../../core/container-context';
+import { clockProvider } from '../data/data-providers';
 import type { ContentModel } from '../domain/models/content-model';
 import { useLoadAfterMount } from '../presentation/use-load-after-mount';
+import { journeyOf, localDay, type Journey } from './journey';
 import { libraryProvider } from './library-providers';
 import { itemKey, listingKey, type HistoryInput, type HistoryItem, type LibraryMark } from './library-state';
 
@@ -60,4 +62,13 @@ export function useHistory(type?: string): readonly RecentItem[] {
 export function useRecordHistory(): (entry: HistoryInput, item?: ContentModel) => void {
   const library = useRead(libraryProvider);
   return useCallback((entry: HistoryInput, item?: ContentModel) => library.recordHistory(entry, item), [library]);
+}
+
+/** The profile's counters: active days, the streak ending today (or yesterday), mantras heard or read. */
+export function useJourney(): Journey {
+  const now = useRead(clockProvider);
+  const days = useWatch(libraryProvider, (state) => state.days);
+  const history = useWatch(libraryProvider, (state) => state.history);
+  const today = localDay(now());
+  return useMemo(() => journeyOf(days, history.values(), today), [days, history, today]);
 }

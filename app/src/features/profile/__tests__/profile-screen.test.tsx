@@ -1,5 +1,5 @@
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
-import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import { act, fireEvent, screen as rn, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { overrideWithValue } from '@/core/container';
@@ -16,6 +16,8 @@ import { audioQueueProvider } from '@/features/player';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { libraryProvider } from '@/shared/library';
+import { DateTime } from '@/shared/domain/date-time';
+import { localDay } from '@/shared/library/journey';
 import { listingKey } from '@/shared/library/library-state';
 import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
 import { ProfileScreen } from '../screens/profile-screen';
@@ -84,6 +86,12 @@ const shownPicture = () =>
 const hasPlaceholder = () => rn.queryByTestId('profile-avatar-placeholder') !== null;
 const isSelected = (label: string) =>
   rn.getByTestId(`profile-saved-chip-${label.toLowerCase()}`).props.accessibilityState?.selected === true;
+/** Total days, day streak and mantras, as the counters show them. */
+const shownCounts = () =>
+  ['total-days', 'day-streak', 'mantras'].map((key) => within(rn.getByTestId(`profile-counter-${key}`)).getByText(/^\d+$/).props.children);
+/** The local date `n` days before today. */
+const daysAgo = (n: number) => localDay(DateTime.fromEpochMillis(Date.now() - n * 86_400_000));
+
 const selectedChips = () => ['Wallpapers', 'Mantras', 'Lyrics', 'Status'].filter(isSelected);
 
 describe('ProfileScreen', () => {
@@ -118,9 +126,20 @@ describe('ProfileScreen', () => {
     ]) {
       expect(rn.getByText(text)).toBeTruthy();
     }
-    for (const counter of ['total-days', 'day-streak', 'mantras']) {
-      expect(rn.getByTestId(`profile-counter-${counter}`)).toHaveTextContent(/^0/);
-    }
+    expect(shownCounts()).toEqual([0, 0, 0]);
+  });
+
+  it('counts the user’s own days, streak and mantras, at once as history is recorded', async () => {
+    const s = await open(sampleUser());
+    const library = s.container.read(libraryProvider);
+    act(() => library.recordHistory({ contentId: 4, type: 'mantras' }));
+    act(() => library.recordHistory({ contentId: 1, type: 'music' }));
+    act(() => library.recordHistory({ contentId: 4, type: 'mantras' }));
+    expect(shownCounts()).toEqual([1, 1, 1]);
+    // Earlier days the account had: yesterday joins the run, four days ago is past a gap.
+    act(() => library.update((state) => state.copyWith({ days: new Set([...state.days, daysAgo(1), daysAgo(4)]) })));
+    act(() => library.recordHistory({ contentId: 9, type: 'mantras' }));
+    expect(shownCounts()).toEqual([3, 2, 2]);
   });
 
   it.each([

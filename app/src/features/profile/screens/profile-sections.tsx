@@ -4,6 +4,7 @@ import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useJourney } from '@/shared/library';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { Text } from '@/shared/presentation/themed-text';
 import { SuggestionArtwork } from './profile-art';
@@ -40,6 +41,7 @@ function Card({ testID, children }: { testID: string; children: ReactNode }) {
 /** Days, streak and mantras so far, side by side with thin rules between them. */
 export function JourneyCounters() {
   const theme = useAnviraTheme();
+  const journey = useJourney();
   return (
     <Card testID="profile-journey">
       <Caption text={ProfileTexts.journeyCaption} />
@@ -48,7 +50,7 @@ export function JourneyCounters() {
           <Fragment key={counter.key}>
             {index > 0 ? <View style={[styles.rule, { backgroundColor: theme.extensions.colors.borderSoftGold }]} /> : null}
             <View testID={`profile-counter-${counter.key}`} style={styles.counter}>
-              <Text style={[theme.textStyles.headlineMedium, { color: theme.colors.primary }]}>{counter.value}</Text>
+              <Text style={[theme.textStyles.headlineMedium, { color: theme.colors.primary }]}>{journey[counter.count]}</Text>
               <Text style={theme.textStyles.labelSmall}>{counter.label}</Text>
             </View>
           </Fragment>

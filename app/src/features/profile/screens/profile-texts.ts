@@ -1,4 +1,4 @@
-/** The profile tab's fixed texts: apart from the user's name, everything on the page is a display value. */
+/** The profile tab's fixed texts: apart from the user's name, the journey counts and the saves, everything on the page is a display value. */
 export const ProfileTexts = {
   title: 'Anvira Plus',
   settingsLabel: 'Settings',
@@ -18,11 +18,11 @@ export const ProfileTexts = {
   milestonesCaption: 'MILESTONES',
 } as const;
 
-/** The journey counters, each at its fixed value. */
+/** The journey counters in order, each with the journey's count it shows. */
 export const JOURNEY_COUNTERS = [
-  { key: 'total-days', label: 'Total Days', value: '0' },
-  { key: 'day-streak', label: 'Day Streak', value: '0' },
-  { key: 'mantras', label: 'Mantras', value: '0' },
+  { key: 'total-days', label: 'Total Days', count: 'totalDays' },
+  { key: 'day-streak', label: 'Day Streak', count: 'dayStreak' },
+  { key: 'mantras', label: 'Mantras', count: 'mantras' },
 ] as const;
 
 /** The day's progress, as a fraction of the ring. */

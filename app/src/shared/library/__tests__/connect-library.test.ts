@@ -56,6 +56,7 @@ describe('the library and the session', () => {
     expect(server.requests.map((r) => r.split('?')[0])).toEqual([
       `GET /api/v1/users/${USER}/library/marks`,
       `GET /api/v1/users/${USER}/library/history`,
+      `GET /api/v1/users/${USER}/library/days`,
     ]);
   });
 
@@ -63,13 +64,14 @@ describe('the library and the session', () => {
     const { server, box, auth, library } = await signedIn();
     server.trouble = 'offline';
     library.toggle(1, 'bhajan', 'like');
+    library.recordHistory({ contentId: 2, type: 'mantras' });
     await jest.advanceTimersByTimeAsync(0);
     server.trouble = undefined;
     await auth.logout();
     expect(server.requests.slice(-2)).toEqual([`PUT /api/v1/users/${USER}/library`, `POST ${USER_LOGOUT_PATH}`]);
-    expect(server.marks.get('like:bhajan:1')?.on).toBe(true);
+    expect([server.marks.get('like:bhajan:1')?.on, server.days.size]).toEqual([true, 1]);
     expect(box.length).toBe(0);
-    expect(library.isOn(1, 'bhajan', 'like')).toBe(false);
+    expect([library.isOn(1, 'bhajan', 'like'), library.state.days.size]).toEqual([false, 0]);
   });
 
   it('forgets the device copy at logout even when the server never answers, within the logout bound', async () => {

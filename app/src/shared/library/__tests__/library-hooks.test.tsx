@@ -8,7 +8,15 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import { DateTime } from '@/shared/domain/date-time';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { testContainer } from '@/test-support/test-container';
-import { libraryProvider, useHistory, useLibraryItems, useLibraryMark, useRecordHistory, type LibraryMark } from '..';
+import {
+  libraryProvider,
+  useHistory,
+  useJourney,
+  useLibraryItems,
+  useLibraryMark,
+  useRecordHistory,
+  type LibraryMark,
+} from '..';
 
 function Heart({ id, mark = 'like', testID }: { id: number; mark?: LibraryMark; testID: string }) {
   const { on, toggle } = useLibraryMark(id, 'bhajan', mark, content(id));
@@ -34,13 +42,21 @@ function Recent() {
   );
 }
 
+function Journey() {
+  const { totalDays, dayStreak, mantras } = useJourney();
+  return <Text testID="journey">{`${totalDays} ${dayStreak} ${mantras}`}</Text>;
+}
+
 const content = (id: number) => ContentModel.fromJson(contentJson(id, { type: 'bhajan' }));
 
-function mount(ui: React.ReactElement) {
+/** Each read of the clock a second after the last, unless the test gives its own clock. */
+function ticking() {
   let tick = 0;
-  const container = testContainer({
-    overrides: [overrideWithValue(clockProvider, () => DateTime.fromEpochMillis(1_700_000_000_000 + tick++ * 1000, 0, true))],
-  });
+  return () => DateTime.fromEpochMillis(1_700_000_000_000 + tick++ * 1000, 0, true);
+}
+
+function mount(ui: React.ReactElement, now = ticking()) {
+  const container = testContainer({ overrides: [overrideWithValue(clockProvider, now)] });
   render(<ContainerScope container={container}>{ui}</ContainerScope>);
   return container;
 }
@@ -86,5 +102,28 @@ describe('the library hooks', () => {
     await userEvent.press(screen.getByTestId('play'));
     act(() => container.read(libraryProvider).recordHistory({ contentId: 8, type: 'mantra' }));
     expect(screen.getByTestId('recent')).toHaveTextContent(`8@null:-,7@1200:${content(7).title}`);
+  });
+
+  describe('the journey', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('counts the days around local midnight, the streak and the mantras as history is recorded', () => {
+      // The device in India (UTC+5:30): local midnight is 18:30 UTC.
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-330);
+      let now = DateTime.parse('2026-03-01T18:29:00Z');
+      const container = mount(<Journey />, () => now);
+      const library = container.read(libraryProvider);
+      const shown = () => screen.getByTestId('journey').props.children;
+      expect(shown()).toBe('0 0 0');
+      act(() => library.recordHistory({ contentId: 1, type: 'mantras' }));
+      expect(shown()).toBe('1 1 1');
+      act(() => library.recordHistory({ contentId: 1, type: 'mantras' }));
+      act(() => library.recordHistory({ contentId: 2, type: 'music' }));
+      expect(shown()).toBe('1 1 1');
+      now = DateTime.parse('2026-03-01T18:31:00Z');
+      act(() => library.recordHistory({ contentId: 3, type: 'mantras' }));
+      expect(shown()).toBe('2 2 2');
+      expect([...library.state.days]).toEqual(['2026-03-01', '2026-03-02']);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { DateTime } from '@/shared/domain/date-time';
-import { mergeHistory, mergeMarks, type MergeMode } from '../library-merge';
-import { HistoryRecord, MarkRecord } from '../library-records';
+import { mergeDays, mergeHistory, mergeMarks, type MergeMode } from '../library-merge';
+import { ActiveDayRecord, HistoryRecord, MarkRecord } from '../library-records';
 
 const at = (s: number) => DateTime.fromEpochMillis(s * 1000, 0, true);
 const mark = (id: number, on: boolean, s: number, unsent = false) => new MarkRecord(id, 'bhajan', 'like', on, at(s), unsent);
@@ -52,5 +52,25 @@ describe('merging the device history with the account history', () => {
       (h) => `${h.contentId} @${h.viewedAt.epochMicros / 1e6} ${h.positionMs}${h.unsent ? ' send' : ''}`,
     );
     expect(out).toEqual(expected);
+  });
+});
+
+describe('merging the device days with the account days', () => {
+  const day = (d: string, unsent = false) => new ActiveDayRecord(d, unsent);
+  it.each([
+    ['none on either side', [], [], []],
+    ['only on the device: kept and sent', [day('2026-03-01')], [], ['2026-03-01 send']],
+    ['only on the device, already sent once (another account): sent again', [day('2026-03-01', false)], [], ['2026-03-01 send']],
+    ['only on the server: taken as sent', [], ['2026-02-01'], ['2026-02-01']],
+    ['on both: nothing to send', [day('2026-03-01', true)], ['2026-03-01'], ['2026-03-01']],
+    [
+      'a union of different days, each once',
+      [day('2026-03-01', true), day('2026-02-27')],
+      ['2026-02-28', '2026-03-01', '2026-02-28'],
+      ['2026-02-27 send', '2026-02-28', '2026-03-01'],
+    ],
+  ] as const)('%s', (_, device, server, expected) => {
+    const out = mergeDays(device, server).map((d) => `${d.day}${d.unsent ? ' send' : ''}`);
+    expect(out.sort()).toEqual(expected);
   });
 });

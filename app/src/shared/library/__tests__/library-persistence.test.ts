@@ -66,12 +66,14 @@ describe('the library across restarts', () => {
     expect(second.notifier.state.markedItems('save').map((c) => c.title)).toEqual([contentJson(1).title]);
     expect(second.notifier.isOn(2, 'mantra', 'like')).toBe(true);
     expect(second.notifier.state.recent().map((h) => [h.contentId, h.verse])).toEqual([[3, 4]]);
+    expect([...second.notifier.state.days]).toEqual(['2026-03-01']);
 
     await second.sync.setAccount(USER);
     await second.sync.flush();
     expect(server.puts.flatMap((p) => [...p.marks.map((m) => m.content_id), ...p.history.map((h) => h.content_id)])).toEqual([
       1, 2, 3,
     ]);
+    expect(server.puts.flatMap((p) => p.days)).toEqual(['2026-03-01']);
     await written();
 
     // Sent and merged: the next run under the same account has nothing to send or fetch.
@@ -81,6 +83,7 @@ describe('the library across restarts', () => {
     await third.sync.flush();
     expect(server.requests).toHaveLength(requests);
     expect(third.notifier.isOn(1, 'bhajan', 'save')).toBe(true);
+    expect([...third.notifier.state.days]).toEqual(['2026-03-01']);
   });
 
   it('joins a change made before the box was open to what the box holds', async () => {

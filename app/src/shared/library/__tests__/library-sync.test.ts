@@ -1,4 +1,4 @@
-import { LIBRARY_BATCH_MAX } from '@anvira/contract';
+import { LIBRARY_BATCH_MAX, LIBRARY_DAYS_PAGE_MAX } from '@anvira/contract';
 
 import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
 import { contentJson } from '@/shared/data/test-support/fixtures';
@@ -8,7 +8,7 @@ import { ContentModel } from '@/shared/domain/models/content-model';
 import { deferred } from '@/test-support/deferred';
 import { LibraryApi } from '../library-api';
 import { LIBRARY_LOAD_FAILED, LibraryNotifier } from '../library-notifier';
-import { MarkRecord, markBoxKey, type LibraryRecord } from '../library-records';
+import { ActiveDayRecord, MarkRecord, dayBoxKey, markBoxKey, type LibraryRecord } from '../library-records';
 import { LibrarySync } from '../library-sync';
 import { FakeLibraryServer } from '../test-support/fake-library-server';
 
@@ -17,15 +17,19 @@ const START_MS = Date.parse('2026-03-01T10:00:00Z');
 const iso = (secondsAfterStart: number) => new Date(START_MS + secondsAfterStart * 1000).toISOString();
 
 function harness(server = new FakeLibraryServer(USER), box = new MemoryBox<LibraryRecord>('library')) {
-  // Each change one second after the last, so every change has its own time.
+  // Each change one second after the last, so every change has its own time; `later` jumps ahead.
   let tick = 0;
-  const notifier = new LibraryNotifier(() => DateTime.fromEpochMillis(START_MS + ++tick * 1000, 0, true));
+  let jumped = 0;
+  const notifier = new LibraryNotifier(() => DateTime.fromEpochMillis(START_MS + jumped + ++tick * 1000, 0, true));
   const api = new LibraryApi(new MemoryBox('cache'), {
     baseUrl: FakeLibraryServer.base,
     http: new FakeHttpClient(server.respond),
   });
   const sync = new LibrarySync(notifier, async () => box, api, { retryFirstMs: 1_000, retryLongestMs: 8_000 });
-  return { server, box, notifier, sync };
+  const later = (ms: number) => {
+    jumped += ms;
+  };
+  return { server, box, notifier, sync, later };
 }
 
 // The sync notes each failed try in the debug log.
@@ -69,7 +73,7 @@ describe('the library sync', () => {
     await jest.advanceTimersByTimeAsync(8_000);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(server.puts).toEqual([
-      { marks: [{ content_id: 1, type: 'bhajan', mark: 'like', on: true, changed_at: iso(1) }], history: [] },
+      { marks: [{ content_id: 1, type: 'bhajan', mark: 'like', on: true, changed_at: iso(1) }], history: [], days: [] },
     ]);
     expect(unsent(box)).toEqual([]);
   });
@@ -206,6 +210,98 @@ describe('the library sync', () => {
   });
 });
 
+describe('the active days', () => {
+  beforeEach(() => jest.useFakeTimers({ now: START_MS }));
+  afterEach(() => jest.useRealTimers());
+
+  const dayRecords = (box: MemoryBox<LibraryRecord>) =>
+    box
+      .values()
+      .filter((r): r is ActiveDayRecord => r instanceof ActiveDayRecord)
+      .map((r) => `${r.day}${r.unsent ? ' unsent' : ''}`)
+      .sort();
+
+  it('sends the day of a play with the play, once a day however often the user plays', async () => {
+    const { server, box, notifier, sync, later } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    notifier.recordHistory({ contentId: 1, type: 'mantras' });
+    await settle();
+    notifier.recordHistory({ contentId: 2, type: 'music' });
+    await settle();
+    // 10:00 UTC plus 14 hours: past midnight, the next day.
+    later(14 * 60 * 60_000);
+    notifier.recordHistory({ contentId: 1, type: 'mantras' });
+    await settle();
+    expect(server.puts.map((p) => [p.history.map((h) => h.content_id), p.days])).toEqual([
+      [[1], ['2026-03-01']],
+      [[2], []],
+      [[1], ['2026-03-02']],
+    ]);
+    expect(dayRecords(box)).toEqual(['2026-03-01', '2026-03-02']);
+    expect([...notifier.state.days].sort()).toEqual(['2026-03-01', '2026-03-02']);
+  });
+
+  it('sends a day again until the server confirms it, then never', async () => {
+    const { server, box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    await settle();
+    server.trouble = 'applied-but-failed';
+    notifier.recordHistory({ contentId: 1, type: 'music' });
+    await settle();
+    expect(dayRecords(box)).toEqual(['2026-03-01 unsent']);
+    server.trouble = undefined;
+    await jest.advanceTimersByTimeAsync(1_000);
+    notifier.toggle(5, 'music', 'like');
+    await settle();
+    expect(server.puts.map((p) => p.days)).toEqual([['2026-03-01'], ['2026-03-01'], []]);
+    expect(dayRecords(box)).toEqual(['2026-03-01']);
+  });
+
+  it(`sends at most ${LIBRARY_BATCH_MAX} days in one request`, async () => {
+    const { server, box, sync } = harness();
+    const first = Date.UTC(2025, 0, 1);
+    const days = Array.from({ length: 150 }, (_, i) => new Date(first + i * 86_400_000).toISOString().slice(0, 10));
+    await box.putAll(days.map((day) => [dayBoxKey({ day }), new ActiveDayRecord(day, true)]));
+    await sync.setAccount(USER);
+    await settle();
+    expect(server.puts.map((p) => p.days.length)).toEqual([100, 50]);
+    expect(server.days.size).toBe(150);
+    expect(dayRecords(box).filter((d) => d.endsWith('unsent'))).toEqual([]);
+  });
+
+  it('at sign-in takes the account days, sends only those the device alone has, and asks for the largest page', async () => {
+    const { server, box, notifier, sync } = harness();
+    server.days.add('2026-02-27').add('2026-02-28');
+    await sync.start();
+    notifier.recordHistory({ contentId: 1, type: 'mantras' });
+    await sync.setAccount(USER);
+    await settle();
+    expect(server.requests.find((r) => r.includes('/library/days'))).toBe(`GET /api/v1/users/${USER}/library/days?page=0&limit=${LIBRARY_DAYS_PAGE_MAX}`);
+    expect(server.puts.map((p) => p.days)).toEqual([['2026-03-01']]);
+    expect([...notifier.state.days].sort()).toEqual(['2026-02-27', '2026-02-28', '2026-03-01']);
+    expect(dayRecords(box)).toEqual(['2026-02-27', '2026-02-28', '2026-03-01']);
+  });
+
+  it('keeps a day recorded before the box was open', async () => {
+    const { server, box, notifier, sync } = harness();
+    notifier.recordHistory({ contentId: 1, type: 'music' });
+    await sync.setAccount(USER);
+    await settle();
+    expect(server.puts.map((p) => p.days)).toEqual([['2026-03-01']]);
+    expect(dayRecords(box)).toEqual(['2026-03-01']);
+  });
+
+  it('forgets the days when the device copy is cleared', async () => {
+    const { box, notifier, sync } = harness();
+    await sync.setAccount(USER);
+    notifier.recordHistory({ contentId: 1, type: 'music' });
+    await settle();
+    await sync.clear();
+    expect([dayRecords(box), notifier.state.days.size]).toEqual([[], 0]);
+  });
+});
+
 describe('signing in with a library on the device', () => {
   beforeEach(() => jest.useFakeTimers({ now: START_MS }));
   afterEach(() => jest.useRealTimers());
@@ -245,9 +341,12 @@ describe('signing in with a library on the device', () => {
     await settle();
     const again = harness(first.server, box);
     again.notifier.toggle(1, 'bhajan', 'like');
+    const gets = () => first.server.requests.filter((r) => r.startsWith('GET'));
+    const merged = gets();
+    expect(merged.map((r) => r.split('?')[0].split('/').pop())).toEqual(['marks', 'history', 'days']);
     await again.sync.setAccount(USER);
     await settle();
-    expect(first.server.requests.filter((r) => r.startsWith('GET'))).toHaveLength(2);
+    expect(gets()).toEqual(merged);
     expect(puts(first.server)).toHaveLength(1);
   });
   it("does not take another account's copy into a new sign-in", async () => {

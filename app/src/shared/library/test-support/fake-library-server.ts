@@ -1,6 +1,7 @@
 import {
   LibraryChangesShape,
   USER_LOGOUT_PATH,
+  userDaysPath,
   userHistoryPath,
   userLibraryPath,
   userMarksPath,
@@ -40,8 +41,9 @@ export class FakeLibraryServer {
   readonly marks = new Map<string, StoredMark>();
   readonly history = new Map<string, StoredView>();
   readonly contents = new Map<number, ContentJson>();
+  readonly days = new Set<string>();
   /** The bodies of every PUT that reached the server, in order. */
-  readonly puts: { marks: StoredMark[]; history: StoredView[] }[] = [];
+  readonly puts: { marks: StoredMark[]; history: StoredView[]; days: string[] }[] = [];
   readonly requests: string[] = [];
   /** When each request arrived, by the test's clock. */
   readonly arrivals: number[] = [];
@@ -102,6 +104,11 @@ export class FakeLibraryServer {
       const views = [...this.history.values()].sort((a, b) => time(b.viewed_at) - time(a.viewed_at));
       return this.page(views, page, limit);
     }
+    if (method === 'GET' && url.pathname === userDaysPath(this.userId)) {
+      const days = [...this.days].sort().reverse();
+      const items = days.slice(page * limit, (page + 1) * limit);
+      return { body: JSON.stringify({ items, has_more: (page + 1) * limit < days.length }) };
+    }
     return { status: 404, body: '{"error":"not found"}' };
   }
 
@@ -109,7 +116,8 @@ export class FakeLibraryServer {
     const changes = LibraryChangesShape.decode(JSON.parse(body));
     const marks = changes.marks.map((m) => ({ ...m, changed_at: m.changed_at.toIso8601String() }));
     const history = changes.history.map((h) => ({ ...h, viewed_at: h.viewed_at.toIso8601String() }));
-    this.puts.push({ marks, history });
+    const days = [...changes.days];
+    this.puts.push({ marks, history, days });
     const missing = [...marks, ...history].find((c) => this.gone.has(c.content_id));
     if (missing) return { status: 400, body: JSON.stringify({ message: `there is no content item ${missing.content_id}` }) };
     for (const m of marks) {
@@ -122,6 +130,7 @@ export class FakeLibraryServer {
       const old = this.history.get(key);
       if (!old || time(old.viewed_at) < time(h.viewed_at)) this.history.set(key, h);
     }
+    for (const day of days) this.days.add(day);
     return { status: 200, body: '{}' };
   }
 
