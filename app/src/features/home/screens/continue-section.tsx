@@ -1,32 +1,45 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AppRouter } from '@/config/app-router';
+import { routerProvider } from '@/config/app-router';
 import type { AnviraTheme } from '@/constants/anvira-plus-theme';
+import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { useRead } from '@/core/container-context';
 import { openLyricReader } from '@/features/lyrics';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useHistory } from '@/shared/library';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { Text } from '@/shared/presentation/themed-text';
+import { useTimeAgo } from '@/shared/presentation/time-ago';
 import { CategoryLabel } from './category-label';
+import { continueEntries, type ContinueEntry } from './home-selection';
 import { HomeRow } from './home-row';
 import { HomeTexts } from './home-texts';
+import type { PlayItem } from './trending-section';
 
 const CARD_WIDTH = 200;
 const ROW_HEIGHT = 120;
 
-const caption = (name: string) => `${name.toUpperCase()}${HomeTexts.continueSuffix}`;
+interface CardActions {
+  read: (item: ContentModel) => void;
+  play: PlayItem;
+  ago: ReturnType<typeof useTimeAgo>;
+}
 
-function buildContinueCard(theme: AnviraTheme, router: AppRouter, item: ContentModel) {
+function buildContinueCard(theme: AnviraTheme, { item, viewedAt }: ContinueEntry, actions: CardActions) {
   const { colors, radii } = theme.extensions;
+  const isLyric = item.type === 'lyrics';
+  const caption = (name: string) => `${name.toUpperCase()}${HomeTexts.continueSeparator}${actions.ago(viewedAt)}`;
   return (
     <Pressable
       testID={`continue-card-${item.id}`}
       accessibilityRole="button"
-      onPress={() => openLyricReader(router, item)}
+      onPress={() => (isLyric ? actions.read(item) : actions.play(item))}
       style={[styles.card, { backgroundColor: colors.surfaceContainerLow, borderColor: colors.borderSoftGold, borderRadius: radii.lg }]}
     >
       <View style={[styles.icon, { backgroundColor: colors.surfaceContainerHighest, borderRadius: radii.md }]}>
-        <MaterialIcons name="menu-book" size={22} color={theme.colors.primary} />
+        <MaterialIcons testID={`continue-card-${item.id}-icon`} name={isLyric ? 'menu-book' : 'music-note'} size={22} color={theme.colors.primary} />
       </View>
       <Text testID={`continue-card-${item.id}-title`} numberOfLines={2} style={[theme.textStyles.labelLarge, styles.title]}>
         {item.title}
@@ -43,13 +56,19 @@ function buildContinueCard(theme: AnviraTheme, router: AppRouter, item: ContentM
   );
 }
 
-/** The lyrics of the feed, to read on from where the user left off. */
-export function continueAnviraSection(theme: AnviraTheme, router: AppRouter, items: readonly ContentModel[]) {
-  if (items.length === 0) return null;
+/** The user's own recent lyrics and songs, to read or listen on; nothing at all until there are some. */
+export function ContinueAnviraSection({ onPlay }: { onPlay: PlayItem }) {
+  const theme = useAnviraTheme();
+  const router = useRead(routerProvider);
+  const ago = useTimeAgo();
+  const history = useHistory();
+  const entries = useMemo(() => continueEntries(history), [history]);
+  if (entries.length === 0) return null;
+  const actions: CardActions = { read: (item) => openLyricReader(router, item), play: onPlay, ago };
   return (
     <View testID="continue-section" style={styles.section}>
       <SectionHeader title={HomeTexts.continueTitle} />
-      <HomeRow testID="continue-row" items={items} height={ROW_HEIGHT} renderCard={(item) => buildContinueCard(theme, router, item)} />
+      <HomeRow testID="continue-row" items={entries} height={ROW_HEIGHT} renderCard={(entry) => buildContinueCard(theme, entry, actions)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
@@ -13,7 +13,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
-import { continueAnviraSection } from './continue-section';
+import { ContinueAnviraSection } from './continue-section';
 import { DailyReadingBanner } from './daily-reading-banner';
 import { dailyThoughtSection } from './daily-thought-section';
 import { FeaturedDeities } from './featured-deities-section';
@@ -59,19 +59,21 @@ export function HomeScreen() {
   // The feed is loaded each time the screen is created, just after its first build.
   useLoadAfterMount(home, (o) => o.loadHomeData());
 
-  const play = useCallback(
-    async (item: ContentModel) => {
-      try {
-        await PlayerIntegration.playBhajan(container, item);
-      } catch (error) {
-        if (mounted.current) container.read(snackBarProvider).show(`${HomeTexts.playFailedPrefix}${errorText(error)}`, { look: 'error' });
-        return;
-      }
-      if (mounted.current) router.push(RoutePaths.player);
-    },
+  const playback = useMemo(
+    () => ({
+      async play(item: ContentModel) {
+        try {
+          await PlayerIntegration.playBhajan(container, item);
+        } catch (error) {
+          if (mounted.current) container.read(snackBarProvider).show(`${HomeTexts.playFailedPrefix}${errorText(error)}`, { look: 'error' });
+          return;
+        }
+        if (mounted.current) router.push(RoutePaths.player);
+      },
+    }),
     [container, mounted, router],
   );
-  const onPlay = useCallback((item: ContentModel) => void play(item), [play]);
+  const onPlay = useCallback((item: ContentModel) => void playback.play(item), [playback]);
   const onViewAllTrending = useCallback(() => router.push(RoutePaths.bhajans), [router]);
 
   return (
@@ -86,7 +88,7 @@ export function HomeScreen() {
       >
         <DailyReadingBanner />
         <QuickAccessPanel />
-        {continueAnviraSection(theme, router, HomeSelection.continueItems(state))}
+        <ContinueAnviraSection onPlay={onPlay} />
         {trendingMusic(theme, HomeSelection.trendingItems(state), onPlay, onViewAllTrending)}
         {dailyThoughtSection(theme, state.content)}
         <SpiritualWallPaperSection />

@@ -16,7 +16,7 @@ export const HomeTexts = {
   openPrefix: 'Open ',
 
   continueTitle: 'Continue Your Anvira',
-  continueSuffix: ' - 5m ago',
+  continueSeparator: ' - ',
 
   trendingTitle: 'Trending Today',
   trendingLink: 'View All',

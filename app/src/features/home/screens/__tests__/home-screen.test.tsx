@@ -1,22 +1,26 @@
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen as rn, within } from '@testing-library/react-native';
 
-import { overrideWithValue } from '@/core/container';
+import { overrideWithValue, type Override } from '@/core/container';
 import { Failure } from '@/core/error-text';
 import { authStateProvider, AuthLoadingState, userBoxProvider, type UserModel } from '@/features/auth';
 import { AuthState } from '@/features/auth/state/auth-state';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
 import { playerControlProvider, queueManagementProvider, type AudioTrack } from '@/features/player';
-import { cacheBoxProvider } from '@/shared/data/data-providers';
+import { cacheBoxProvider, clockProvider } from '@/shared/data/data-providers';
 import { categoryProvider, homeRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import type { CategoryRepo } from '@/shared/domain/category-repo';
 import type { HomeRepo } from '@/shared/domain/home-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
+import { DateTime } from '@/shared/domain/date-time';
+import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider, type LibraryNotifier } from '@/shared/library';
 import { deferred, type Deferred } from '@/test-support/deferred';
-import { RecordingRouter, setup, setupSettled } from '@/test-support/render-screen';
+import { RecordingRouter, setup, setupSettled, testContainer } from '@/test-support/render-screen';
 import { settle } from '@/test-support/settle';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { HomeScreen } from '../home-screen';
@@ -68,6 +72,15 @@ class FakePlayback {
   };
 }
 
+/** The app's clock, at a local time the test sets; the library stamps history with it. */
+class TestClock {
+  ms = DateTime.parse('2027-01-10T15:00:00').millisecondsSinceEpoch;
+  readonly now = () => DateTime.fromEpochMillis(this.ms);
+  set(local: string) {
+    this.ms = DateTime.parse(local).millisecondsSinceEpoch;
+  }
+}
+
 /** Keeps the values pages were opened with, which the recording router only names. */
 class KeepingRouter extends RecordingRouter {
   readonly opened: { page: string; extra: unknown }[] = [];
@@ -77,10 +90,11 @@ class KeepingRouter extends RecordingRouter {
   }
 }
 
-function options(repos: FakeRepos, playback = new FakePlayback(), router = new KeepingRouter()) {
+function options(repos: FakeRepos, playback = new FakePlayback(), router = new KeepingRouter(), library: Override<any>[] = []) {
   return {
     router,
     overrides: [
+      ...library,
       overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
       overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
       overrideWithValue(homeRepoProvider, repos),
@@ -91,9 +105,9 @@ function options(repos: FakeRepos, playback = new FakePlayback(), router = new K
   };
 }
 
-async function open(repos = new FakeRepos(), playback = new FakePlayback()) {
+async function open(repos = new FakeRepos(), playback = new FakePlayback(), library: Override<any>[] = []) {
   const router = new KeepingRouter();
-  const s = await setupSettled(<HomeScreen />, options(repos, playback, router));
+  const s = await setupSettled(<HomeScreen />, options(repos, playback, router, library));
   await act(settle);
   // The horizontal rows lay themselves out a frame later.
   await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
@@ -112,36 +126,38 @@ describe('HomeScreen sections', () => {
     {
       name: 'a feed without songs has no trending section',
       items: [item(1, 'lyrics'), item(2, 'wallpaper')],
-      shown: { continue: [1], trending: [], wallpapers: [2] },
+      shown: { trending: [], wallpapers: [2] },
     },
     {
-      name: 'a feed without lyrics has no continue section',
+      name: 'a feed of songs fills the trending section',
       items: [item(1, 'music'), item(2, 'music'), item(3, 'status')],
-      shown: { continue: [], trending: [1, 2], wallpapers: [] },
+      shown: { trending: [1, 2], wallpapers: [] },
     },
     {
       name: 'one wallpaper gives one tile',
       items: [item(4, 'wallpaper'), item(5, 'music')],
-      shown: { continue: [], trending: [5], wallpapers: [4] },
+      shown: { trending: [5], wallpapers: [4] },
     },
     {
       name: 'three wallpapers give the first two tiles',
       items: [item(7, 'wallpaper'), item(3, 'lyrics'), item(5, 'wallpaper'), item(6, 'wallpaper')],
-      shown: { continue: [3], trending: [], wallpapers: [7, 5] },
+      shown: { trending: [], wallpapers: [7, 5] },
     },
     {
       name: 'each section keeps the feed’s order',
       items: [item(9, 'music'), item(2, 'lyrics'), item(4, 'music'), item(1, 'lyrics')],
-      shown: { continue: [2, 1], trending: [9, 4], wallpapers: [] },
+      shown: { trending: [9, 4], wallpapers: [] },
     },
   ])('$name', async ({ items, shown }) => {
     const repos = new FakeRepos();
     repos.home = async () => feed(items);
     await open(repos);
-    expect({ continue: idsOf('continue-card'), trending: idsOf('trending-card'), wallpapers: idsOf('wallpaper-tile') }).toEqual(shown);
-    expect(rn.queryByText('Continue Your Anvira') !== null).toBe(shown.continue.length > 0);
+    expect({ trending: idsOf('trending-card'), wallpapers: idsOf('wallpaper-tile') }).toEqual(shown);
     expect(rn.queryByText('Trending Today') !== null).toBe(shown.trending.length > 0);
     expect(rn.queryByText('Spiritual Wallpapers') !== null).toBe(shown.wallpapers.length > 0);
+    // The feed's lyrics are everyone's: they are not what this user goes on with.
+    expect(rn.queryByTestId('continue-section')).toBeNull();
+    expect(rn.queryByText('Continue Your Anvira')).toBeNull();
   });
 
   it.each([
@@ -257,12 +273,85 @@ describe('HomeScreen category labels', () => {
     expect(repos.calls.filter((call) => call.startsWith('category '))).toEqual(answer === 'none' ? [] : [`category ${id}`]);
   });
 
-  it('labels a continue card with its category and the fixed time', async () => {
+});
+
+describe('HomeScreen continue section', () => {
+  const model = (id: number, type: string, over: Record<string, unknown> = {}) => ContentModel.fromJson(item(id, type, over));
+
+  /** Records a visit of `content` at local time `when`, with the item's record unless `known` is false. */
+  function visit(library: LibraryNotifier, clock: TestClock, when: string, content: ContentModel, known = true) {
+    clock.set(when);
+    act(() => library.recordHistory({ contentId: content.id, type: content.type }, known ? content : undefined));
+  }
+
+  /** The page opened at local time `now` on a library holding `visits`, recorded by the app's clock. */
+  async function openWithHistory(visits: [string, ContentModel, boolean?][], now = '2027-01-10T15:00:00', playback = new FakePlayback()) {
+    const clock = new TestClock();
+    const library = testContainer({ overrides: [overrideWithValue(clockProvider, clock.now)] }).read(libraryProvider);
+    for (const [when, content, known] of visits) visit(library, clock, when, content, known);
+    clock.set(now);
     const repos = new FakeRepos();
-    repos.home = async () => feed([item(5, 'lyrics', { category_id: 1, title: 'Hanuman Chalisa' })]);
-    await open(repos);
+    // The feed's own lyrics must not stand in for the user's.
+    repos.home = async () => feed([item(90, 'lyrics'), item(91, 'music')]);
+    const s = await open(repos, playback, [overrideWithValue(clockProvider, clock.now), overrideWithValue(libraryProvider, library)]);
+    return { ...s, clock, library };
+  }
+
+  const captions = () => idsOf('continue-card').map((id) => rn.getByTestId(`continue-card-${id}-caption`).props.children);
+  const glyph = (name: 'menu-book' | 'music-note') => String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+  const icons = () => idsOf('continue-card').map((id) => [rn.getByTestId(`continue-card-${id}-icon`).props.children].flat()[0]);
+
+  it('is not there for a user with no history, heading included', async () => {
+    await openWithHistory([]);
+    expect(rn.queryByTestId('continue-section')).toBeNull();
+    expect(rn.queryByText('Continue Your Anvira')).toBeNull();
+  });
+
+  it('shows the lyrics and songs the user opened, newest first, each with its kind’s icon and when', async () => {
+    const s = await openWithHistory([
+      ['2027-01-09T21:00:00', model(5, 'lyrics', { title: 'Hanuman Chalisa', category_id: 1 })],
+      ['2027-01-10T11:30:00', model(9, 'wallpaper')],
+      ['2027-01-10T12:00:00', model(8, 'music', { title: 'Achyutam Keshavam', category_id: 2 })],
+      ['2027-01-10T13:00:00', model(6, 'lyrics'), false],
+      ['2027-01-10T14:00:00', model(10, 'mantras')],
+      ['2027-01-10T14:59:30', model(7, 'music', { category_id: 1 })],
+    ]);
+    expect(rn.getByText('Continue Your Anvira')).toBeTruthy();
+    expect(idsOf('continue-card')).toEqual([7, 8, 5]);
+    expect(captions()).toEqual(['CATEGORY 1 - Just now', 'CATEGORY 2 - 3 h ago', 'CATEGORY 1 - Yesterday']);
+    expect(icons()).toEqual([glyph('music-note'), glyph('music-note'), glyph('menu-book')]);
     expect(rn.getByTestId('continue-card-5-title')).toHaveTextContent('Hanuman Chalisa', { exact: true });
-    expect(rn.getByTestId('continue-card-5-caption')).toHaveTextContent('CATEGORY 1 - 5m ago', { exact: true });
+
+    // A visit while the page is open moves that item to the front at once.
+    visit(s.library, s.clock, '2027-01-10T15:00:00', model(5, 'lyrics', { title: 'Hanuman Chalisa', category_id: 1 }));
+    expect(idsOf('continue-card')).toEqual([5, 7, 8]);
+  });
+
+  it('shows the ten newest at most', async () => {
+    const visits = Array.from({ length: 12 }, (_, i): [string, ContentModel] => [
+      `2027-01-10T14:${String(10 + i).padStart(2, '0')}:00`,
+      model(i + 1, i % 2 === 0 ? 'music' : 'lyrics', { category_id: 1 }),
+    ]);
+    await openWithHistory(visits);
+    expect(idsOf('continue-card')).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
+    expect(captions()[0]).toBe('CATEGORY 1 - 39 min ago');
+  });
+
+  it('opens a lyric card in the reading view on the tab’s stack', async () => {
+    const lyric = model(5, 'lyrics', { title: 'Hanuman Chalisa' });
+    const s = await openWithHistory([['2027-01-10T14:00:00', lyric]]);
+    fireEvent.press(rn.getByTestId('continue-card-5'));
+    expect(s.router.opened).toEqual([{ page: 'lyric-reader', extra: lyric }]);
+  });
+
+  it('plays a song card as the trending card does, then opens the player', async () => {
+    const playback = new FakePlayback();
+    const s = await openWithHistory([['2027-01-10T14:00:00', model(8, 'music', { title: 'Achyutam Keshavam' })]], undefined, playback);
+    fireEvent.press(rn.getByTestId('continue-card-8'));
+    await act(settle);
+    expect(playback.calls).toEqual(['loadQueue Achyutam Keshavam', 'play']);
+    expect(s.router.calls).toEqual(['push /player']);
+    expect(s.router.opened).toEqual([]);
   });
 });
 
@@ -329,14 +418,6 @@ describe('HomeScreen navigation', () => {
     expect(s.router.calls).toEqual([call]);
   });
 
-  it('opens a continue card’s lyric in the reading view on the tab’s stack', async () => {
-    const repos = new FakeRepos();
-    const lyric = item(5, 'lyrics', { title: 'Hanuman Chalisa' });
-    repos.home = async () => feed([item(4, 'lyrics'), lyric]);
-    const s = await open(repos);
-    fireEvent.press(rn.getByTestId('continue-card-5'));
-    expect(s.router.opened).toEqual([{ page: 'lyric-reader', extra: s.container.read(homeStateProvider).state.content!.app_contents[1] }]);
-  });
 
   it('opens a wallpaper tile in the wallpaper view with its full image, title and category', async () => {
     const repos = new FakeRepos();
