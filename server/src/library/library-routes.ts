@@ -24,7 +24,7 @@ import type { HistoryChange, LibraryStore, MarkChange } from './library-store.ts
 export const DEFAULT_PAGE_LIMIT = 50;
 const MAX_PAGE = 100_000;
 const MAX_COLUMN_INT = 2_147_483_647;
-// A full batch of both lists is about 25 KB; this leaves room for whitespace and longer dates.
+// A full batch of the three lists is about 27 KB; this leaves room for whitespace and longer dates.
 export const LIBRARY_BODY_LIMIT = 64 * 1024;
 const NOT_YOURS = 'You can only see or change your own library';
 

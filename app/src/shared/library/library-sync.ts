@@ -154,6 +154,7 @@ export class LibrarySync implements LibraryChangeListener {
   }
 
   historyRecorded(item: HistoryItem, content?: ContentModel, newDay?: string): void {
+    // In the same write, so the first play of a day and its day go in one batch.
     const day: [BoxKey, LibraryRecord][] = newDay === undefined ? [] : [[dayBoxKey({ day: newDay }), new ActiveDayRecord(newDay, true)]];
     this.write([[historyBoxKey(item), HistoryRecord.of(item, true)], ...day, ...itemEntry(content)]);
   }
@@ -186,7 +187,9 @@ export class LibrarySync implements LibraryChangeListener {
       if (!(stored instanceof HistoryRecord) || stored.viewedAt.epochMicros < h.viewedAt.epochMicros)
         early.push([historyBoxKey(h), HistoryRecord.of(h, true)]);
     }
-    for (const day of days) if (!(box.get(dayBoxKey({ day })) instanceof ActiveDayRecord)) early.push([dayBoxKey({ day }), new ActiveDayRecord(day, true)]);
+    for (const day of days) {
+      if (!(box.get(dayBoxKey({ day })) instanceof ActiveDayRecord)) early.push([dayBoxKey({ day }), new ActiveDayRecord(day, true)]);
+    }
     for (const content of this.notifier.state.contents.values()) early.push(...itemEntry(content));
     this.box = box;
     this.store(box, early);
@@ -280,12 +283,7 @@ export class LibrarySync implements LibraryChangeListener {
     days: readonly ActiveDayRecord[],
   ): Promise<void> {
     try {
-      await this.api.putChanges(
-        account,
-        marks,
-        history,
-        days.map((d) => d.day),
-      );
+      await this.api.putChanges(account, marks, history, days.map((d) => d.day));
     } catch (error) {
       if (!(error instanceof ApiException && error.statusCode === HTTP_BAD_REQUEST)) throw error;
       if (marks.length + history.length + days.length === 1) {
@@ -333,8 +331,10 @@ export class LibrarySync implements LibraryChangeListener {
       if (now instanceof HistoryRecord && now.unsent && now.viewedAt.epochMicros === h.viewedAt.epochMicros)
         sent.push([historyBoxKey(h), HistoryRecord.of(now, false)]);
     }
-    // A day never changes: one still unsent is the one that went.
-    for (const d of days) if (box.get(dayBoxKey(d)) instanceof ActiveDayRecord) sent.push([dayBoxKey(d), new ActiveDayRecord(d.day, false)]);
+    // A day never changes, so the one still in the box is the one that went.
+    for (const d of days) {
+      if (box.get(dayBoxKey(d)) instanceof ActiveDayRecord) sent.push([dayBoxKey(d), new ActiveDayRecord(d.day, false)]);
+    }
     this.store(box, sent);
   }
 }
