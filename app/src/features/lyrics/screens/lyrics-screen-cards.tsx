@@ -8,7 +8,7 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
-import { CONTINUE_PROGRESS, LyricsScreenTexts } from './lyrics-screen-texts';
+import { LyricsScreenTexts } from './lyrics-screen-texts';
 
 const THUMB_EDGE = 80;
 const POPULAR_WIDTH = 280;
@@ -127,13 +127,32 @@ export function LyricsCard({ item, index, onRead }: { item: ContentModel; index:
   );
 }
 
-/** The fixed continue-reading card: nothing on it comes from data, and it takes no taps. */
-export function ContinueReadingCard() {
+/** The share of a lyric read up to and including 0-based `verse`, when its number of verses is known. */
+export function readShare(verse: number, verseCount: number | undefined): number | undefined {
+  if (verseCount === undefined || verseCount <= 0) return undefined;
+  return Math.min(1, Math.max(0, (verse + 1) / verseCount));
+}
+
+export interface ContinueReadingCardProps {
+  item: ContentModel;
+  /** The 0-based verse the user last read; null when the reader kept none (the first). */
+  verse: number | null;
+  /** The lyric's number of verses, when the page has it without a fetch; the bar shows only then. */
+  verseCount?: number;
+  onRead: (item: ContentModel) => void;
+}
+
+/** The lyric the user read last and how far: tapping it opens the reading view again. */
+export function ContinueReadingCard({ item, verse, verseCount, onRead }: ContinueReadingCardProps) {
   const theme = useAnviraTheme();
   const colors = theme.extensions.colors;
+  const at = verse ?? 0;
+  const share = readShare(at, verseCount);
   return (
-    <View
+    <Pressable
       testID="lyrics-continue-card"
+      accessibilityRole="button"
+      onPress={() => onRead(item)}
       style={[
         styles.card,
         styles.continueCard,
@@ -145,17 +164,23 @@ export function ContinueReadingCard() {
       ]}
     >
       <View style={styles.cardBody}>
-        <Text style={[theme.textStyles.titleLarge, styles.cardTitle]}>{LyricsScreenTexts.continueTitle}</Text>
-        <Text style={theme.textStyles.labelSmall}>{LyricsScreenTexts.continueLine}</Text>
-        <View style={[styles.track, { backgroundColor: colors.surfaceContainerHighest }]}>
-          <View
-            testID="lyrics-continue-progress"
-            style={[styles.fill, { width: `${CONTINUE_PROGRESS * 100}%`, backgroundColor: theme.colors.primary }]}
-          />
-        </View>
+        <Text testID="lyrics-continue-title" numberOfLines={1} style={[theme.textStyles.titleLarge, styles.cardTitle]}>
+          {item.title}
+        </Text>
+        <Text testID="lyrics-continue-line" style={theme.textStyles.labelSmall}>
+          {`${LyricsScreenTexts.continueLinePrefix}${at + 1}`}
+        </Text>
+        {share === undefined ? null : (
+          <View style={[styles.track, { backgroundColor: colors.surfaceContainerHighest }]}>
+            <View
+              testID="lyrics-continue-progress"
+              style={[styles.fill, { width: `${share * 100}%`, backgroundColor: theme.colors.primary }]}
+            />
+          </View>
+        )}
       </View>
       <MaterialIcons name="play-circle-filled" size={40} color={theme.colors.primary} />
-    </View>
+    </Pressable>
   );
 }
 

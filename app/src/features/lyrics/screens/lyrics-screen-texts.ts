@@ -9,10 +9,6 @@ export const LyricsScreenTexts = {
   exploreHeading: 'Explore All',
   viewAll: 'View All',
   continueHeading: 'Continue Reading',
-  continueTitle: 'Ganesh Chalisa',
-  continueLine: 'Last read at Verse 12',
+  continueLinePrefix: 'Last read at Verse ',
   noMatch: (label: string) => `No lyrics match “${label}” yet.`,
 } as const;
-
-/** The fixed continue-reading card's progress, as a share of the lyric. */
-export const CONTINUE_PROGRESS = 0.3;

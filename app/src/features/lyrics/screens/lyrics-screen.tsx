@@ -14,6 +14,7 @@ import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { columnShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useHistory, type RecentItem } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { ChipRow } from '@/shared/presentation/chip-row';
@@ -29,6 +30,9 @@ const PLACEHOLDER_ROWS = 5;
 const PLACEHOLDER_RATIO = 3.2;
 const PORTRAIT_EDGE = 36;
 
+/** A history entry whose item's record the device has. */
+type LastRead = RecentItem & { content: ContentModel };
+
 /**
  * The page as rows of one virtualised list: the list of lyrics can grow long, and the sections
  * around it scroll with it as one page.
@@ -40,21 +44,23 @@ type Row =
   | { kind: 'explore-placeholder' }
   | { kind: 'no-match'; label: string }
   | { kind: 'lyric'; item: ContentModel; index: number }
-  | { kind: 'continue' }
+  | { kind: 'continue'; last: LastRead }
   | { kind: 'end-gap' };
 
-/** The rows the page shows for what the two state holders hold now. */
+/** The rows the page shows for what the state holders hold now. */
 function lyricsScreenRows(
   selected: string,
   popular: readonly ContentModel[] | null,
   content: readonly ContentModel[] | null,
   shown: readonly ContentModel[],
+  last: LastRead | undefined,
 ): Row[] {
   const rows: Row[] = [{ kind: 'chips', selected }, { kind: 'popular', items: popular }, { kind: 'explore-header' }];
   if (content === null || content.length === 0) rows.push({ kind: 'explore-placeholder' });
   else if (shown.length === 0) rows.push({ kind: 'no-match', label: selected });
   else shown.forEach((item, index) => rows.push({ kind: 'lyric', item, index }));
-  rows.push({ kind: 'continue' }, { kind: 'end-gap' });
+  if (last) rows.push({ kind: 'continue', last });
+  rows.push({ kind: 'end-gap' });
   return rows;
 }
 
@@ -62,7 +68,13 @@ function rowKey(row: Row): string {
   return row.kind === 'lyric' ? `lyric-${row.index}-${row.item.id}` : row.kind;
 }
 
-/** The lyrics tab: filter chips, the day's popular lyrics, every lyric, and the continue card. */
+/** The newest lyric in the history that the device has the record of. */
+function useLastRead(): LastRead | undefined {
+  const history = useHistory('lyrics');
+  return useMemo(() => history.find((h): h is LastRead => h.content !== undefined), [history]);
+}
+
+/** The lyrics tab: filter chips, the day's popular lyrics, every lyric, and the last lyric read. */
 export function LyricsScreen() {
   const theme = useAnviraTheme();
   const notifier = useRead(lyricsScreenStateProvider);
@@ -71,6 +83,7 @@ export function LyricsScreen() {
   const feed = useWatch(homeStateProvider, (s) => s.content);
   const categories = useWatch(homeStateProvider, (s) => s.categories);
   const [selected, setSelected] = useState<string>(ALL_FILTER);
+  const lastRead = useLastRead();
 
   useLoadAfterMount(notifier, (o) => o.initialize());
   useHomeFeed();
@@ -80,8 +93,8 @@ export function LyricsScreen() {
   const rows = useMemo(() => {
     const popular = feed === null ? null : popularLyrics(feed.app_contents);
     const shown = content === null ? [] : filterLyrics(content, selected, categories);
-    return lyricsScreenRows(selected, popular, content, shown);
-  }, [selected, feed, content, categories]);
+    return lyricsScreenRows(selected, popular, content, shown, lastRead);
+  }, [selected, feed, content, categories, lastRead]);
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<Row>) => {
@@ -128,7 +141,7 @@ export function LyricsScreen() {
           return (
             <View testID="lyrics-continue" style={styles.continue}>
               <SectionHeader title={LyricsScreenTexts.continueHeading} />
-              <ContinueReadingCard />
+              <ContinueReadingCard item={row.last.content} verse={row.last.verse} onRead={navigateToReadScreen} />
             </View>
           );
         case 'end-gap':

@@ -1,18 +1,21 @@
-import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import { act, fireEvent, render, screen as rn } from '@testing-library/react-native';
 
-import { overrideWithValue } from '@/core/container';
+import { overrideWithValue, type Override } from '@/core/container';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { categoryProvider, contentRepoProvider, homeRepoProvider } from '@/shared/data/repository-providers';
+import { clockProvider } from '@/shared/data/data-providers';
 import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import type { CategoryRepo } from '@/shared/domain/category-repo';
+import { DateTime } from '@/shared/domain/date-time';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { libraryProvider } from '@/shared/library';
-import { RecordingRouter, setupSettled, type Screen } from '@/test-support/render-screen';
+import { RecordingRouter, ScreenRoot, setupSettled, testContainer, type Screen } from '@/test-support/render-screen';
 import { LYRIC_READER_PAGE } from '../../open-lyric-reader';
 import { lyricsScreenStateProvider } from '../../state/lyrics-screen-state-notifier';
 import { ScriptedContentRepo } from '../../test-support/scripted-answers';
+import { ContinueReadingCard, readShare } from '../lyrics-screen-cards';
 import { LyricsScreen } from '../lyrics-screen';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
@@ -54,7 +57,8 @@ async function open({
   feed = [] as ContentModel[] | null,
   content = new ScriptedContentRepo(),
   s: previous,
-}: { feed?: ContentModel[] | null; content?: ScriptedContentRepo; s?: Screen } = {}): Promise<Opened> {
+  overrides = [],
+}: { feed?: ContentModel[] | null; content?: ScriptedContentRepo; s?: Screen; overrides?: readonly Override<any>[] } = {}): Promise<Opened> {
   const router = new PageRecorder();
   const home = feed === null ? new Promise<never>(() => undefined) : Promise.resolve(new HomeData('Om', feed));
   const s = await setupSettled(<LyricsScreen />, {
@@ -65,6 +69,7 @@ async function open({
       overrideWithValue(categoryProvider, categoryRepo),
       // A screen made anew after leaving and re-entering keeps the app's one list holder.
       ...(previous ? [overrideWithValue(lyricsScreenStateProvider, previous.container.read(lyricsScreenStateProvider))] : []),
+      ...overrides,
     ],
   });
   await act(async () => {
@@ -87,13 +92,9 @@ describe('LyricsScreen', () => {
       'Anvira Lyrics',
       'Explore All',
       'View All',
-      'Continue Reading',
-      'Ganesh Chalisa',
-      'Last read at Verse 12',
     ]) {
       expect(rn.getByText(text)).toBeTruthy();
     }
-    expect(rn.getByTestId('lyrics-continue-progress')).toHaveStyle({ width: '30%' });
   });
 
   it.each([
@@ -262,5 +263,72 @@ describe('LyricsScreen', () => {
     }
     expect(rn.getByTestId('lyrics-card-0-image-fallback')).toBeTruthy();
     expect(rn.queryByTestId('lyrics-card-0-image')).toBeNull();
+  });
+});
+
+describe('LyricsScreen continue card', () => {
+  /** The tab over a library whose clock moves a second per entry, so the history's order is the visits' order. */
+  async function openWithHistory(visits: { item: ContentModel; verse?: number | null; known?: boolean }[]) {
+    let tick = 0;
+    const clock = () => DateTime.fromEpochMillis(1_800_000_000_000 + tick++ * 1000);
+    const opened = await open({ overrides: [overrideWithValue(clockProvider, clock)] });
+    const library = opened.s.container.read(libraryProvider);
+    act(() => {
+      for (const { item, verse, known = true } of visits) {
+        library.recordHistory({ contentId: item.id, type: item.type, verse }, known ? item : undefined);
+      }
+    });
+    return opened;
+  }
+
+  it('is not there, heading included, before the user has read a lyric', async () => {
+    await openWithHistory([{ item: ofType(9, 'music') }]);
+    expect(rn.queryByTestId('lyrics-continue')).toBeNull();
+    expect(rn.queryByText('Continue Reading')).toBeNull();
+  });
+
+  it('shows the newest lyric the device knows, at the verse after the one read, and opens it on a tap', async () => {
+    const { router } = await openWithHistory([
+      { item: lyric(1, { title: 'Hanuman Chalisa' }), verse: 2 },
+      { item: lyric(2, { title: 'Ganesh Aarti' }), verse: 11 },
+      { item: ofType(9, 'music') },
+      { item: lyric(3), known: false },
+    ]);
+    expect(rn.getByText('Continue Reading')).toBeTruthy();
+    expect(rn.getByTestId('lyrics-continue-title')).toHaveTextContent('Ganesh Aarti', { exact: true });
+    expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 12', { exact: true });
+    // The page has no verse count without fetching the lyric, so it draws no bar.
+    expect(rn.queryByTestId('lyrics-continue-progress')).toBeNull();
+
+    fireEvent.press(rn.getByTestId('lyrics-continue-card'));
+    expect(router.calls).toEqual([expect.stringMatching(new RegExp(`^pushPage ${LYRIC_READER_PAGE}\\b`))]);
+    expect((router.opened[0] as ContentModel).title).toBe('Ganesh Aarti');
+  });
+
+  it('follows a lyric read while the tab is open, and starts at verse 1 when no verse was kept', async () => {
+    const { s } = await openWithHistory([{ item: lyric(1, { title: 'Hanuman Chalisa' }), verse: 4 }]);
+    expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 5', { exact: true });
+    act(() => s.container.read(libraryProvider).recordHistory({ contentId: 2, type: 'lyrics' }, lyric(2, { title: 'Bajrang Baan' })));
+    expect(rn.getByTestId('lyrics-continue-title')).toHaveTextContent('Bajrang Baan', { exact: true });
+    expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 1', { exact: true });
+  });
+
+  it.each([
+    ['verse 3 of 10', 2, 10, 0.3],
+    ['the last verse', 9, 10, 1],
+    ['a verse past a shortened lyric', 14, 10, 1],
+    ['an unknown count', 2, undefined, undefined],
+    ['a lyric without verses', 0, 0, undefined],
+  ])('%s (verse index %p of %p) reads as %p', (_name, verse, count, share) => {
+    expect(readShare(verse, count)).toBe(share);
+  });
+
+  it('fills the bar to the share read when the verse count is given', () => {
+    render(
+      <ScreenRoot container={testContainer()}>
+        <ContinueReadingCard item={lyric(1)} verse={2} verseCount={10} onRead={() => undefined} />
+      </ScreenRoot>,
+    );
+    expect(rn.getByTestId('lyrics-continue-progress')).toHaveStyle({ width: '30%' });
   });
 });
