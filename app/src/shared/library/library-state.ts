@@ -36,6 +36,11 @@ export interface ListingStatus {
   readonly error: string | undefined;
 }
 
+/** The kind of a fixed quotation's heart: no content item of the server, so kept on the device only. */
+export const QUOTE_KIND = 'quote';
+/** Kinds the server has no items of: their marks stay on the device and are never sent. */
+export const DEVICE_ONLY_KINDS: ReadonlySet<string> = new Set([QUOTE_KIND]);
+
 export const markKey = (mark: string, type: string, contentId: number): string => `${mark}:${type}:${contentId}`;
 export const itemKey = (type: string, contentId: number): string => `${type}:${contentId}`;
 export const listingKey = (what: string, type: string | undefined): string => `${what}:${type ?? ''}`;

@@ -21,7 +21,7 @@ import {
   markBoxKey,
   type LibraryRecord,
 } from './library-records';
-import { itemKey, LibraryState, markKey, type HistoryItem, type MarkEntry } from './library-state';
+import { DEVICE_ONLY_KINDS, itemKey, LibraryState, markKey, type HistoryItem, type MarkEntry } from './library-state';
 
 /** The first wait after a failed send; each further failure doubles it, up to the longest. */
 export const LIBRARY_RETRY_FIRST_MS = 2_000;
@@ -241,7 +241,7 @@ export class LibrarySync implements LibraryChangeListener {
       for (;;) {
         if (generation !== this.generation) return;
         const marks = this.records(MarkRecord)
-          .filter((m) => m.unsent)
+          .filter((m) => m.unsent && !DEVICE_ONLY_KINDS.has(m.type))
           .slice(0, LIBRARY_BATCH_MAX);
         const history = this.records(HistoryRecord)
           .filter((h) => h.unsent)

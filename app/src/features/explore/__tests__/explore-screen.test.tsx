@@ -10,6 +10,7 @@ import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
+import { libraryProvider, QUOTE_KIND } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { RecordingRouter } from '@/test-support/recording-router';
 import { setupSettled } from '@/test-support/render-screen';
@@ -203,7 +204,8 @@ describe('ExploreScreen', () => {
 describe('the daily inspiration card', () => {
   it('copies the quote, says saving is not there yet, and marks the quote a favourite and back', async () => {
     const device = new FakeDevicePorts();
-    const { snackBar } = await openExplore({ overrides: device.overrides() });
+    const view = await openExplore({ overrides: device.overrides() });
+    const { snackBar } = view;
     await act(async () => fireEvent.press(screen.getByTestId('explore-inspiration-share')));
     expect(device.copied).toEqual(['"Set your heart upon your work, but never on its reward." — Lord Krishna']);
     expect(snackBar.state).toMatchObject({ text: 'Quote copied to clipboard!' });
@@ -211,12 +213,14 @@ describe('the daily inspiration card', () => {
     fireEvent.press(screen.getByTestId('explore-inspiration-download'));
     expect(snackBar.state).toMatchObject({ text: 'Saving quotes is coming soon.' });
 
+    // The heart is the user's like of the quotation, in the library.
     const favourite = () => screen.getByTestId('explore-inspiration-favourite').props.accessibilityState?.selected;
+    const liked = () => view.container.read(libraryProvider).isOn(1, QUOTE_KIND, 'like');
     expect(favourite()).toBe(false);
     fireEvent.press(screen.getByTestId('explore-inspiration-favourite'));
-    expect(favourite()).toBe(true);
+    expect([favourite(), liked()]).toEqual([true, true]);
     fireEvent.press(screen.getByTestId('explore-inspiration-favourite'));
-    expect(favourite()).toBe(false);
+    expect([favourite(), liked()]).toEqual([false, false]);
   });
 });
 

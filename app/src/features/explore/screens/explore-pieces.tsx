@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { QUOTE_KIND, useLibraryMark } from '@/shared/library';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
@@ -268,15 +269,18 @@ export function StatusStrip({ items, onOpen }: { items: readonly ContentModel[];
 const StatusGap = () => <View style={{ width: STATUS_GAP }} />;
 const INSPIRATION_COPY = { copied: ExploreTexts.inspirationCopied, failed: ExploreTexts.inspirationCopyFailed };
 
+// The quotation's one place in the user's library.
+const QUOTE_ID = 1;
+
 /**
- * The fixed daily quotation. Share copies it, the heart marks it for as long as the page lives,
- * and download says it is not there yet.
+ * The fixed daily quotation. Share copies it, the heart is the user's like of it (kept on the
+ * device: the quotation is no item of the server), and download says it is not there yet.
  */
 export function DailyInspiration() {
   const theme = useAnviraTheme();
   const copyText = useCopyText();
   const snackBar = useRead(snackBarProvider);
-  const [favourite, setFavourite] = useState(false);
+  const favourite = useLibraryMark(QUOTE_ID, QUOTE_KIND, 'like');
   const icon = (name: 'share' | 'file-download' | 'favorite' | 'favorite-border', label: string, onPress: () => void, selected?: boolean) => (
     <Pressable
       testID={`explore-inspiration-${label.toLowerCase()}`}
@@ -298,7 +302,7 @@ export function DailyInspiration() {
       <View style={styles.inspirationActions}>
         {icon('share', 'Share', () => void copyText(ExploreTexts.inspirationShared, INSPIRATION_COPY))}
         {icon('file-download', 'Download', () => snackBar.show(ExploreTexts.inspirationSaveSoon, { look: 'plain' }))}
-        {icon(favourite ? 'favorite' : 'favorite-border', 'Favourite', () => setFavourite((on) => !on), favourite)}
+        {icon(favourite.on ? 'favorite' : 'favorite-border', 'Favourite', favourite.toggle, favourite.on)}
       </View>
     </View>
   );
