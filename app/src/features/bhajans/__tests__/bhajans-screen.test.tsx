@@ -116,7 +116,7 @@ describe('BhajansScreen', () => {
     expect(rn.queryByTestId('bhajans-list-placeholder')).toBeNull();
     expect(titlesIn('list')).toEqual(['Song 1', 'Song 2', 'Song 3']);
     expect(rn.getByTestId('bhajans-list-1-subtitle')).toHaveTextContent('Aarti  •  Hanuman', { exact: true });
-    expect(rn.getByTestId('bhajans-list-1-stats')).toHaveTextContent('0:46  •  2.5K', { exact: true });
+    expect(rn.getByTestId('bhajans-list-1-stats')).toHaveTextContent('0:46  •  102', { exact: true });
   });
 
   it.each([
@@ -212,6 +212,22 @@ describe('BhajansScreen', () => {
 
       fireEvent.press(rn.getByTestId('bhajans-trending-0-heart'));
       expect([hearts('trending'), hearts('list')]).toEqual([[false, false], [true, false, false]]);
+    });
+
+    it('counts the user’s like in the figure beside it, on every tile of that song, and takes it back on unliking', async () => {
+      const { content } = await open({ feed: [song(2, { view_count: 41 })] });
+      await content.answer([song(1, { view_count: 999 }), song(2, { view_count: 41 })]);
+      const figures = () => ['trending-0', 'list-0', 'list-1'].map((id) => rn.getByTestId(`bhajans-${id}-stats`).props.children);
+      expect(figures()).toEqual(['0:46  •  41', '0:46  •  999', '0:46  •  41']);
+
+      fireEvent.press(rn.getByTestId('bhajans-list-0-heart'));
+      expect(figures()).toEqual(['0:46  •  41', '0:46  •  1K', '0:46  •  41']);
+      fireEvent.press(rn.getByTestId('bhajans-list-1-heart'));
+      expect(figures()).toEqual(['0:46  •  42', '0:46  •  1K', '0:46  •  42']);
+
+      fireEvent.press(rn.getByTestId('bhajans-trending-0-heart'));
+      fireEvent.press(rn.getByTestId('bhajans-list-0-heart'));
+      expect(figures()).toEqual(['0:46  •  41', '0:46  •  999', '0:46  •  41']);
     });
 
     it('a heart plays nothing, and the like is still there when the page opens again', async () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { compactCount } from '@/features/status';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
 import { useLibraryMark } from '@/shared/library';
@@ -22,10 +23,11 @@ export interface BhajanTileProps {
   testID: string;
 }
 
-/** One song: thumbnail, title, text and category, the fixed stats line and its heart (the user's like). */
+/** One song: thumbnail, title, text and category, its length and count, and its heart (the user's like). */
 export function BhajanTile({ item, onPlay, testID }: BhajanTileProps) {
   const theme = useAnviraTheme();
   const category = useCategoryName(item.category_id, BhajansTexts.unknownCategory);
+  // The user's own like counts at once, before the server's count catches up, as on the status reel.
   const like = useLibraryMark(item.id, item.type, 'like', item);
   return (
     <Pressable
@@ -56,7 +58,7 @@ export function BhajanTile({ item, onPlay, testID }: BhajanTileProps) {
           {tileSubtitle(item.content_text, category)}
         </Text>
         <Text testID={`${testID}-stats`} numberOfLines={1} style={[theme.textStyles.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
-          {BhajansTexts.tileStats}
+          {`${BhajansTexts.tileStatsPrefix}${compactCount(item.view_count + (like.on ? 1 : 0))}`}
         </Text>
       </View>
       <Pressable

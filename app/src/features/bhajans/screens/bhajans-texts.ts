@@ -14,8 +14,8 @@ export const BhajansTexts = {
   seeAll: 'See All',
   sheetHeading: 'Choose a devotion',
   unknownCategory: 'Unknown',
-  /** Every tile shows the same length and play count for now. */
-  tileStats: '0:46  •  2.5K',
+  /** Every tile shows the same length for now; the count after it is the item's own. */
+  tileStatsPrefix: '0:46  •  ',
   like: 'Like',
 } as const;
 
