@@ -18,7 +18,8 @@ async function fullPageShot(page: Page, name: string, listTestId: string) {
 test('the home page fills every section from the seed and plays the first status in view', async ({ page }) => {
   await signIn(page, '+919811122401');
   const home = shown(page, 'home-screen');
-  for (const section of ['daily-reading-banner', 'quick-access-panel', 'continue-section', 'trending-section', 'daily-thought']) {
+  // The continue section is the user's own history, not the seed's: a fresh account has none.
+  for (const section of ['daily-reading-banner', 'quick-access-panel', 'trending-section', 'daily-thought']) {
     await expect(home.getByTestId(section)).toBeVisible({ timeout: 10_000 });
   }
   await expect(home.getByTestId('home-feed-summary')).not.toContainText('The mind is everything');
