@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { compactCount } from '@/features/status';
+import { compactCount, markedCount } from '@/features/status';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
 import { useLibraryMark } from '@/shared/library';
@@ -58,7 +58,7 @@ export function BhajanTile({ item, onPlay, testID }: BhajanTileProps) {
           {tileSubtitle(item.content_text, category)}
         </Text>
         <Text testID={`${testID}-stats`} numberOfLines={1} style={[theme.textStyles.labelSmall, { color: theme.colors.onSurfaceVariant }]}>
-          {`${BhajansTexts.tileStatsPrefix}${compactCount(item.view_count + (like.on ? 1 : 0))}`}
+          {`${BhajansTexts.tileStatsPrefix}${compactCount(markedCount(item.view_count, like.on))}`}
         </Text>
       </View>
       <Pressable

@@ -10,7 +10,7 @@ import { VideoSurface } from '@/platform/video-surface';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
-import { StatusTexts, compactCount } from '../state/status-texts';
+import { StatusTexts, compactCount, markedCount } from '../state/status-texts';
 import { ReelColours, REEL_SHADING } from './status-reel-look';
 import { ActionButton } from './action-button';
 
@@ -38,14 +38,6 @@ function useVideoFlags(controller: VideoController | undefined): { ready: boolea
     controller ? `${controller.isInitialized ? 'ready' : 'loading'}:${controller.isPlaying ? 'playing' : 'still'}` : NO_CONTROLLER,
   );
   return { ready: flags.startsWith('ready'), playing: flags.endsWith(':playing') };
-}
-
-/**
- * The counts beside the like and save buttons: the item's views and downloads, one more while the
- * user's mark is on.
- */
-export function markedCount(base: number, on: boolean): number {
-  return base + (on ? 1 : 0);
 }
 
 /** One page of the reel: the video (or its placeholder), the shading, the buttons and the texts. */

@@ -59,6 +59,11 @@ export function shareFileName(id: number, extension: string): string {
   return `${SHARE_FILE_PREFIX}${id}${extension}`;
 }
 
+/** A count shown beside a mark: the item's own figure, one more while the user's mark is on. */
+export function markedCount(base: number, on: boolean): number {
+  return base + (on ? 1 : 0);
+}
+
 /** A count in a few characters: 999, 1K, 1.3K, 1.5M. */
 export function compactCount(count: number): string {
   if (count >= 1_000_000) return scaled(count, 1_000_000, 'M');
