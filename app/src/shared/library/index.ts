@@ -3,7 +3,7 @@ export { libraryProvider } from './library-providers';
 export type { Journey } from './journey';
 export type { LibraryNotifier } from './library-notifier';
 export type { HistoryInput, HistoryItem, LibraryMark, MarkEntry } from './library-state';
-export { QUOTE_KIND } from './library-state';
+export { FIXED_PIECE_KIND, FixedPieces } from './library-state';
 export {
   useHistory,
   useJourney,

@@ -36,10 +36,14 @@ export interface ListingStatus {
   readonly error: string | undefined;
 }
 
-/** The kind of a fixed quotation's heart: no content item of the server, so kept on the device only. */
-export const QUOTE_KIND = 'quote';
+/**
+ * The kind of the app's own fixed pieces (a quotation, a featured card): no items of the server,
+ * so their marks are kept on the device only. Each piece has its one id here.
+ */
+export const FIXED_PIECE_KIND = 'fixed';
+export const FixedPieces = Object.freeze({ exploreQuote: 1, featuredBhajan: 2 });
 /** Kinds the server has no items of: their marks stay on the device and are never sent. */
-export const DEVICE_ONLY_KINDS: ReadonlySet<string> = new Set([QUOTE_KIND]);
+export const DEVICE_ONLY_KINDS: ReadonlySet<string> = new Set([FIXED_PIECE_KIND]);
 
 export const markKey = (mark: string, type: string, contentId: number): string => `${mark}:${type}:${contentId}`;
 export const itemKey = (type: string, contentId: number): string => `${type}:${contentId}`;

@@ -10,7 +10,7 @@ import type { CategoryRepo } from '@/shared/domain/category-repo';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
-import { libraryProvider } from '@/shared/library';
+import { FIXED_PIECE_KIND, FixedPieces, libraryProvider } from '@/shared/library';
 import { setupSettled, type Screen } from '@/test-support/render-screen';
 import { bhajanScreenStateProvider } from '../state/bhajan-screen-state-notifier';
 import { BhajansScreen } from '../screens/bhajans-screen';
@@ -245,11 +245,16 @@ describe('BhajansScreen', () => {
     });
   });
 
-  it('the bookmark toggles the featured card’s saved look', async () => {
-    await open();
+  it('the featured card’s bookmark is the user’s save of it, still set when the page opens again', async () => {
+    const first = await open();
     const saved = () => rn.getByTestId('bhajans-featured-bookmark').props.accessibilityState?.selected;
     expect(saved()).toBe(false);
     fireEvent.press(rn.getByTestId('bhajans-featured-bookmark'));
+    expect(saved()).toBe(true);
+    expect(first.s.container.read(libraryProvider).isOn(FixedPieces.featuredBhajan, FIXED_PIECE_KIND, 'save')).toBe(true);
+    first.s.unmount();
+
+    await open({ previous: first.s });
     expect(saved()).toBe(true);
     fireEvent.press(rn.getByTestId('bhajans-featured-bookmark'));
     expect(saved()).toBe(false);

@@ -11,6 +11,7 @@ import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { FIXED_PIECE_KIND, FixedPieces, useLibraryMark } from '@/shared/library';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { ChipRow } from '@/shared/presentation/chip-row';
 import { columnShimmer } from '@/shared/presentation/shimmer';
@@ -59,7 +60,8 @@ export function BhajansScreen() {
   const playMusic = usePlayMusic();
 
   const [selectedDevotion, setSelectedDevotion] = useState<Devotion>(ALL_DEVOTIONS);
-  const [isFeaturedSaved, setFeaturedSaved] = useState(false);
+  // The featured song is one of the page's fixed pieces: its save is kept on the device.
+  const featured = useLibraryMark(FixedPieces.featuredBhajan, FIXED_PIECE_KIND, 'save');
   const [sheetOpen, setSheetOpen] = useState(false);
 
   // Every opening loads anew, right after mounting rather than during the first render.
@@ -89,7 +91,7 @@ export function BhajansScreen() {
         case 'featured':
           return (
             <View style={styles.sectionGap}>
-              <FeaturedCard saved={isFeaturedSaved} onToggleSaved={() => setFeaturedSaved((saved) => !saved)} />
+              <FeaturedCard saved={featured.on} onToggleSaved={featured.toggle} />
             </View>
           );
         case 'header':
@@ -121,7 +123,7 @@ export function BhajansScreen() {
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [selectedDevotion, isFeaturedSaved, albums, seeAll, onPlay],
+    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlay],
   );
 
   return (

@@ -10,7 +10,7 @@ import { categoryJson, contentJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
-import { libraryProvider, QUOTE_KIND } from '@/shared/library';
+import { FIXED_PIECE_KIND, FixedPieces, libraryProvider } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { RecordingRouter } from '@/test-support/recording-router';
 import { setupSettled } from '@/test-support/render-screen';
@@ -215,7 +215,7 @@ describe('the daily inspiration card', () => {
 
     // The heart is the user's like of the quotation, in the library.
     const favourite = () => screen.getByTestId('explore-inspiration-favourite').props.accessibilityState?.selected;
-    const liked = () => view.container.read(libraryProvider).isOn(1, QUOTE_KIND, 'like');
+    const liked = () => view.container.read(libraryProvider).isOn(FixedPieces.exploreQuote, FIXED_PIECE_KIND, 'like');
     expect(favourite()).toBe(false);
     fireEvent.press(screen.getByTestId('explore-inspiration-favourite'));
     expect([favourite(), liked()]).toEqual([true, true]);

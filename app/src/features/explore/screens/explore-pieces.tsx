@@ -12,7 +12,7 @@ import { useRead } from '@/core/container-context';
 import { snackBarProvider } from '@/core/snack-bar';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
-import { QUOTE_KIND, useLibraryMark } from '@/shared/library';
+import { FIXED_PIECE_KIND, FixedPieces, useLibraryMark } from '@/shared/library';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
@@ -269,9 +269,6 @@ export function StatusStrip({ items, onOpen }: { items: readonly ContentModel[];
 const StatusGap = () => <View style={{ width: STATUS_GAP }} />;
 const INSPIRATION_COPY = { copied: ExploreTexts.inspirationCopied, failed: ExploreTexts.inspirationCopyFailed };
 
-// The quotation's one place in the user's library.
-const QUOTE_ID = 1;
-
 /**
  * The fixed daily quotation. Share copies it, the heart is the user's like of it (kept on the
  * device: the quotation is no item of the server), and download says it is not there yet.
@@ -280,7 +277,7 @@ export function DailyInspiration() {
   const theme = useAnviraTheme();
   const copyText = useCopyText();
   const snackBar = useRead(snackBarProvider);
-  const favourite = useLibraryMark(QUOTE_ID, QUOTE_KIND, 'like');
+  const favourite = useLibraryMark(FixedPieces.exploreQuote, FIXED_PIECE_KIND, 'like');
   const icon = (name: 'share' | 'file-download' | 'favorite' | 'favorite-border', label: string, onPress: () => void, selected?: boolean) => (
     <Pressable
       testID={`explore-inspiration-${label.toLowerCase()}`}

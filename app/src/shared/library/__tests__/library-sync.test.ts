@@ -9,7 +9,7 @@ import { deferred } from '@/test-support/deferred';
 import { LibraryApi } from '../library-api';
 import { LIBRARY_LOAD_FAILED, LibraryNotifier } from '../library-notifier';
 import { ActiveDayRecord, MarkRecord, dayBoxKey, markBoxKey, type LibraryRecord } from '../library-records';
-import { QUOTE_KIND } from '../library-state';
+import { FIXED_PIECE_KIND } from '../library-state';
 import { LibrarySync } from '../library-sync';
 import { FakeLibraryServer } from '../test-support/fake-library-server';
 
@@ -196,10 +196,10 @@ describe('the library sync', () => {
     expect(server.marks.size).toBe(250);
   });
 
-  it('keeps the heart of a fixed quotation on the device and never sends it', async () => {
+  it('keeps the mark of one of the app’s fixed pieces on the device and never sends it', async () => {
     const { server, box, notifier, sync } = harness();
     await sync.setAccount(USER);
-    notifier.toggle(1, QUOTE_KIND, 'like');
+    notifier.toggle(1, FIXED_PIECE_KIND, 'like');
     notifier.toggle(2, 'bhajan', 'like');
     await jest.advanceTimersByTimeAsync(60_000);
     expect(puts(server).length).toBe(1);
@@ -208,7 +208,7 @@ describe('the library sync', () => {
     // Still on after a restart over the same box.
     const again = harness(server, box);
     await again.sync.start();
-    expect(again.notifier.isOn(1, QUOTE_KIND, 'like')).toBe(true);
+    expect(again.notifier.isOn(1, FIXED_PIECE_KIND, 'like')).toBe(true);
   });
 
   it('sends no second time what the server has confirmed', async () => {
