@@ -1,5 +1,6 @@
 import type { AppRouter } from '@/config/app-router';
 import { PageNames } from '@/config/route-paths';
+import { FIXED_PIECE_KIND } from '@/shared/library';
 
 /** What the wallpaper view is opened with: the item's full-size image, title and category. */
 export interface WallpaperViewArgs {
@@ -8,10 +9,19 @@ export interface WallpaperViewArgs {
   readonly categoryId: number;
   /** The item's content id, for its heart; the page's own fixed pictures have none. */
   readonly contentId?: number;
+  /** A fixed picture's id among the app's fixed pieces, for its heart (kept on the device). */
+  readonly pieceId?: number;
 }
 
 /** The kind wallpapers are marked under in the user's library. */
 export const WALLPAPER_TYPE = 'wallpaper';
+
+/** What a wallpaper's heart marks: the content item, else the fixed picture, else nothing. */
+export function wallpaperMark(args: Pick<WallpaperViewArgs, 'contentId' | 'pieceId'>): { id: number; kind: string } | undefined {
+  if (args.contentId !== undefined) return { id: args.contentId, kind: WALLPAPER_TYPE };
+  if (args.pieceId !== undefined) return { id: args.pieceId, kind: FIXED_PIECE_KIND };
+  return undefined;
+}
 
 export const WALLPAPER_VIEW_PAGE = PageNames.wallpaperView;
 
@@ -28,6 +38,7 @@ export function isWallpaperViewArgs(value: unknown): value is WallpaperViewArgs 
     typeof args.imageUrl === 'string' &&
     typeof args.title === 'string' &&
     typeof args.categoryId === 'number' &&
-    (args.contentId === undefined || typeof args.contentId === 'number')
+    (args.contentId === undefined || typeof args.contentId === 'number') &&
+    (args.pieceId === undefined || typeof args.pieceId === 'number')
   );
 }

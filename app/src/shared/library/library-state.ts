@@ -41,7 +41,7 @@ export interface ListingStatus {
  * so their marks are kept on the device only. Each piece has its one id here.
  */
 export const FIXED_PIECE_KIND = 'fixed';
-export const FixedPieces = Object.freeze({ exploreQuote: 1, featuredBhajan: 2 });
+export const FixedPieces = Object.freeze({ exploreQuote: 1, featuredBhajan: 2, holyFire: 3, sacredSound: 4 });
 /** Kinds the server has no items of: their marks stay on the device and are never sent. */
 export const DEVICE_ONLY_KINDS: ReadonlySet<string> = new Set([FIXED_PIECE_KIND]);
 

@@ -10,7 +10,7 @@ import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FAKE_TEMP_DIR, FakeTempDownloads } from '@/test-support/fake-temp-downloads';
-import { libraryProvider } from '@/shared/library';
+import { FIXED_PIECE_KIND, FixedPieces, libraryProvider } from '@/shared/library';
 import { ScreenRoot, setupSettled } from '@/test-support/render-screen';
 import { WallpaperViewScreen } from '../screens/wallpaper-view-screen';
 import { FakeCategories, IMAGE_URL, NOW_MICROS, wallpaperArgs } from '../test-support/wallpaper-fixtures';
@@ -194,7 +194,14 @@ describe('WallpaperViewScreen', () => {
       expect(heart()).toEqual(FILLED);
     });
 
-    it('of a picture that is no content item stays outlined and cannot be pressed', async () => {
+    it('of a fixed picture of the page is the user’s like of that picture', async () => {
+      const { screen } = await open(wallpaperArgs({ pieceId: FixedPieces.sacredSound }));
+      await screen.user.press(screen.getByTestId('wallpaper-like'));
+      expect(heart()).toEqual(FILLED);
+      expect(screen.container.read(libraryProvider).isOn(FixedPieces.sacredSound, FIXED_PIECE_KIND, 'like')).toBe(true);
+    });
+
+    it('of a picture that is neither an item nor a fixed picture stays outlined and cannot be pressed', async () => {
       const { screen } = await open(wallpaperArgs());
       expect(screen.getByTestId('wallpaper-like')).toBeDisabled();
       await screen.user.press(screen.getByTestId('wallpaper-like'));

@@ -7,7 +7,7 @@ import { contentRepoProvider } from '@/shared/data/repository-providers';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { HomeData } from '@/shared/domain/models/home-data';
-import { libraryProvider } from '@/shared/library';
+import { FIXED_PIECE_KIND, FixedPieces, libraryProvider } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { RecordingRouter, settleInAct, setupSettled, type Screen } from '@/test-support/render-screen';
 import { WALLPAPER_VIEW_PAGE, type WallpaperViewArgs } from '../open-wallpaper-view';
@@ -212,17 +212,28 @@ describe('WallpapersScreen', () => {
   });
 
   it.each([
-    ['Holy Fire', 'http://127.0.0.1:8080/media/images/wallpaper-sherawali-sacred-fire.png'],
-    ['Sacred Sound', 'http://127.0.0.1:8080/media/images/wallpaper-veena-white-morning.png'],
+    ['Holy Fire', 'http://127.0.0.1:8080/media/images/wallpaper-sherawali-sacred-fire.png', FixedPieces.holyFire],
+    ['Sacred Sound', 'http://127.0.0.1:8080/media/images/wallpaper-veena-white-morning.png', FixedPieces.sacredSound],
   ])(
-    '"New This Week": %s opens the view with its picture on the content server and category 0',
-    async (title, imageUrl) => {
+    '"New This Week": %s opens the view with its picture on the content server, category 0 and its piece id for the heart',
+    async (title, imageUrl, pieceId) => {
       const { router } = await open();
       fireEvent.press(rn.getByLabelText(title));
-      const expected: WallpaperViewArgs = { imageUrl, title, categoryId: 0 };
+      const expected: WallpaperViewArgs = { imageUrl, title, categoryId: 0, pieceId };
       expect(router.opened).toEqual([{ page: WALLPAPER_VIEW_PAGE, extra: expected }]);
     },
   );
+
+  it('a "New This Week" heart is the user’s like of that picture, kept on the device, and opens nothing', async () => {
+    const { s, router } = await open();
+    const heart = () => rn.getByTestId('wallpapers-new-holy-fire-heart').props.accessibilityState?.selected;
+    expect(heart()).toBe(false);
+    fireEvent.press(rn.getByTestId('wallpapers-new-holy-fire-heart'));
+    expect(heart()).toBe(true);
+    expect(s.container.read(libraryProvider).isOn(FixedPieces.holyFire, FIXED_PIECE_KIND, 'like')).toBe(true);
+    expect(rn.getByTestId('wallpapers-new-sacred-sound-heart').props.accessibilityState?.selected).toBe(false);
+    expect(router.opened).toEqual([]);
+  });
 
   describe('a trending card’s heart', () => {
     const hearts = () => rn.queryAllByTestId(/^wallpapers-card-\d+-heart$/).map((node) => node.props.accessibilityState?.selected === true);

@@ -13,7 +13,7 @@ import { useRead } from '@/core/container-context';
 import { ValueNotifier } from '@/core/state-notifier';
 import { useLibraryMark, useRecordHistory } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
-import { WALLPAPER_TYPE, type WallpaperViewArgs } from '../open-wallpaper-view';
+import { WALLPAPER_TYPE, wallpaperMark, type WallpaperViewArgs } from '../open-wallpaper-view';
 import { wallpaperViewStateProvider } from '../state/wallpaper-view-providers';
 import { WallpaperTexts } from '../state/wallpaper-texts';
 import { SetWallpaperSheet, showSetWallpaperBottomSheet } from './set-wallpaper-sheet';
@@ -89,7 +89,7 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
       <View style={[styles.topRow, { top: insets.top + 8 }]}>
         <RoundButton testID="wallpaper-back" label="Back" icon="arrow-back" onPress={() => appRouter.popOrHome()} />
         <View style={styles.topRight}>
-          <LikeButton contentId={args.contentId} />
+          <LikeButton args={args} />
           <RoundButton testID="wallpaper-share" label="Copy link" icon="share" onPress={() => void state.shareLink()} />
         </View>
       </View>
@@ -143,9 +143,10 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
 // Reads a mark no item carries: a fixed picture's heart stays outlined.
 const NO_CONTENT = -1;
 
-/** The user's like of the wallpaper; a picture that is no content item has nothing to keep it under. */
-function LikeButton({ contentId }: { contentId: number | undefined }) {
-  const like = useLibraryMark(contentId ?? NO_CONTENT, WALLPAPER_TYPE, 'like');
+/** The user's like of the wallpaper; a picture that is neither an item nor a fixed picture has nothing to keep it under. */
+function LikeButton({ args }: { args: WallpaperViewArgs }) {
+  const mark = wallpaperMark(args);
+  const like = useLibraryMark(mark?.id ?? NO_CONTENT, mark?.kind ?? WALLPAPER_TYPE, 'like');
   return (
     <RoundButton
       testID="wallpaper-like"
@@ -153,7 +154,7 @@ function LikeButton({ contentId }: { contentId: number | undefined }) {
       icon={like.on ? 'favorite' : 'favorite-border'}
       color={like.on ? LIKED_RED : WHITE}
       selected={like.on}
-      disabled={contentId === undefined}
+      disabled={mark === undefined}
       onPress={like.toggle}
     />
   );

@@ -15,7 +15,7 @@ import { buildChip } from '@/shared/presentation/category-chip';
 import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
 import { gridShimmer, rowShimmer } from '@/shared/presentation/shimmer';
 import { Text } from '@/shared/presentation/themed-text';
-import { useLibraryMark } from '@/shared/library';
+import { FIXED_PIECE_KIND, FixedPieces, useLibraryMark } from '@/shared/library';
 import { WALLPAPER_TYPE } from '../open-wallpaper-view';
 import { wallpaperChipCategories } from '../state/wp-chips';
 import type { WpState } from '../state/wp-state';
@@ -38,13 +38,15 @@ export interface FixedPicture {
   /** On the content server, under its base address. */
   readonly path: string;
   readonly art: 'local-fire-department' | 'music-note';
+  /** Its id among the app's fixed pieces, for its heart. */
+  readonly pieceId: number;
 }
 
 // Served by the content server rather than shipped: the pictures cost the app's download nothing,
 // and the wallpaper view can fetch the same address when the user sets one.
 export const NEW_THIS_WEEK: readonly FixedPicture[] = [
-  { title: 'Holy Fire', path: FIXED_PICTURE_PATHS.holyFire, art: 'local-fire-department' },
-  { title: 'Sacred Sound', path: FIXED_PICTURE_PATHS.sacredSound, art: 'music-note' },
+  { title: 'Holy Fire', path: FIXED_PICTURE_PATHS.holyFire, art: 'local-fire-department', pieceId: FixedPieces.holyFire },
+  { title: 'Sacred Sound', path: FIXED_PICTURE_PATHS.sacredSound, art: 'music-note', pieceId: FixedPieces.sacredSound },
 ];
 
 /** The address of a fixed picture on the content server at `apiBaseUrl`. */
@@ -166,9 +168,9 @@ function pairs<T>(items: readonly T[]): T[][] {
   return rows;
 }
 
-/** The heart on a trending card: the user's like of that wallpaper, as on its full view. */
-function CardHeart({ item, testID }: { item: ContentModel; testID: string }) {
-  const like = useLibraryMark(item.id, WALLPAPER_TYPE, 'like', item);
+/** The heart on a card: the user's like of that wallpaper or fixed picture, as on its full view. */
+function CardHeart({ id, kind, item, testID }: { id: number; kind: string; item?: ContentModel; testID: string }) {
+  const like = useLibraryMark(id, kind, 'like', item);
   return (
     <Pressable
       testID={testID}
@@ -220,12 +222,12 @@ export function buildWallpaperCard(theme: AnviraTheme, item: ContentModel, index
         </Text>
       </Pressable>
       {/* Beside the card's button rather than inside it: one control may not hold another. */}
-      <CardHeart item={item} testID={`wallpapers-card-${index}-heart`} />
+      <CardHeart id={item.id} kind={WALLPAPER_TYPE} item={item} testID={`wallpapers-card-${index}-heart`} />
     </View>
   );
 }
 
-/** A fixed "New This Week" card: its picture, a heart mark and its title at the lower left. */
+/** A fixed "New This Week" card: its picture, its heart and its title at the lower left. */
 export function buildNewWallpaperCard(
   theme: AnviraTheme,
   picture: FixedPicture,
@@ -235,32 +237,34 @@ export function buildNewWallpaperCard(
   const { goldAccent, saffronGradientEnd } = theme.extensions.colors;
   const slug = picture.title.toLowerCase().replace(/\s+/g, '-');
   return (
-    <Pressable
-      testID={`wallpapers-new-${slug}`}
-      accessibilityRole="button"
-      accessibilityLabel={picture.title}
-      onPress={onOpen}
-      style={[styles.picture, styles.newCard]}
-    >
-      <LinearGradient
-        colors={[goldAccent, saffronGradientEnd]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <MaterialIcons name={picture.art} size={72} color={withOpacity(WHITE, 0.4)} style={styles.newArt} />
-      <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
-      <LinearGradient
-        colors={['transparent', withOpacity(BLACK, 0.6)]}
-        start={{ x: 0.5, y: 0.5 }}
-        end={{ x: 0.5, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
-      <MaterialIcons name="favorite-border" size={20} color={WHITE} style={styles.heart} />
-      <Text numberOfLines={1} style={styles.newTitle}>
-        {picture.title}
-      </Text>
-    </Pressable>
+    <View style={styles.cardFrame}>
+      <Pressable
+        testID={`wallpapers-new-${slug}`}
+        accessibilityRole="button"
+        accessibilityLabel={picture.title}
+        onPress={onOpen}
+        style={[styles.picture, styles.newCard]}
+      >
+        <LinearGradient
+          colors={[goldAccent, saffronGradientEnd]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <MaterialIcons name={picture.art} size={72} color={withOpacity(WHITE, 0.4)} style={styles.newArt} />
+        <Image source={{ uri: imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        <LinearGradient
+          colors={['transparent', withOpacity(BLACK, 0.6)]}
+          start={{ x: 0.5, y: 0.5 }}
+          end={{ x: 0.5, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
+        <Text numberOfLines={1} style={styles.newTitle}>
+          {picture.title}
+        </Text>
+      </Pressable>
+      <CardHeart id={picture.pieceId} kind={FIXED_PIECE_KIND} testID={`wallpapers-new-${slug}-heart`} />
+    </View>
   );
 }
 

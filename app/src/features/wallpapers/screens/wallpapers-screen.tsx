@@ -76,6 +76,7 @@ export function WallpapersScreen() {
                   imageUrl: fixedPictureUrl(apiBaseUrl, picture),
                   title: picture.title,
                   categoryId: FIXED_PICTURE_CATEGORY,
+                  pieceId: picture.pieceId,
                 }),
               )}
             </View>
