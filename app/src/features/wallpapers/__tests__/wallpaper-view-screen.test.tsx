@@ -60,6 +60,15 @@ describe('WallpaperViewScreen', () => {
     expect(screen.getByTestId('wallpaper-category')).toHaveTextContent('WALLPAPER', { exact: true });
   });
 
+  it('a fixed picture of the page shows the fallback label without asking for a category', async () => {
+    const categories = new FakeCategories();
+    const asked = jest.spyOn(categories, 'getCategoryById');
+    const lists = jest.spyOn(categories, 'getCategories');
+    const { screen } = await open(wallpaperArgs({ categoryId: 0, pieceId: FixedPieces.holyFire }), categories);
+    expect(screen.getByTestId('wallpaper-category')).toHaveTextContent('WALLPAPER', { exact: true });
+    expect([asked.mock.calls.length, lists.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('shows a spinner on a light background while the image loads, then only the image', async () => {
     const { screen } = await open();
     expect(screen.getByTestId('wallpaper-image-loading')).toBeOnTheScreen();

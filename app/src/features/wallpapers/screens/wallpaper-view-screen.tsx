@@ -49,9 +49,11 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
     return () => state.close();
   }, [state]);
 
+  // A fixed picture of the page belongs to no category: there is nothing to ask the server.
+  const fixedPicture = args.pieceId !== undefined;
   useEffect(() => {
-    void state.loadCategoryLabel(args.categoryId);
-  }, [state, args.categoryId]);
+    if (!fixedPicture) void state.loadCategoryLabel(args.categoryId);
+  }, [state, args.categoryId, fixedPicture]);
 
   // Opening a wallpaper that is a content item puts it in the user's history.
   const record = useRecordHistory();
