@@ -137,7 +137,7 @@ export interface ContinueReadingCardProps {
   item: ContentModel;
   /** The 0-based verse the user last read; null when the reader kept none (the first). */
   verse: number | null;
-  /** The lyric's number of verses, when the page has it without a fetch; the bar shows only then. */
+  /** The lyric's number of verses, once known; the bar shows only then. */
   verseCount?: number;
   onRead: (item: ContentModel) => void;
 }

@@ -1,14 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DEFAULT_AVATAR_URL } from '@anvira/contract';
 
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { useRead, useWatch } from '@/core/container-context';
+import { useContainer, useRead, useWatch } from '@/core/container-context';
+import { debugLog } from '@/core/debug-log';
+import { errorText } from '@/core/error-text';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { SectionHeader } from '@/shared/presentation/section-header';
@@ -21,7 +23,9 @@ import { ChipRow } from '@/shared/presentation/chip-row';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { openLyricReader } from '../open-lyric-reader';
 import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
+import { lyricsApiProvider } from '../state/lyrics-providers';
 import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
+import { verseCountsProvider } from '../state/verse-counts';
 import { ContinueReadingCard, LyricsCard, PopularLyricCard } from './lyrics-screen-cards';
 import { LyricsScreenTexts } from './lyrics-screen-texts';
 
@@ -68,6 +72,29 @@ function rowKey(row: Row): string {
   return row.kind === 'lyric' ? `lyric-${row.index}-${row.item.id}` : row.kind;
 }
 
+/**
+ * How many verses a lyric has: as the reader counted them in this run, else read from its
+ * document once; undefined until then and when the document cannot be read (no bar then).
+ */
+function useVerseCount(item: ContentModel | undefined): number | undefined {
+  // Looked up only when there is a lyric to count: the page needs no lyric source otherwise.
+  const container = useContainer();
+  const url = item?.file_url;
+  const known = useWatch(verseCountsProvider, (counts) => (url === undefined ? undefined : counts.get(url)));
+  useEffect(() => {
+    if (url === undefined || known !== undefined) return;
+    const counts = container.read(verseCountsProvider);
+    container
+      .read(lyricsApiProvider)
+      .getLyric(url)
+      .then(
+        (lyric) => counts.note(url, lyric.verses.length),
+        (error: unknown) => debugLog('lyrics: no verse count for the continue card', errorText(error)),
+      );
+  }, [container, url, known]);
+  return known;
+}
+
 /** The newest lyric in the history that the device has the record of. */
 function useLastRead(): LastRead | undefined {
   const history = useHistory('lyrics');
@@ -84,6 +111,7 @@ export function LyricsScreen() {
   const categories = useWatch(homeStateProvider, (s) => s.categories);
   const [selected, setSelected] = useState<string>(ALL_FILTER);
   const lastRead = useLastRead();
+  const verseCount = useVerseCount(lastRead?.content);
 
   useLoadAfterMount(notifier, (o) => o.initialize());
   useHomeFeed();
@@ -141,14 +169,19 @@ export function LyricsScreen() {
           return (
             <View testID="lyrics-continue" style={styles.continue}>
               <SectionHeader title={LyricsScreenTexts.continueHeading} />
-              <ContinueReadingCard item={row.last.content} verse={row.last.verse} onRead={navigateToReadScreen} />
+              <ContinueReadingCard
+                item={row.last.content}
+                verse={row.last.verse}
+                verseCount={verseCount}
+                onRead={navigateToReadScreen}
+              />
             </View>
           );
         case 'end-gap':
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [navigateToReadScreen, theme],
+    [navigateToReadScreen, theme, verseCount],
   );
 
   return (

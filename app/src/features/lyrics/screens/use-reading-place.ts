@@ -4,6 +4,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Scroll
 import { useRead } from '@/core/container-context';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { libraryProvider, useRecordHistory } from '@/shared/library';
+import { verseCountsProvider } from '../state/verse-counts';
 
 /** The line a reader's eyes rest on, as a share of the page's height from its top. */
 export const READING_LINE = 0.35;
@@ -32,6 +33,7 @@ export interface ReadingPlace {
  */
 export function useReadingPlace(content: ContentModel, scroll: RefObject<ScrollView | null>, verseCount: number): ReadingPlace {
   const library = useRead(libraryProvider);
+  const counts = useRead(verseCountsProvider);
   const record = useRecordHistory();
   const [lastRead] = useState(
     () => library.state.recent(content.type).find((h) => h.contentId === content.id)?.verse ?? 0,
@@ -52,6 +54,8 @@ export function useReadingPlace(content: ContentModel, scroll: RefObject<ScrollV
   // Opening the lyric is reading it; leaving keeps the last verse the page rested on.
   useEffect(() => {
     if (verseCount === 0) return;
+    // Before the history changes, so a page showing the last lyric read has its count at once.
+    counts.note(content.file_url, verseCount);
     // A lyric shortened since it was read opens at its top.
     if (lastRead >= verseCount && !restored.current) {
       restored.current = true;
@@ -59,7 +63,7 @@ export function useReadingPlace(content: ContentModel, scroll: RefObject<ScrollV
     }
     keep();
     return keep;
-  }, [verseCount, lastRead, keep]);
+  }, [verseCount, lastRead, keep, counts, content.file_url]);
 
   const restore = useCallback(() => {
     const { pageHeight, versesTop, tops } = layout.current;

@@ -12,8 +12,12 @@ import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { libraryProvider } from '@/shared/library';
 import { RecordingRouter, ScreenRoot, setupSettled, testContainer, type Screen } from '@/test-support/render-screen';
+import { LyricModel } from '../../data/lyric-model';
 import { LYRIC_READER_PAGE } from '../../open-lyric-reader';
+import type { LyricSource } from '../../state/lyrics-notifier';
+import { lyricsApiProvider } from '../../state/lyrics-providers';
 import { lyricsScreenStateProvider } from '../../state/lyrics-screen-state-notifier';
+import { lyricJson, verseJson } from '../../test-support/lyric-fixtures';
 import { ScriptedContentRepo } from '../../test-support/scripted-answers';
 import { ContinueReadingCard, readShare } from '../lyrics-screen-cards';
 import { LyricsScreen } from '../lyrics-screen';
@@ -268,16 +272,28 @@ describe('LyricsScreen', () => {
 
 describe('LyricsScreen continue card', () => {
   /** The tab over a library whose clock moves a second per entry, so the history's order is the visits' order. */
-  async function openWithHistory(visits: { item: ContentModel; verse?: number | null; known?: boolean }[]) {
+  /** `verses`: how many the lyric documents hold, or 'unreadable' when they cannot be fetched. */
+  async function openWithHistory(
+    visits: { item: ContentModel; verse?: number | null; known?: boolean }[],
+    verses: number | 'unreadable' = 20,
+  ) {
     let tick = 0;
     const clock = () => DateTime.fromEpochMillis(1_800_000_000_000 + tick++ * 1000);
-    const opened = await open({ overrides: [overrideWithValue(clockProvider, clock)] });
+    const documents: LyricSource = {
+      getLyric: async () => {
+        if (verses === 'unreadable') throw new Error('offline');
+        return LyricModel.fromJson(lyricJson({ verses: Array.from({ length: verses }, (_, i) => verseJson(i + 1)) }));
+      },
+    };
+    const opened = await open({ overrides: [overrideWithValue(clockProvider, clock), overrideWithValue(lyricsApiProvider, documents)] });
     const library = opened.s.container.read(libraryProvider);
     act(() => {
       for (const { item, verse, known = true } of visits) {
         library.recordHistory({ contentId: item.id, type: item.type, verse }, known ? item : undefined);
       }
     });
+    // The lyric's document, read for its verse count.
+    await act(async () => {});
     return opened;
   }
 
@@ -297,18 +313,24 @@ describe('LyricsScreen continue card', () => {
     expect(rn.getByText('Continue Reading')).toBeTruthy();
     expect(rn.getByTestId('lyrics-continue-title')).toHaveTextContent('Ganesh Aarti', { exact: true });
     expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 12', { exact: true });
-    // The page has no verse count without fetching the lyric, so it draws no bar.
-    expect(rn.queryByTestId('lyrics-continue-progress')).toBeNull();
+    // Verse 12 of the document's 20.
+    expect(rn.getByTestId('lyrics-continue-progress')).toHaveStyle({ width: '60%' });
 
     fireEvent.press(rn.getByTestId('lyrics-continue-card'));
     expect(router.calls).toEqual([expect.stringMatching(new RegExp(`^pushPage ${LYRIC_READER_PAGE}\\b`))]);
     expect((router.opened[0] as ContentModel).title).toBe('Ganesh Aarti');
   });
 
+  it('draws no bar when the lyric document cannot be read', async () => {
+    await openWithHistory([{ item: lyric(1), verse: 2 }], 'unreadable');
+    expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 3', { exact: true });
+    expect(rn.queryByTestId('lyrics-continue-progress')).toBeNull();
+  });
+
   it('follows a lyric read while the tab is open, and starts at verse 1 when no verse was kept', async () => {
     const { s } = await openWithHistory([{ item: lyric(1, { title: 'Hanuman Chalisa' }), verse: 4 }]);
     expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 5', { exact: true });
-    act(() => s.container.read(libraryProvider).recordHistory({ contentId: 2, type: 'lyrics' }, lyric(2, { title: 'Bajrang Baan' })));
+    await act(async () => s.container.read(libraryProvider).recordHistory({ contentId: 2, type: 'lyrics' }, lyric(2, { title: 'Bajrang Baan' })));
     expect(rn.getByTestId('lyrics-continue-title')).toHaveTextContent('Bajrang Baan', { exact: true });
     expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 1', { exact: true });
   });
