@@ -23,10 +23,10 @@ import { ChipRow } from '@/shared/presentation/chip-row';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { openLyricReader } from '../open-lyric-reader';
 import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
-import { lyricsApiProvider } from '../state/lyrics-providers';
 import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
 import { verseCountsProvider } from '../state/verse-counts';
 import { ContinueReadingCard, LyricsCard, PopularLyricCard } from './lyrics-screen-cards';
+import { verseCountReaderProvider } from './verse-count-reader';
 import { LyricsScreenTexts } from './lyrics-screen-texts';
 
 const BOTTOM_GAP = 60;
@@ -85,10 +85,9 @@ function useVerseCount(item: ContentModel | undefined): number | undefined {
     if (url === undefined || known !== undefined) return;
     const counts = container.read(verseCountsProvider);
     container
-      .read(lyricsApiProvider)
-      .getLyric(url)
+      .read(verseCountReaderProvider)(url)
       .then(
-        (lyric) => counts.note(url, lyric.verses.length),
+        (count) => counts.note(url, count),
         (error: unknown) => debugLog('lyrics: no verse count for the continue card', errorText(error)),
       );
   }, [container, url, known]);

@@ -7,6 +7,9 @@ import { Text } from '@/shared/presentation/themed-text';
 import { LyricsTexts } from './lyrics-texts';
 import { LyricsViewScreen } from './lyrics-view-screen';
 
+// The reader's document source, for a page that loads the reader's code only when it needs it.
+export { lyricsApiProvider } from '../state/lyrics-providers';
+
 /**
  * The reading view's page: the item travels in memory with the page, so a page opened without
  * one (a reload, a typed address) says so instead of fetching nothing.

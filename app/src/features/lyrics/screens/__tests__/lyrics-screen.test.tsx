@@ -12,15 +12,12 @@ import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
 import { libraryProvider } from '@/shared/library';
 import { RecordingRouter, ScreenRoot, setupSettled, testContainer, type Screen } from '@/test-support/render-screen';
-import { LyricModel } from '../../data/lyric-model';
 import { LYRIC_READER_PAGE } from '../../open-lyric-reader';
-import type { LyricSource } from '../../state/lyrics-notifier';
-import { lyricsApiProvider } from '../../state/lyrics-providers';
 import { lyricsScreenStateProvider } from '../../state/lyrics-screen-state-notifier';
-import { lyricJson, verseJson } from '../../test-support/lyric-fixtures';
 import { ScriptedContentRepo } from '../../test-support/scripted-answers';
 import { ContinueReadingCard, readShare } from '../lyrics-screen-cards';
 import { LyricsScreen } from '../lyrics-screen';
+import { verseCountReaderProvider } from '../verse-count-reader';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 
@@ -62,7 +59,12 @@ async function open({
   content = new ScriptedContentRepo(),
   s: previous,
   overrides = [],
-}: { feed?: ContentModel[] | null; content?: ScriptedContentRepo; s?: Screen; overrides?: readonly Override<any>[] } = {}): Promise<Opened> {
+}: {
+  feed?: ContentModel[] | null;
+  content?: ScriptedContentRepo;
+  s?: Screen;
+  overrides?: readonly Override<any>[];
+} = {}): Promise<Opened> {
   const router = new PageRecorder();
   const home = feed === null ? new Promise<never>(() => undefined) : Promise.resolve(new HomeData('Om', feed));
   const s = await setupSettled(<LyricsScreen />, {
@@ -92,11 +94,7 @@ describe('LyricsScreen', () => {
   it('shows the fixed parts of the page', async () => {
     const { content } = await open();
     await content.answer([lyric(1)]);
-    for (const text of [
-      'Anvira Lyrics',
-      'Explore All',
-      'View All',
-    ]) {
+    for (const text of ['Anvira Lyrics', 'Explore All', 'View All']) {
       expect(rn.getByText(text)).toBeTruthy();
     }
   });
@@ -279,13 +277,13 @@ describe('LyricsScreen continue card', () => {
   ) {
     let tick = 0;
     const clock = () => DateTime.fromEpochMillis(1_800_000_000_000 + tick++ * 1000);
-    const documents: LyricSource = {
-      getLyric: async () => {
-        if (verses === 'unreadable') throw new Error('offline');
-        return LyricModel.fromJson(lyricJson({ verses: Array.from({ length: verses }, (_, i) => verseJson(i + 1)) }));
-      },
+    const countVerses = async () => {
+      if (verses === 'unreadable') throw new Error('offline');
+      return verses;
     };
-    const opened = await open({ overrides: [overrideWithValue(clockProvider, clock), overrideWithValue(lyricsApiProvider, documents)] });
+    const opened = await open({
+      overrides: [overrideWithValue(clockProvider, clock), overrideWithValue(verseCountReaderProvider, countVerses)],
+    });
     const library = opened.s.container.read(libraryProvider);
     act(() => {
       for (const { item, verse, known = true } of visits) {
@@ -330,7 +328,9 @@ describe('LyricsScreen continue card', () => {
   it('follows a lyric read while the tab is open, and starts at verse 1 when no verse was kept', async () => {
     const { s } = await openWithHistory([{ item: lyric(1, { title: 'Hanuman Chalisa' }), verse: 4 }]);
     expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 5', { exact: true });
-    await act(async () => s.container.read(libraryProvider).recordHistory({ contentId: 2, type: 'lyrics' }, lyric(2, { title: 'Bajrang Baan' })));
+    await act(async () =>
+      s.container.read(libraryProvider).recordHistory({ contentId: 2, type: 'lyrics' }, lyric(2, { title: 'Bajrang Baan' })),
+    );
     expect(rn.getByTestId('lyrics-continue-title')).toHaveTextContent('Bajrang Baan', { exact: true });
     expect(rn.getByTestId('lyrics-continue-line')).toHaveTextContent('Last read at Verse 1', { exact: true });
   });
