@@ -56,7 +56,7 @@ test('a long song played half-way plays on from there after a reload', async ({ 
   await page.screenshot({ path: join(SHOTS, 'player-resumed.png') });
 });
 
-test('a lyric read to verse 5 opens there again after a reload', async ({ page }) => {
+test('a lyric read to verse 5 is the continue card after a reload, and opens there again', async ({ page }) => {
   test.setTimeout(60_000);
   await signIn(page, '+919811122912');
   await page.getByTestId('tab-lyrics').click();
@@ -79,8 +79,16 @@ test('a lyric read to verse 5 opens there again after a reload', async ({ page }
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   await page.getByTestId('tab-lyrics').click();
+  // Once the list is in, the continue card is below it.
   await expect(shown(page, 'lyrics-card-0-title')).toHaveText(title);
-  await shown(page, 'lyrics-card-0').click();
+  // The tab's continue card names it, with its verse and how far that is (its bar).
+  const continueCard = shown(page, 'lyrics-continue-card');
+  await scrollTo(page, continueCard);
+  await expect(shown(page, 'lyrics-continue-title')).toHaveText(title);
+  await expect(shown(page, 'lyrics-continue-line')).toHaveText('Last read at Verse 5');
+  await expect(shown(page, 'lyrics-continue-progress')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: join(SHOTS, 'lyrics-continue.png') });
+  await continueCard.click();
   await expect(shown(page, 'verse-4')).toBeVisible({ timeout: 10_000 });
   // Opened with verse 5 at the reading line, not at the top of the lyric.
   await expect.poll(verseTop, { timeout: 5_000 }).toBeLessThan(pageHeight * 0.45);
