@@ -87,6 +87,7 @@ test('a lyric read to verse 5 is the continue card after a reload, and opens the
   await expect(shown(page, 'lyrics-continue-title')).toHaveText(title);
   await expect(shown(page, 'lyrics-continue-line')).toHaveText('Last read at Verse 5');
   await expect(shown(page, 'lyrics-continue-progress')).toBeVisible({ timeout: 10_000 });
+  await continueCard.scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(SHOTS, 'lyrics-continue.png') });
   await continueCard.click();
   await expect(shown(page, 'verse-4')).toBeVisible({ timeout: 10_000 });
