@@ -112,10 +112,10 @@ export class ExpoAudioQueuePlayer implements AudioPlayer {
     return this.positionUs;
   }
 
-  async setPlaylist(items: readonly PlaylistItem[]): Promise<void> {
+  async setPlaylist(items: readonly PlaylistItem[], startIndex = 0): Promise<void> {
     this.items = [...items];
     if (this.items.length > 0) {
-      this.load(0, this.intendsToPlay);
+      this.load(startIndex, this.intendsToPlay);
       return;
     }
     // expo-audio cannot empty a player's source: it is paused and nothing is current.

@@ -196,6 +196,13 @@ describe.each<Platform>(['android', 'web'])('the %s player', (platform) => {
     expect(player.playing).toBe(false);
   });
 
+  it('starts a playlist at the item asked for, loading only that one', async () => {
+    const { native, player, heard } = await make(platform);
+    await player.setPlaylist(items('a', 'b', 'c'), 2);
+    expect(native.calls).toEqual(['replace https://media.example/c.mp3']);
+    expect(heard[0]).toBe('index 2');
+  });
+
   it('reports positions in whole microseconds, and as much buffered as played', async () => {
     const { native, player, positions, s } = await make(platform);
     await player.setPlaylist(items('a'));

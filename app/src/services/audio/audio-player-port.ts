@@ -22,8 +22,8 @@ export interface PlaylistItem {
 export type Unsubscribe = () => void | Promise<void>;
 
 export interface AudioPlayer {
-  /** Replaces the playlist; the player starts at the first item, position zero, preloading it. */
-  setPlaylist(items: readonly PlaylistItem[]): Promise<void>;
+  /** Replaces the playlist; the player starts at item `startIndex` (the first by default), position zero, preloading it. */
+  setPlaylist(items: readonly PlaylistItem[], startIndex?: number): Promise<void>;
   /** Starts or resumes; may complete at once or only when playback ends. */
   play(): Promise<void>;
   pause(): Promise<void>;

@@ -69,18 +69,23 @@ export class AudioPlayerService implements PlaybackService {
     return this.initialization;
   }
 
-  async loadQueue(tracks: readonly AudioTrack[]): Promise<void> {
+  async loadQueue(tracks: readonly AudioTrack[], startIndex = 0): Promise<void> {
     const load: PendingLoad = { durations: new Map() };
+    // A start outside the list starts at its first track.
+    const start = Number.isInteger(startIndex) && startIndex >= 0 && startIndex < tracks.length ? startIndex : 0;
     try {
       const player = await this.ready();
       this.pendingLoad = load;
-      await player.setPlaylist(tracks.map((track) => ({ uri: track.audioUrl, tag: track })));
+      await player.setPlaylist(
+        tracks.map((track) => ({ uri: track.audioUrl, tag: track })),
+        start,
+      );
       if (!this.isCurrent(player)) return;
       const loaded = tracks.map((track, index) => {
         const durationUs = load.durations.get(index);
         return durationUs === undefined ? track : track.withDuration(durationUs);
       });
-      this.publish((queue) => queue.copyWith({ tracks: loaded, currentIndex: 0, state: PlaybackState.stopped }));
+      this.publish((queue) => queue.copyWith({ tracks: loaded, currentIndex: start, state: PlaybackState.stopped }));
     } catch (error) {
       this.fail(LOAD_QUEUE_FAILED, error);
     } finally {

@@ -8,7 +8,8 @@ import type { ValueStream } from './value-stream';
  */
 export interface PlaybackService {
   initialize(): Promise<void>;
-  loadQueue(tracks: readonly AudioTrack[]): Promise<void>;
+  /** Replaces the queue; `startIndex` (the first by default) becomes the current track. */
+  loadQueue(tracks: readonly AudioTrack[], startIndex?: number): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

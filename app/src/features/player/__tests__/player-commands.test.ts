@@ -150,3 +150,22 @@ describe('PlayerIntegration.playBhajan', () => {
     expect(finished).toBe(true);
   });
 });
+
+describe('PlayerIntegration.playQueue', () => {
+  const items = [1, 2, 3].map((n) => ContentModel.fromJson(contentJson(n)));
+
+  it.each([
+    ['the second of a list: the whole list, the second current', 1, ['loadQueue 1,2,3 from 1', 'play']],
+    ['the first: the whole list from its start', 0, ['loadQueue 1,2,3', 'play']],
+    ['an index past the list: nothing at all', 3, []],
+  ])('%s', async (_, startIndex, calls) => {
+    const { service, container } = setUp();
+    const playing = PlayerIntegration.playQueue(container, items, startIndex);
+    for (let i = 0; i < 2; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      service.calls.at(-1)?.resolve();
+    }
+    await playing;
+    expect(service.names()).toEqual(calls);
+  });
+});

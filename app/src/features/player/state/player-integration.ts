@@ -12,12 +12,25 @@ export const PlayerIntegration = Object.freeze({
    * user left a long track; completes once done. Screens pass the container they reach with
    * `useContainer()`.
    */
-  async playBhajan(container: Pick<Container, 'read'>, content: ContentModel): Promise<void> {
-    const track = AudioTrack.fromBhajan(content);
+  playBhajan(container: Pick<Container, 'read'>, content: ContentModel): Promise<void> {
+    return PlayerIntegration.playQueue(container, [content], 0);
+  },
+
+  /**
+   * Plays a list from the item at `startIndex` on, the rest of the list queued after it, so next,
+   * previous, repeat and shuffle move through the list; as `playBhajan` otherwise.
+   */
+  async playQueue(container: Pick<Container, 'read'>, items: readonly ContentModel[], startIndex: number): Promise<void> {
+    const start = items[startIndex];
+    if (!start) return;
+    const entries = items.map((content) => [AudioTrack.fromBhajan(content), content] as const);
     // Read before the queue changes: the item may be the one playing now.
-    const resumeAtUs = container.read(listeningHistoryProvider).resumeAtUs(content);
-    container.read(playedContentProvider).remember([[track, content]]);
-    await container.read(queueManagementProvider).loadQueue([track]);
+    const resumeAtUs = container.read(listeningHistoryProvider).resumeAtUs(start);
+    container.read(playedContentProvider).remember(entries);
+    await container.read(queueManagementProvider).loadQueue(
+      entries.map(([track]) => track),
+      startIndex,
+    );
     const control = container.read(playerControlProvider);
     if (resumeAtUs > 0) await control.seek(resumeAtUs);
     await control.play();

@@ -123,6 +123,33 @@ describe('AudioPlayerService loadQueue', () => {
     expect(service.queue.tracks).toEqual(list);
   });
 
+  it.each([
+    ['the second of three', 1, 1, 'setPlaylist(1, 2, 3) from 1'],
+    ['the last of three', 2, 2, 'setPlaylist(1, 2, 3) from 2'],
+    ['one past the end: the first instead', 3, 0, 'setPlaylist(1, 2, 3)'],
+    ['a negative index: the first instead', -1, 0, 'setPlaylist(1, 2, 3)'],
+  ])('starting at %s makes it current on the player and in the queue', async (_, startIndex, current, call) => {
+    const { players, service } = fresh();
+    await service.loadQueue(tracks(3), startIndex);
+    const uris = (text: string) => text.replace(/https:\/\/cdn\.example\.test\/audio\/(\d+)\.mp3/g, '$1');
+    expect(players.latest.calls.filter((c) => c.startsWith('setPlaylist')).map(uris)).toEqual([call]);
+    expect(service.queue.currentIndex).toBe(current);
+    expect(service.queue.currentTrack?.id).toBe(String(current + 1));
+  });
+
+  it('from a start in the middle, next and previous move through the list around it', async () => {
+    const { players, service } = fresh();
+    await service.loadQueue(tracks(3), 1);
+    const player = players.latest;
+    player.takeCalls();
+    await service.next();
+    expect(service.queue.currentTrack?.id).toBe('3');
+    await service.previous();
+    await service.previous();
+    expect(service.queue.currentTrack?.id).toBe('1');
+    expect(player.takeCalls()).toEqual(['seekToNext', 'seekToPrevious', 'seekToPrevious']);
+  });
+
   it('carries position, repeat, shuffle and the last error over from the previous record', async () => {
     const { service, player } = await loaded(2);
     service.setRepeatMode(RepeatMode.all);

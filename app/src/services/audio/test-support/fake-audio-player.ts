@@ -73,11 +73,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     for (const listener of [...this.listeners.duration]) listener(index, durationUs);
   }
 
-  async setPlaylist(items: readonly PlaylistItem[]): Promise<void> {
-    await this.call('setPlaylist', `setPlaylist(${items.map((item) => item.uri).join(', ')})`, () => {
+  async setPlaylist(items: readonly PlaylistItem[], startIndex = 0): Promise<void> {
+    const from = startIndex === 0 ? '' : ` from ${startIndex}`;
+    await this.call('setPlaylist', `setPlaylist(${items.map((item) => item.uri).join(', ')})${from}`, () => {
       this.playlist = items;
       this.playing = false;
-      this.emitCurrentIndex(items.length > 0 ? 0 : undefined);
+      this.emitCurrentIndex(items.length > 0 ? startIndex : undefined);
     });
   }
 

@@ -60,7 +60,8 @@ export class FakePlaybackService implements PlaybackService {
   }
 
   initialize = () => this.pending('initialize');
-  loadQueue = (tracks: readonly AudioTrack[]) => this.pending(`loadQueue ${tracks.map((t) => t.id).join(',')}`);
+  loadQueue = (tracks: readonly AudioTrack[], startIndex = 0) =>
+    this.pending(`loadQueue ${tracks.map((t) => t.id).join(',')}${startIndex === 0 ? '' : ` from ${startIndex}`}`);
   play = () => this.pending('play');
   pause = () => this.pending('pause');
   stop = () => this.pending('stop');
