@@ -61,9 +61,11 @@ export function HomeScreen() {
 
   const playback = useMemo(
     () => ({
-      async play(item: ContentModel) {
+      /** Plays the item, and the rest of `list` around it when it is one of a list's. */
+      async play(item: ContentModel, list: readonly ContentModel[] = [item]) {
+        const at = list.indexOf(item);
         try {
-          await PlayerIntegration.playBhajan(container, item);
+          await (at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, list, at));
         } catch (error) {
           if (mounted.current) container.read(snackBarProvider).show(`${HomeTexts.playFailedPrefix}${errorText(error)}`, { look: 'error' });
           return;
@@ -74,6 +76,8 @@ export function HomeScreen() {
     [container, mounted, router],
   );
   const onPlay = useCallback((item: ContentModel) => void playback.play(item), [playback]);
+  const trending = useMemo(() => HomeSelection.trendingItems(state), [state]);
+  const onPlayTrending = useCallback((item: ContentModel) => void playback.play(item, trending), [playback, trending]);
   const onViewAllTrending = useCallback(() => router.push(RoutePaths.bhajans), [router]);
 
   return (
@@ -89,7 +93,7 @@ export function HomeScreen() {
         <DailyReadingBanner />
         <QuickAccessPanel />
         <ContinueAnviraSection onPlay={onPlay} />
-        {trendingMusic(theme, HomeSelection.trendingItems(state), onPlay, onViewAllTrending)}
+        {trendingMusic(theme, trending, onPlayTrending, onViewAllTrending)}
         {dailyThoughtSection(theme, state.content)}
         <SpiritualWallPaperSection />
         <TrendingStatusSlot scrollRef={scrollRef} onScroll={subscribeToScroll} />

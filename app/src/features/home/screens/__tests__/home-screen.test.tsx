@@ -60,8 +60,8 @@ class FakePlayback {
   loading: Deferred | null = null;
 
   readonly queue = {
-    loadQueue: (tracks: readonly AudioTrack[]) => {
-      this.calls.push(`loadQueue ${tracks.map((t) => t.title).join(', ')}`);
+    loadQueue: (tracks: readonly AudioTrack[], startIndex = 0) => {
+      this.calls.push(`loadQueue ${tracks.map((t) => t.title).join(', ')}${startIndex === 0 ? '' : ` from ${startIndex}`}`);
       return this.loading?.promise ?? Promise.resolve();
     },
   };
@@ -382,6 +382,15 @@ describe('HomeScreen playing a trending song', () => {
     expect(playback.calls).toEqual(['loadQueue Achyutam Keshavam', ...calls]);
     expect(s.router.calls).toEqual(navigation);
     expect(s.snackBar.state?.text ?? null).toBe(snack);
+  });
+
+  it('plays a trending song with the other trending songs queued around it', async () => {
+    const repos = new FakeRepos();
+    repos.home = async () => feed([1, 2, 3].map((n) => item(n, 'music', { title: `Song ${n}` })));
+    const playback = new FakePlayback();
+    await open(repos, playback);
+    await act(async () => fireEvent.press(rn.getByTestId('trending-card-2-play')));
+    expect(playback.calls).toEqual(['loadQueue Song 1, Song 2, Song 3 from 1', 'play']);
   });
 
   it('draws the card’s title and fixed listeners line', async () => {
