@@ -1,12 +1,8 @@
 import type { AudioStatus } from 'expo-audio';
 
-import type {
-  AudioPlayer,
-  PlaybackEvent,
-  PlaylistItem,
-  ProcessingState,
-  Unsubscribe,
-} from '@/services/audio/audio-player-port';
+import type { AudioPlayer, PlaybackEvent, PlaylistItem, ProcessingState, Unsubscribe } from '@/services/audio/audio-player-port';
+
+import { movedIndex } from '@/services/audio/player-state';
 
 import { secondsToUs, usToSeconds } from './audio-time';
 
@@ -175,6 +171,35 @@ export class ExpoAudioQueuePlayer implements AudioPlayer {
     if (this.index !== undefined && this.index + 1 < this.items.length) this.load(this.index + 1, this.intendsToPlay);
   }
 
+  async moveItem(from: number, to: number): Promise<void> {
+    this.checkIndex(from);
+    this.checkIndex(to);
+    const items = [...this.items];
+    const [moved] = items.splice(from, 1);
+    items.splice(to, 0, moved);
+    this.items = items;
+    if (this.index === undefined) return;
+    const index = movedIndex(this.index, from, to);
+    if (index === this.index) return;
+    this.index = index;
+    this.emitIndex(index);
+  }
+
+  async removeItem(at: number): Promise<void> {
+    this.checkIndex(at);
+    const items = this.items.filter((_, i) => i !== at);
+    if (items.length === 0) return this.setPlaylist([]);
+    const current = this.index;
+    this.items = items;
+    if (current === undefined) return;
+    if (at < current) {
+      this.index = current - 1;
+      this.emitIndex(this.index);
+    } else if (at === current) {
+      this.load(Math.min(at, items.length - 1), this.intendsToPlay);
+    }
+  }
+
   async seekToPrevious(): Promise<void> {
     if (this.index !== undefined && this.index > 0) this.load(this.index - 1, this.intendsToPlay);
   }
@@ -205,6 +230,11 @@ export class ExpoAudioQueuePlayer implements AudioPlayer {
     // Android releasing also takes its notification down.
     this.native.remove();
     this.native.release();
+  }
+
+  private checkIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.length)
+      throw new RangeError(`There is no playlist item ${index}`);
   }
 
   private load(index: number, thenPlay: boolean): void {

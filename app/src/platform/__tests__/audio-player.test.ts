@@ -203,6 +203,19 @@ describe.each<Platform>(['android', 'web'])('the %s player', (platform) => {
     expect(heard[0]).toBe('index 2');
   });
 
+  it('keeps the current item current when others move, and loads the next when it is taken out', async () => {
+    const { native, player, heard } = await make(platform);
+    await player.setPlaylist(items('a', 'b', 'c'), 1);
+    native.calls.length = 0;
+    heard.length = 0;
+    await player.moveItem(2, 0);
+    expect(heard).toEqual(['index 2']);
+    expect(native.calls).toEqual([]);
+    await player.removeItem(2);
+    expect(native.calls).toEqual(['replace https://media.example/a.mp3']);
+    await expect(player.moveItem(0, 5)).rejects.toThrow(RangeError);
+  });
+
   it('reports positions in whole microseconds, and as much buffered as played', async () => {
     const { native, player, positions, s } = await make(platform);
     await player.setPlaylist(items('a'));

@@ -31,6 +31,13 @@ export interface AudioPlayer {
   /** Seeks in the current item, or in the item at `index` (which becomes current). */
   seek(positionUs: number, index?: number): Promise<void>;
   seekToNext(): Promise<void>;
+  /** Moves an item within the playlist; the current item stays current, wherever it lands. */
+  moveItem(from: number, to: number): Promise<void>;
+  /**
+   * Takes an item out of the playlist. Taking out the current one makes the item after it (or,
+   * at the end, the one before) current, playing if it was; the last one empties the playlist.
+   */
+  removeItem(index: number): Promise<void>;
   seekToPrevious(): Promise<void>;
   /** The player's "playing" flag. */
   readonly playing: boolean;

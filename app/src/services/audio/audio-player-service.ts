@@ -3,7 +3,7 @@ import { errorText } from '@/core/error-text';
 
 import type { AudioPlayer, AudioPlayerFactory, PlaybackEvent, ProcessingState, Unsubscribe } from './audio-player-port';
 import type { PlaybackService } from './playback-service';
-import { EMPTY_QUEUE, PlaybackState, RepeatMode, type AudioQueue, type AudioTrack } from './player-state';
+import { EMPTY_QUEUE, PlaybackState, RepeatMode, movedIndex, type AudioQueue, type AudioTrack } from './player-state';
 import { ValueSubject, type ValueStream } from './value-stream';
 
 export const LOAD_QUEUE_FAILED = 'Failed to load queue: ';
@@ -14,6 +14,8 @@ export const SEEK_FAILED = 'Failed to seek: ';
 export const NEXT_FAILED = 'Failed to skip next: ';
 export const PREVIOUS_FAILED = 'Failed to skip previous: ';
 export const JUMP_FAILED = 'Failed to jump: ';
+export const MOVE_FAILED = 'Failed to move a track: ';
+export const REMOVE_FAILED = 'Failed to remove a track: ';
 
 /** From this position on, "previous" restarts the track instead of going back (exactly 3 s goes back). */
 export const PREVIOUS_RESTARTS_FROM_US = 3_000_001;
@@ -165,6 +167,39 @@ export class AudioPlayerService implements PlaybackService {
     });
   }
 
+  async moveTrack(from: number, to: number): Promise<void> {
+    if (!this.isTrackIndex(from) || !this.isTrackIndex(to) || from === to) return;
+    await this.withPlayer(MOVE_FAILED, async (player) => {
+      // The queue changes first, tracks and index together, so the player's index report that
+      // follows matches it and no one sees the wrong track current in between.
+      this.publish((queue) => {
+        const tracks = [...queue.tracks];
+        const [moved] = tracks.splice(from, 1);
+        tracks.splice(to, 0, moved);
+        return queue.copyWith({ tracks, currentIndex: movedIndex(queue.currentIndex, from, to) });
+      });
+      await player.moveItem(from, to);
+      return undefined;
+    });
+  }
+
+  async removeTrack(index: number): Promise<void> {
+    if (!this.isTrackIndex(index)) return;
+    await this.withPlayer(REMOVE_FAILED, async (player) => {
+      const queue = this.queue;
+      const tracks = queue.tracks.filter((_, i) => i !== index);
+      if (tracks.length === 0) {
+        await player.removeItem(index);
+        return (current) => current.copyWith({ tracks, currentIndex: -1, currentPositionUs: 0, state: PlaybackState.stopped });
+      }
+      const current = queue.currentIndex;
+      const next = index < current ? current - 1 : index === current ? Math.min(index, tracks.length - 1) : current;
+      this.publish((q) => q.copyWith({ tracks, currentIndex: next, ...(index === current ? { currentPositionUs: 0 } : {}) }));
+      await player.removeItem(index);
+      return undefined;
+    });
+  }
+
   setRepeatMode(mode: RepeatMode): void {
     this.publish((queue) => queue.copyWith({ repeatMode: mode }));
   }
@@ -274,6 +309,10 @@ export class AudioPlayerService implements PlaybackService {
     } catch (error) {
       this.fail(prefix, error, player);
     }
+  }
+
+  private isTrackIndex(index: number): boolean {
+    return Number.isInteger(index) && index >= 0 && index < this.queue.tracks.length;
   }
 
   /** Whether results from this player still describe playback (not released or being released). */

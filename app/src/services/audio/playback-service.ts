@@ -17,6 +17,10 @@ export interface PlaybackService {
   next(): Promise<void>;
   previous(): Promise<void>;
   jumpToIndex(index: number): Promise<void>;
+  /** Moves a track within the queue; the current track stays current. */
+  moveTrack(from: number, to: number): Promise<void>;
+  /** Takes a track out of the queue; taking out the current one moves on to the next. */
+  removeTrack(index: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): void;
   setShuffling(shuffling: boolean): void;
   release(): Promise<void>;

@@ -139,3 +139,11 @@ export const EMPTY_QUEUE = new AudioQueue({
   isShuffling: false,
   error: undefined,
 });
+
+/** Where the item at `index` is after the item at `from` moved to `to`. */
+export function movedIndex(index: number, from: number, to: number): number {
+  if (index === from) return to;
+  if (from < index && to >= index) return index - 1;
+  if (from > index && to <= index) return index + 1;
+  return index;
+}

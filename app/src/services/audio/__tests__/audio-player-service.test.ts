@@ -319,6 +319,64 @@ describe('AudioPlayerService jumpToIndex', () => {
   });
 });
 
+describe('AudioPlayerService moving and removing tracks', () => {
+  const ids = (queue: AudioQueue) => queue.tracks.map((t) => t.id).join('');
+
+  it.each([
+    // [what, current index, move from, move to, tracks after, current index after]
+    ['a later track before the current one', 1, 3, 0, '4123', 2],
+    ['an earlier track after the current one', 2, 0, 3, '2341', 1],
+    ['the current track itself', 1, 1, 3, '1342', 3],
+    ['tracks on one side of the current one', 0, 2, 3, '1243', 0],
+  ])('moving %s keeps it current where it lands', async (_, current, from, to, after, index) => {
+    const { service, player, seen } = await loaded(4);
+    standAt(player, current, 0);
+    seen.length = 0;
+    await service.moveTrack(from, to);
+    expect(player.takeCalls()).toEqual([`moveItem(${from}, ${to})`]);
+    expect([ids(service.queue), service.queue.currentIndex]).toEqual([after, index]);
+    expect(player.currentIndex).toBe(index);
+    // No moment shows another track current.
+    expect(new Set(seen.map((q) => q.currentTrack?.id))).toEqual(new Set([String(current + 1)]));
+  });
+
+  it.each([
+    // [what, current index, remove, tracks after, current track after]
+    ['a track before the current one', 2, 0, '234', '3'],
+    ['a track after the current one', 1, 3, '123', '2'],
+    ['the current track: the next one becomes current', 1, 1, '134', '3'],
+    ['the current last track: the one before it becomes current', 3, 3, '123', '3'],
+  ])('removing %s', async (_, current, at, after, currentAfter) => {
+    const { service, player } = await loaded(4);
+    standAt(player, current, 5_000_000);
+    await service.removeTrack(at);
+    expect(player.takeCalls()).toEqual([`removeItem(${at})`]);
+    expect(ids(service.queue)).toBe(after);
+    expect(service.queue.currentTrack?.id).toBe(currentAfter);
+    expect(player.playlist.map((item) => item.tag.id).join('')).toBe(after);
+  });
+
+  it('removing the only track empties the queue', async () => {
+    const { service, player } = await loaded(1);
+    await service.removeTrack(0);
+    expect(service.queue).toMatchObject({ tracks: [], currentIndex: -1, state: PlaybackState.stopped });
+    expect(player.currentIndex).toBeUndefined();
+  });
+
+  it.each([
+    ['a move from outside the queue', (s: AudioPlayerService) => s.moveTrack(4, 0)],
+    ['a move to outside the queue', (s: AudioPlayerService) => s.moveTrack(0, -1)],
+    ['a move to where it is', (s: AudioPlayerService) => s.moveTrack(2, 2)],
+    ['a removal outside the queue', (s: AudioPlayerService) => s.removeTrack(4)],
+  ])('%s changes nothing and asks the player nothing', async (_, change) => {
+    const { service, player } = await loaded(4);
+    const before = service.queue;
+    await change(service);
+    expect(player.takeCalls()).toEqual([]);
+    expect(service.queue).toBe(before);
+  });
+});
+
 describe('AudioPlayerService repeat and shuffle choices', () => {
   it('publishes the choice and touches nothing else', async () => {
     const { service, player, seen } = await loaded(2);

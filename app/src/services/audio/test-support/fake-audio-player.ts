@@ -8,8 +8,10 @@ import type {
   ProcessingState,
   Unsubscribe,
 } from '../audio-player-port';
+import { movedIndex } from '../player-state';
 
-export type FakePlayerMethod = 'setPlaylist' | 'play' | 'pause' | 'stop' | 'seek' | 'seekToNext' | 'seekToPrevious' | 'dispose';
+export type FakePlayerMethod =
+  'setPlaylist' | 'play' | 'pause' | 'stop' | 'seek' | 'seekToNext' | 'seekToPrevious' | 'moveItem' | 'removeItem' | 'dispose';
 export type FakePlayerStream = 'playbackEvent' | 'position' | 'currentIndex' | 'duration';
 
 /**
@@ -118,6 +120,27 @@ export class FakeAudioPlayer implements AudioPlayer {
     await this.call('seekToPrevious', 'seekToPrevious', () => {
       const index = this.currentIndex;
       if (index !== undefined && index > 0) this.emitCurrentIndex(index - 1);
+    });
+  }
+
+  async moveItem(from: number, to: number): Promise<void> {
+    await this.call('moveItem', `moveItem(${from}, ${to})`, () => {
+      const items = [...this.playlist];
+      const [moved] = items.splice(from, 1);
+      items.splice(to, 0, moved);
+      this.playlist = items;
+      const index = this.currentIndex;
+      if (index !== undefined && movedIndex(index, from, to) !== index) this.emitCurrentIndex(movedIndex(index, from, to));
+    });
+  }
+
+  async removeItem(at: number): Promise<void> {
+    await this.call('removeItem', `removeItem(${at})`, () => {
+      this.playlist = this.playlist.filter((_, i) => i !== at);
+      const index = this.currentIndex;
+      if (this.playlist.length === 0) this.emitCurrentIndex(undefined);
+      else if (index !== undefined && at < index) this.emitCurrentIndex(index - 1);
+      else if (index !== undefined && at === index) this.emitCurrentIndex(Math.min(at, this.playlist.length - 1));
     });
   }
 

@@ -69,6 +69,8 @@ export class FakePlaybackService implements PlaybackService {
   next = () => this.pending('next');
   previous = () => this.pending('previous');
   jumpToIndex = (index: number) => this.pending(`jumpToIndex ${index}`);
+  moveTrack = (from: number, to: number) => this.pending(`moveTrack ${from} ${to}`);
+  removeTrack = (index: number) => this.pending(`removeTrack ${index}`);
   release = () => this.pending('release');
   setRepeatMode = (mode: RepeatMode) => this.noted(`setRepeatMode ${mode}`);
   setShuffling = (on: boolean) => this.noted(`setShuffling ${on}`);
