@@ -411,3 +411,29 @@ describe('FullScreenPlayer with a track', () => {
     expect(screen.getByTestId('player-aura-image')).toBeTruthy();
   });
 });
+
+describe('FullScreenPlayer up next', () => {
+  const titles = () => screen.queryAllByTestId(/^player-up-next-\d+$/).map((row) => within(row).getAllByText(/Track/)[0].props.children);
+
+  it('lists the tracks after the current one; a tap plays one, its cross takes it out', async () => {
+    const h = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await h.loadTracks(track('a'), track('b'), track('c'));
+    expect(screen.getByText('Up next')).toBeTruthy();
+    expect(titles()).toEqual(['Track b', 'Track c']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('player-up-next-2-remove')));
+    expect(titles()).toEqual(['Track b']);
+    expect(h.service().queue.tracks.map((t) => t.id)).toEqual(['a', 'b']);
+
+    await act(async () => fireEvent.press(screen.getByTestId('player-up-next-1')));
+    expect(h.service().queue.currentTrack?.id).toBe('b');
+    expect(screen.queryByTestId('player-up-next')).toBeNull();
+  });
+
+  it('is not there for a single track', async () => {
+    const h = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await h.playBhajan(bhajan(1));
+    expect(screen.getByTestId('player-title')).toBeTruthy();
+    expect(screen.queryByTestId('player-up-next')).toBeNull();
+  });
+});

@@ -30,6 +30,7 @@ import { PrimaryControls } from './primary-controls';
 import { ProgressSection } from './progress-section';
 import { progressValues, seekTargetUs } from './progress-values';
 import { SecondaryControls, nextRepeatMode } from './secondary-controls';
+import { UpNext } from './up-next';
 
 function NoTrackPage({ onBack }: { onBack: () => void }) {
   const theme = useAnviraTheme();
@@ -114,6 +115,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
           onShuffle={() => control.setShuffling(!shuffling)}
           onRepeat={() => control.setRepeatMode(nextRepeatMode(repeatMode))}
         />
+        <UpNext />
       </ScrollView>
     </View>
   );

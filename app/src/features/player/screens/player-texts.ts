@@ -22,4 +22,6 @@ export const PlayerTexts = {
   repeatOne: 'Repeat one',
   favorite: 'Favorite',
   playFailed: 'This track could not be played. Check your connection and try again.',
+  upNext: 'Up next',
+  removeFromQueue: (title: string) => `Remove ${title} from the queue`,
 } as const;

@@ -23,6 +23,19 @@ export class PlayerControlNotifier extends CommandNotifier {
     return this.run(() => this.service.seek(positionUs));
   }
 
+  /** Plays the queue's track at `index` from its start. */
+  jumpTo(index: number): Promise<void> {
+    return this.run(() => this.service.jumpToIndex(index));
+  }
+
+  moveTrack(from: number, to: number): Promise<void> {
+    return this.run(() => this.service.moveTrack(from, to));
+  }
+
+  removeTrack(index: number): Promise<void> {
+    return this.run(() => this.service.removeTrack(index));
+  }
+
   /** Closes the player: stops playback and empties the queue. */
   dismiss(): Promise<void> {
     return this.run(() => this.service.release());
