@@ -1,7 +1,9 @@
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import type { Db } from '../src/db/database.ts';
+import type { Database } from '../src/db/schema.ts';
 import { buildCatalogue, type Catalogue } from './catalogue/catalogue.ts';
+import type { SeedCollection } from './catalogue/collections.ts';
 
 export interface SeedCounts {
   categories: number;
@@ -105,6 +107,8 @@ export async function seedIfEmpty(db: Db, catalogue: Catalogue = buildCatalogue(
         .execute();
     }
 
+    await insertCollections(trx, catalogue.collections);
+
     await trx
       .insertInto('thoughts')
       .values(catalogue.thoughts.map((text, i) => ({ text, sort_order: i, is_active: 1 })))
@@ -116,4 +120,32 @@ export async function seedIfEmpty(db: Db, catalogue: Catalogue = buildCatalogue(
       thoughts: catalogue.thoughts.length,
     };
   });
+}
+
+/** The collections with their items, which must be in the catalogue already. */
+async function insertCollections(trx: Kysely<Database>, collections: readonly SeedCollection[]): Promise<void> {
+  const slugs = [...new Set(collections.flatMap((c) => c.items))];
+  if (slugs.length === 0) return;
+  const rows = await trx.selectFrom('contents').select(['id', 'slug']).where('slug', 'in', slugs).execute();
+  const contentIds = new Map(rows.map((r) => [r.slug, Number(r.id)]));
+  for (const collection of collections) {
+    const { id } = await trx
+      .insertInto('collections')
+      .values({
+        slug: collection.slug,
+        title: collection.title,
+        subtitle: collection.subtitle,
+        cover_url: collection.coverUrl,
+        sort_order: collection.sortOrder,
+        is_active: collection.isActive ? 1 : 0,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const items = collection.items.map((slug, position) => {
+      const contentId = contentIds.get(slug);
+      if (contentId === undefined) throw new Error(`no content ${slug} for the collection ${collection.slug}`);
+      return { collection_id: Number(id), content_id: contentId, position };
+    });
+    if (items.length > 0) await trx.insertInto('collection_items').values(items).execute();
+  }
 }

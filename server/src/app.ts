@@ -14,6 +14,9 @@ import { SessionService } from './auth/session-service.ts';
 import { registerUserRoutes } from './auth/user-routes.ts';
 import { UserStore } from './auth/user-store.ts';
 import type { Clock } from './clock.ts';
+import { registerCollectionRoutes } from './collections/collection-routes.ts';
+import { CollectionService } from './collections/collection-service.ts';
+import { CollectionStore } from './collections/collection-store.ts';
 import { CatalogueService } from './content/catalogue-service.ts';
 import { registerContentRoutes } from './content/content-routes.ts';
 import { ContentStore } from './content/content-store.ts';
@@ -205,6 +208,7 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
 
   // The catalogue keeps each answer compressed next to its text (see content-routes.ts).
   registerContentRoutes(app, catalogue);
+  registerCollectionRoutes(app, new CollectionService(new CollectionStore(db), cache, bases));
   // Outside the compression and the limits: the balancer's probes come every second.
   registerHealthRoutes(app, db);
 

@@ -3,6 +3,8 @@
 export const CONTENT_PATH = '/api/v1/content';
 export const CATEGORIES_PATH = '/api/v1/categories';
 export const HOME_CONTENT_PATH = '/api/v1/app/content';
+/** Every active collection with its active items (a Collections record). */
+export const COLLECTIONS_PATH = '/api/v1/collections';
 export const OTP_PATH = '/sms/api/otp';
 export const OTP_SEND_PATH = `${OTP_PATH}/sendOtp`;
 export const OTP_VERIFY_PATH = `${OTP_PATH}/verifyOtp`;
@@ -34,6 +36,7 @@ export const userDaysPath = (id: number): string => `${userLibraryPath(id)}/days
 /** The same paths as route patterns, for the server. */
 export const ROUTE_PATTERNS = {
   categoryById: `${CATEGORIES_PATH}/:id`,
+  collections: COLLECTIONS_PATH,
   sendOtp: `${OTP_SEND_PATH}/:phone`,
   userById: `${USERS_PATH}/:id`,
   userLibrary: `${USERS_PATH}/:id/library`,

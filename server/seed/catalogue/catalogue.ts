@@ -9,6 +9,7 @@ import { hashText } from '../media/art.ts';
 import type { RingtoneMotif, Scale } from '../media/audio-synth.ts';
 import type { LyricDocument } from '../../src/content/records.ts';
 import { DEITIES, deity, type Deity } from './deities.ts';
+import { buildCollections, type SeedCollection } from './collections.ts';
 import { composeLyric, type LyricForm } from './lyric-verses.ts';
 import { MANTRAS } from './mantras.ts';
 import { THOUGHTS } from './thoughts.ts';
@@ -59,6 +60,7 @@ export interface Catalogue {
   contents: SeedContent[];
   lyrics: SeedLyric[];
   thoughts: string[];
+  collections: SeedCollection[];
   media: MediaJob[];
 }
 
@@ -368,7 +370,7 @@ export function buildCatalogue(): Catalogue {
 
   media.push({ kind: 'image', path: AVATAR_FILE, width: 120, height: 120, art: { palette: ['#FFEAE1', '#FFB37A', '#8F4E00'], motif: 'rings', petals: 8, seed: 120, centreY: 0.5, scale: 0.4 } });
   media.push({ kind: 'image', path: ONBOARDING_PREVIEW_FILE, width: 640, height: 800, art: { palette: ['#FFD9A8', '#6D3A00', '#FFE9A8'], motif: 'lotus', petals: 12, seed: 7, centreY: 0.46, scale: 0.36 } });
-  return { categories, contents, lyrics, thoughts: THOUGHTS, media };
+  return { categories, contents, lyrics, thoughts: THOUGHTS, collections: buildCollections(contents), media };
 }
 
 function mantraDocument(m: (typeof MANTRAS)[number], d: Deity, index: number, createdAt: string): SeedLyric {

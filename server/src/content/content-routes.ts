@@ -37,7 +37,7 @@ const LyricParams = Type.Object({ file: Type.String({ pattern: '^[a-z0-9]+(?:-[a
  * Sends a kept answer in the same turn and waits only for one being built. The handlers are not
  * async: an async handler's promise costs several microtask steps even when nothing waits.
  */
-function respond<T>(answer: Answer<T>, send: (value: T) => unknown): Promise<void> | undefined {
+export function respond<T>(answer: Answer<T>, send: (value: T) => unknown): Promise<void> | undefined {
   if (answer instanceof Promise) {
     return answer.then((value) => {
       send(value);
@@ -48,7 +48,7 @@ function respond<T>(answer: Answer<T>, send: (value: T) => unknown): Promise<voi
 }
 
 /** Sends the answer compressed as the client accepts, from the forms the answer keeps. */
-function sendJson(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
+export function sendJson(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
   reply.type(JSON_TYPE).header('cache-control', 'public, max-age=60');
   return reply.send(answer.body(answer.negotiate(reply, request.headers['accept-encoding'])));
 }

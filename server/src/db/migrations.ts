@@ -40,6 +40,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0005-otp-send-budget': { up: createSendBudgetTable },
     '0006-library': { up: (db) => createLibraryTables(db, e) },
     '0007-library-days': { up: createLibraryDaysTable },
+    '0008-collections': { up: (db) => createCollectionTables(db, e) },
   };
 }
 
@@ -258,6 +259,30 @@ async function createLibraryDaysTable(db: Kysely<any>) {
     .addColumn('day', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('library_days_pk', ['user_id', 'day'])
     .execute();
+}
+
+// Named, ordered lists of items the app's fixed cards play (the featured bhajan, the albums). A
+// deleted item leaves its collections; the positions left need not be consecutive, only ordered.
+async function createCollectionTables(db: Kysely<any>, { t, idColumn, yes }: Engine) {
+  await db.schema
+    .createTable('collections')
+    .addColumn('id', t.id, idColumn)
+    .addColumn('slug', 'text', (c) => c.notNull().unique())
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('subtitle', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('cover_url', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('sort_order', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('is_active', t.bool, (c) => c.notNull().defaultTo(yes))
+    .execute();
+  await db.schema
+    .createTable('collection_items')
+    .addColumn('collection_id', 'integer', (c) => c.notNull().references('collections.id').onDelete('cascade'))
+    .addColumn('content_id', 'integer', (c) => c.notNull().references('contents.id').onDelete('cascade'))
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('collection_items_pk', ['collection_id', 'position'])
+    .execute();
+  // An item's delete finds its places in collections.
+  await db.schema.createIndex('collection_items_content').on('collection_items').column('content_id').execute();
 }
 
 async function migrate(db: Kysely<any>, list: Record<string, Migration>, schema?: string): Promise<string[]> {

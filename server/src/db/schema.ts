@@ -151,6 +151,24 @@ export interface LibraryDayTable {
   day: string;
 }
 
+/** A named, ordered list of items; the app asks for it by its slug. */
+export interface CollectionTable {
+  id: Generated<number>;
+  slug: string;
+  title: string;
+  subtitle: string;
+  cover_url: string;
+  sort_order: number;
+  is_active: BoolColumn;
+}
+
+/** One item's place in a collection. */
+export interface CollectionItemTable {
+  collection_id: number;
+  content_id: number;
+  position: number;
+}
+
 export interface Database {
   categories: CategoryTable;
   contents: ContentTable;
@@ -165,4 +183,6 @@ export interface Database {
   library_marks: LibraryMarkTable;
   library_history: LibraryHistoryTable;
   library_days: LibraryDayTable;
+  collections: CollectionTable;
+  collection_items: CollectionItemTable;
 }
