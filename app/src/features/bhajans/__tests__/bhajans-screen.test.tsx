@@ -1,6 +1,10 @@
-import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import { act, fireEvent, screen as rn, within } from '@testing-library/react-native';
+
+import { COLLECTION_SLUGS } from '@anvira/contract/collection-records';
 
 import { overrideWithValue, type Override } from '@/core/container';
+import { CollectionsServer, collectionJson } from '@/shared/collections/test-support/collections-server';
+import { deferred } from '@/test-support/deferred';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { ScriptedContentRepo } from '@/features/lyrics/test-support/scripted-answers';
 import { audioQueueProvider, queueManagementProvider, type QueueManagementNotifier } from '@/features/player';
@@ -328,6 +332,86 @@ describe('BhajansScreen', () => {
       [expect.objectContaining({ uri: 'http://127.0.0.1:8080/media/images/category-ganesha.png' })],
       [expect.objectContaining({ uri: 'http://127.0.0.1:8080/media/images/category-krishna.png' })],
     ]);
+  });
+
+  describe('collections', () => {
+    const audio = (n: number) => `https://cdn.example.test/audio/${n}.mp3`;
+    const ALBUM_SLUGS = [COLLECTION_SLUGS.albumPratahSmaranam, COLLECTION_SLUGS.albumAartiSangrah, COLLECTION_SLUGS.albumDivineFlute];
+    const COLLECTIONS = [
+      collectionJson(COLLECTION_SLUGS.featuredBhajan, [21, 22, 23]),
+      collectionJson(ALBUM_SLUGS[0], [31, 32]),
+      collectionJson(ALBUM_SLUGS[1], [41, 42, 43, 44]),
+      collectionJson(ALBUM_SLUGS[2], [51, 52]),
+    ];
+    const queued = (s: Screen) => s.container.read(audioQueueProvider).state;
+    const FIXED_TEXTS = ['Shri Ram Jai Ram', 'Peaceful devotional bhajan  •  5 min', 'Pratah Smaranam', 'Various Artists', 'Aarti Sangrah', 'Temple Choir', 'Divine Flute', 'Vrindavan Ensemble'];
+
+    it.each([
+      ['"Listen Now"', 'bhajans-featured-listen', [21, 22, 23]],
+      ['the first album’s play button', 'bhajans-album-0-play', [31, 32]],
+      ['the second album’s play button', 'bhajans-album-1-play', [41, 42, 43, 44]],
+      ['the third album’s play button', 'bhajans-album-2-play', [51, 52]],
+    ])('%s plays that collection as one queue from its first item, then opens the player', async (_, testID, items) => {
+      const server = CollectionsServer.serving(COLLECTIONS);
+      const { s } = await open({ overrides: server.overrides() });
+      await act(async () => fireEvent.press(rn.getByTestId(testID)));
+      expect(queued(s).tracks.map((track) => track.audioUrl)).toEqual(items.map(audio));
+      expect(queued(s).currentTrack?.audioUrl).toBe(audio(items[0]));
+      expect(s.router.calls).toEqual(['push /player']);
+      expect(server.asked).toBe(1);
+    });
+
+    it('show the server’s texts and covers once they have come', async () => {
+      const collections = COLLECTIONS.map((c, i) => ({ ...c, title: `Served ${i}`, subtitle: `Line ${i}` }));
+      await open({ overrides: CollectionsServer.serving(collections).overrides() });
+      expect(rn.getByTestId('bhajans-featured-title')).toHaveTextContent('Served 0', { exact: true });
+      expect(rn.getByTestId('bhajans-featured-line')).toHaveTextContent('Line 0', { exact: true });
+      expect(within(rn.getByTestId('bhajans-album-2')).getByText('Served 3')).toBeTruthy();
+      expect(within(rn.getByTestId('bhajans-album-2')).getByText('Line 3')).toBeTruthy();
+      expect(rn.getByTestId('bhajans-album-2-cover').props.source).toEqual([
+        expect.objectContaining({ uri: `https://cdn.example.test/covers/${ALBUM_SLUGS[2]}.png` }),
+      ]);
+    });
+
+    it('keep the fixed texts while loading; a press then waits for the collection and plays it', async () => {
+      const answer = deferred<{ body: string }>();
+      const server = new CollectionsServer(() => answer.promise);
+      const { s } = await open({ overrides: server.overrides() });
+      for (const text of FIXED_TEXTS) expect(rn.getByText(text)).toBeTruthy();
+      expect(rn.getByTestId('bhajans-album-0-cover').props.source).toEqual([
+        expect.objectContaining({ uri: 'http://127.0.0.1:8080/media/images/category-surya.png' }),
+      ]);
+      fireEvent.press(rn.getByTestId('bhajans-album-1-play'));
+      expect(queued(s).tracks).toEqual([]);
+      await act(async () => answer.resolve({ body: JSON.stringify({ collections: COLLECTIONS }) }));
+      expect(queued(s).tracks.map((track) => track.audioUrl)).toEqual([41, 42, 43, 44].map(audio));
+      expect(server.asked).toBe(1);
+    });
+
+    const UNAVAILABLE = 'This collection is not available right now. Try again later.';
+    it.each([
+      ['the fetch fails', { status: 500, body: '{"message":"Something went wrong on the server"}' }, 'This collection could not be loaded. Check your connection and try again.'],
+      ['the answer is not JSON', { body: '<html>Bad gateway</html>' }, 'This collection could not be loaded. Check your connection and try again.'],
+      ['the server has no such collection', { body: JSON.stringify({ collections: COLLECTIONS.slice(1) }) }, UNAVAILABLE],
+      ['the collection is empty', { body: JSON.stringify({ collections: [collectionJson(COLLECTION_SLUGS.featuredBhajan, [], { title: 'Served' })] }) }, UNAVAILABLE],
+    ])('when %s, a press says so in the snack bar and plays nothing', async (_, reply, sentence) => {
+      const { s } = await open({ overrides: new CollectionsServer(() => reply).overrides() });
+      if (sentence !== UNAVAILABLE) for (const text of FIXED_TEXTS) expect(rn.getByText(text)).toBeTruthy();
+      await act(async () => fireEvent.press(rn.getByTestId('bhajans-featured-listen')));
+      expect(s.snackBar.state).toEqual(expect.objectContaining({ text: sentence, look: 'error' }));
+      expect(queued(s).tracks).toEqual([]);
+      expect(s.router.calls).toEqual([]);
+    });
+
+    it('a press after a failed fetch tries again and plays what then comes', async () => {
+      let reply: { status?: number; body: string } = { status: 503, body: '{}' };
+      const server = new CollectionsServer(() => reply);
+      const { s } = await open({ overrides: server.overrides() });
+      reply = { body: JSON.stringify({ collections: COLLECTIONS }) };
+      await act(async () => fireEvent.press(rn.getByTestId('bhajans-featured-listen')));
+      expect(queued(s).tracks.map((track) => track.audioUrl)).toEqual([21, 22, 23].map(audio));
+      expect(s.snackBar.state).toBeNull();
+    });
   });
 
   it('the back arrow leaves the page, home when there is nowhere to go back to', async () => {

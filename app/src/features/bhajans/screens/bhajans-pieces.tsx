@@ -8,6 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { COLLECTION_SLUGS } from '@anvira/contract/collection-records';
+import { useCollection } from '@/shared/collections';
 import { BottomSheet } from '@/shared/presentation/bottom-sheet';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { Text } from '@/shared/presentation/themed-text';
@@ -96,9 +98,13 @@ export function DevotionSheet({
   );
 }
 
-/** The day's fixed featured song; only its bookmark does something. */
-export function FeaturedCard({ saved, onToggleSaved }: { saved: boolean; onToggleSaved: () => void }) {
+/**
+ * The day's featured song: the server's featured collection, its fixed texts until that has come.
+ * The bookmark stays the app's own fixed piece.
+ */
+export function FeaturedCard({ saved, onToggleSaved, onListen }: { saved: boolean; onToggleSaved: () => void; onListen: (slug: string) => void }) {
   const theme = useAnviraTheme();
+  const { collection } = useCollection(COLLECTION_SLUGS.featuredBhajan);
   return (
     <View testID="bhajans-featured" style={styles.featuredFrame}>
       <LinearGradient
@@ -122,24 +128,28 @@ export function FeaturedCard({ saved, onToggleSaved }: { saved: boolean; onToggl
           </Pressable>
         </View>
         <View style={styles.featuredTexts}>
-          <Text style={[theme.textStyles.headlineMedium, styles.white]} numberOfLines={1}>
-            {BhajansTexts.featuredTitle}
+          <Text testID="bhajans-featured-title" style={[theme.textStyles.headlineMedium, styles.white]} numberOfLines={1}>
+            {collection?.title || BhajansTexts.featuredTitle}
           </Text>
-          <Text style={[theme.textStyles.bodyMedium, styles.white]} numberOfLines={1}>
-            {BhajansTexts.featuredLine}
+          <Text testID="bhajans-featured-line" style={[theme.textStyles.bodyMedium, styles.white]} numberOfLines={1}>
+            {collection?.subtitle || BhajansTexts.featuredLine}
           </Text>
-          {/* Drawn as a button but plays nothing: the featured song is not on the server. */}
-          <View testID="bhajans-featured-listen" accessibilityRole="button" style={styles.listen}>
+          <Pressable
+            testID="bhajans-featured-listen"
+            accessibilityRole="button"
+            onPress={() => onListen(COLLECTION_SLUGS.featuredBhajan)}
+            style={styles.listen}
+          >
             <MaterialIcons name="play-arrow" size={20} color={theme.colors.primary} />
             <Text style={[theme.textStyles.labelLarge, { color: theme.colors.primary }]}>{BhajansTexts.listenNow}</Text>
-          </View>
+          </Pressable>
         </View>
       </LinearGradient>
     </View>
   );
 }
 
-function AlbumCover({ url, testID }: { url: string; testID: string }) {
+function AlbumCover({ url, testID, playTestID, title, onPlay }: { url: string; testID: string; playTestID: string; title: string; onPlay: () => void }) {
   const theme = useAnviraTheme();
   const [failed, setFailed] = useState(false);
   return (
@@ -151,29 +161,49 @@ function AlbumCover({ url, testID }: { url: string; testID: string }) {
       ) : (
         <Image testID={testID} source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} onError={() => setFailed(true)} />
       )}
-      {/* A play button without an action: the albums are pictures only for now. */}
-      <View style={[styles.albumPlay, { backgroundColor: theme.colors.primary }]}>
+      <Pressable
+        testID={playTestID}
+        accessibilityRole="button"
+        accessibilityLabel={`${BhajansTexts.play} ${title}`}
+        onPress={onPlay}
+        style={[styles.albumPlay, { backgroundColor: theme.colors.primary }]}
+      >
         <MaterialIcons name="play-arrow" size={18} color={WHITE} />
-      </View>
+      </Pressable>
     </View>
   );
 }
 
-/** The fixed "Morning Devotion" albums, side by side. */
-export function AlbumRow({ albums }: { albums: readonly DevotionAlbum[] }) {
+/** One album: the server's collection of that name, its fixed texts and cover until that has come. */
+function AlbumCard({ album, index, onPlay }: { album: DevotionAlbum; index: number; onPlay: (slug: string) => void }) {
   const theme = useAnviraTheme();
+  const { collection } = useCollection(album.slug);
+  const title = collection?.title || album.albumTitle;
+  return (
+    <View testID={`bhajans-album-${index}`} style={styles.album}>
+      <AlbumCover
+        url={collection?.cover_url || album.imageUrl}
+        testID={`bhajans-album-${index}-cover`}
+        playTestID={`bhajans-album-${index}-play`}
+        title={title}
+        onPlay={() => onPlay(album.slug)}
+      />
+      <Text numberOfLines={1} style={[theme.textStyles.bodyLarge, styles.albumTitle]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={[theme.textStyles.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+        {collection?.subtitle || album.albumArtist}
+      </Text>
+    </View>
+  );
+}
+
+/** The "Morning Devotion" albums, side by side. */
+export function AlbumRow({ albums, onPlay }: { albums: readonly DevotionAlbum[]; onPlay: (slug: string) => void }) {
   return (
     <ScrollView testID="bhajans-albums" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.albumRow}>
       {albums.map((album, index) => (
-        <View key={album.albumTitle} testID={`bhajans-album-${index}`} style={styles.album}>
-          <AlbumCover url={album.imageUrl} testID={`bhajans-album-${index}-cover`} />
-          <Text numberOfLines={1} style={[theme.textStyles.bodyLarge, styles.albumTitle]}>
-            {album.albumTitle}
-          </Text>
-          <Text numberOfLines={1} style={[theme.textStyles.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-            {album.albumArtist}
-          </Text>
-        </View>
+        <AlbumCard key={album.slug} album={album} index={index} onPlay={onPlay} />
       ))}
     </ScrollView>
   );

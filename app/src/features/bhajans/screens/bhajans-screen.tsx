@@ -11,6 +11,7 @@ import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { usePlayCollection } from '@/shared/collections';
 import { FIXED_PIECE_KIND, FixedPieces, useLibraryMark } from '@/shared/library';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { ChipRow } from '@/shared/presentation/chip-row';
@@ -49,6 +50,17 @@ function usePlayMusic(): (item: ContentModel) => Promise<void> {
   };
 }
 
+/** Plays a collection as one queue from its first item, then opens the player as a song's tile does. */
+function usePlayCollectionQueue(): (slug: string) => void {
+  const container = useContainer();
+  const appRouter = useRead(routerProvider);
+  const play = usePlayCollection(
+    useCallback((items: readonly ContentModel[]) => PlayerIntegration.playQueue(container, items, 0), [container]),
+    useCallback(() => appRouter.push(RoutePaths.player), [appRouter]),
+  );
+  return useCallback((slug: string) => void play(slug), [play]);
+}
+
 /** The bhajans page: devotion chips, the featured song, trending songs, albums and the full list. */
 export function BhajansScreen() {
   const theme = useAnviraTheme();
@@ -58,6 +70,7 @@ export function BhajansScreen() {
   const content = useWatch(bhajanScreenStateProvider, (s) => s.content);
   const feed = useWatch(homeStateProvider, (s) => s.content);
   const playMusic = usePlayMusic();
+  const playCollection = usePlayCollectionQueue();
 
   const [selectedDevotion, setSelectedDevotion] = useState<Devotion>(ALL_DEVOTIONS);
   // The featured song is one of the page's fixed pieces: its save is kept on the device.
@@ -91,7 +104,7 @@ export function BhajansScreen() {
         case 'featured':
           return (
             <View style={styles.sectionGap}>
-              <FeaturedCard saved={featured.on} onToggleSaved={featured.toggle} />
+              <FeaturedCard saved={featured.on} onToggleSaved={featured.toggle} onListen={playCollection} />
             </View>
           );
         case 'header':
@@ -118,12 +131,12 @@ export function BhajansScreen() {
             </View>
           );
         case 'albums':
-          return <AlbumRow albums={albums} />;
+          return <AlbumRow albums={albums} onPlay={playCollection} />;
         case 'end':
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlay],
+    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlay, playCollection],
   );
 
   return (

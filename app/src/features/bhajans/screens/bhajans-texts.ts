@@ -7,6 +7,7 @@ export const BhajansTexts = {
   featuredTitle: 'Shri Ram Jai Ram',
   featuredLine: 'Peaceful devotional bhajan  •  5 min',
   listenNow: 'Listen Now',
+  play: 'Play',
   save: 'Save',
   trendingHeading: 'Trending Bhajans',
   morningHeading: 'Morning Devotion',

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { COLLECTION_SLUGS } from '@anvira/contract/collection-records';
+import { useCollection } from '@/shared/collections';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
@@ -44,9 +46,10 @@ export function MantrasTopBar({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** The day's fixed mantra on a dark card; its button has nothing to start yet. */
-export function MantrasHero() {
+/** The server's mantra of the day on a dark card, its fixed texts until that has come. */
+export function MantrasHero({ onStart }: { onStart: (slug: string) => void }) {
   const theme = useAnviraTheme();
+  const { collection } = useCollection(COLLECTION_SLUGS.mantraOfTheDay);
   return (
     <LinearGradient
       testID="mantras-hero"
@@ -56,11 +59,16 @@ export function MantrasHero() {
       style={[styles.hero, { borderRadius: theme.extensions.radii.xl }]}
     >
       <Text style={[styles.heroLabel, { color: theme.extensions.colors.goldAccent }]}>{MantrasTexts.heroLabel}</Text>
-      <Text style={[theme.textStyles.headlineMedium, styles.onDark]}>{MantrasTexts.heroTitle}</Text>
-      <Text style={[theme.textStyles.bodyMedium, styles.onDarkSoft]}>{MantrasTexts.heroLine}</Text>
+      <Text testID="mantras-hero-title" style={[theme.textStyles.headlineMedium, styles.onDark]}>
+        {collection?.title || MantrasTexts.heroTitle}
+      </Text>
+      <Text testID="mantras-hero-line" style={[theme.textStyles.bodyMedium, styles.onDarkSoft]}>
+        {collection?.subtitle || MantrasTexts.heroLine}
+      </Text>
       <Pressable
         testID="mantras-hero-start"
         accessibilityRole="button"
+        onPress={() => onStart(COLLECTION_SLUGS.mantraOfTheDay)}
         style={[styles.heroButton, { backgroundColor: theme.colors.primary, borderRadius: theme.extensions.radii.full }]}
       >
         <Text style={theme.textStyles.button}>{MantrasTexts.heroButton}</Text>

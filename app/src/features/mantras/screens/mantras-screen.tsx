@@ -10,6 +10,7 @@ import { isTextMantra } from '@/features/explore';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { openLyricReader } from '@/features/lyrics';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
+import { usePlayCollection } from '@/shared/collections';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
@@ -121,6 +122,13 @@ export function MantrasScreen() {
     [container, appRouter, mounted, notifier],
   );
 
+  // The mantra of the day plays as one queue from its first item, as a mantra's card plays.
+  const startCollection = usePlayCollection(
+    useCallback((items: readonly ContentModel[]) => PlayerIntegration.playQueue(container, items, 0), [container]),
+    useCallback(() => appRouter.push(RoutePaths.player), [appRouter]),
+  );
+  const onStart = useCallback((slug: string) => void startCollection(slug), [startCollection]);
+
   const rows = useMemo(
     () => mantrasRows(content, isLoading, mantraChipCategories(homeCategories), selectedId),
     [content, isLoading, homeCategories, selectedId],
@@ -129,10 +137,10 @@ export function MantrasScreen() {
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<Row>) => (
       <View style={{ paddingTop: gapBefore(row) }}>
-        <RowContent row={row} onSelectCategory={actions.selectCategory} onChant={actions.chant} />
+        <RowContent row={row} onSelectCategory={actions.selectCategory} onChant={actions.chant} onStart={onStart} />
       </View>
     ),
-    [actions],
+    [actions, onStart],
   );
 
   return (
@@ -158,14 +166,16 @@ function RowContent({
   row,
   onSelectCategory,
   onChant,
+  onStart,
 }: {
   row: Row;
   onSelectCategory: (categoryId: number) => void;
   onChant: (item: ContentModel) => Promise<void>;
+  onStart: (slug: string) => void;
 }) {
   switch (row.kind) {
     case 'hero':
-      return <MantrasHero />;
+      return <MantrasHero onStart={onStart} />;
     case 'chips':
       return <MantraChipsRow categories={row.categories} selectedId={row.selectedId} onSelect={onSelectCategory} />;
     case 'moods':

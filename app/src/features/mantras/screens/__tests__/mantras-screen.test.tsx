@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { COLLECTION_SLUGS } from '@anvira/contract/collection-records';
+
 import { overrideWithValue, type Override } from '@/core/container';
+import { CollectionsServer, collectionJson } from '@/shared/collections/test-support/collections-server';
+import { deferred } from '@/test-support/deferred';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { LYRIC_READER_PAGE } from '@/features/lyrics';
 import { audioQueueProvider, queueManagementProvider, type QueueManagementNotifier } from '@/features/player';
@@ -219,12 +223,55 @@ describe('MantrasScreen actions', () => {
   it.each([
     ['the back arrow closes the page', 'mantras-back', ['popOrHome']],
     ['the bell does nothing', 'mantras-notifications', []],
-    ['"Start Chanting" does nothing', 'mantras-hero-start', []],
     ['"View All" does nothing', 'mantras-popular-header-link', []],
   ])('%s', async (_, testID, calls) => {
     const { router, repo } = await openMantras();
     fireEvent.press(screen.getByTestId(testID));
     expect(router.calls).toEqual(calls);
     expect(repo.categoriesAsked).toEqual([null]);
+  });
+});
+
+describe('MantrasScreen mantra of the day', () => {
+  const DAY = COLLECTION_SLUGS.mantraOfTheDay;
+  const audio = (n: number) => `https://cdn.example.test/audio/${n}.mp3`;
+  const queued = (view: Awaited<ReturnType<typeof openMantras>>) => view.container.read(audioQueueProvider).state;
+  const heroTexts = () => [screen.getByTestId('mantras-hero-title'), screen.getByTestId('mantras-hero-line')].map((node) => node.props.children);
+
+  it('"Start Chanting" plays the collection as one queue from its first item, then opens the player', async () => {
+    const server = CollectionsServer.serving([collectionJson(COLLECTION_SLUGS.featuredBhajan, [1]), collectionJson(DAY, [7, 8, 9])]);
+    const view = await openMantras({ overrides: server.overrides() });
+    await act(async () => fireEvent.press(screen.getByTestId('mantras-hero-start')));
+    expect(queued(view).tracks.map((track) => track.audioUrl)).toEqual([7, 8, 9].map(audio));
+    expect(queued(view).currentTrack?.audioUrl).toBe(audio(7));
+    expect(view.router.calls).toEqual(['push /player']);
+  });
+
+  it('shows the fixed texts while the collection loads, and the server’s once it has come', async () => {
+    const answer = deferred<{ body: string }>();
+    await openMantras({ overrides: new CollectionsServer(() => answer.promise).overrides() });
+    expect(heroTexts()).toEqual(['Om Namah Shivaya', 'The Great Redeeming Mantra for inner peace and liberation.']);
+    await act(async () => answer.resolve({ body: JSON.stringify({ collections: [collectionJson(DAY, [7], { title: 'Served', subtitle: 'A line' })] }) }));
+    expect(heroTexts()).toEqual(['Served', 'A line']);
+  });
+
+  it('a failed fetch keeps the fixed texts, and "Start Chanting" says so in the snack bar, playing nothing', async () => {
+    const view = await openMantras({ overrides: new CollectionsServer(() => ({ status: 500, body: '{"message":"boom"}' })).overrides() });
+    await act(async () => fireEvent.press(screen.getByTestId('mantras-hero-start')));
+    expect(heroTexts()).toEqual(['Om Namah Shivaya', 'The Great Redeeming Mantra for inner peace and liberation.']);
+    expect(view.snackBar.state).toEqual(
+      expect.objectContaining({ text: 'This collection could not be loaded. Check your connection and try again.', look: 'error' }),
+    );
+    expect(queued(view).tracks).toEqual([]);
+    expect(view.router.calls).toEqual([]);
+  });
+
+  it('a playback that fails is a sentence in the snack bar, and the player stays closed', async () => {
+    const queue = { loadQueue: () => Promise.reject(new Error('decoder crashed at 0x1f')) } as unknown as QueueManagementNotifier;
+    const server = CollectionsServer.serving([collectionJson(DAY, [7])]);
+    const view = await openMantras({ overrides: [...server.overrides(), overrideWithValue(queueManagementProvider, queue)] });
+    await act(async () => fireEvent.press(screen.getByTestId('mantras-hero-start')));
+    expect(view.snackBar.state?.text).toBe('This collection could not be played. Try again.');
+    expect(view.router.calls).toEqual([]);
   });
 });
