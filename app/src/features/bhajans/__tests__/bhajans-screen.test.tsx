@@ -287,17 +287,19 @@ describe('BhajansScreen', () => {
   });
 
   describe('playing', () => {
+    const audio = (n: number) => `https://cdn.example.test/audio/${n}.mp3`;
+
     it.each([
-      ['a listed song', 'bhajans-list-1', 'https://cdn.example.test/audio/2.mp3'],
-      ['a trending song', 'bhajans-trending-0', 'https://cdn.example.test/audio/11.mp3'],
-    ])('tapping %s replaces what was playing with it alone, then opens the player', async (_, testID, audioUrl) => {
-      const { s, content } = await open({ feed: [song(11)] });
-      await content.answer([song(1), song(2)]);
+      ['the second listed song', 'bhajans-list-1', [1, 2, 3], 2],
+      ['a trending song', 'bhajans-trending-1', [11, 12], 12],
+    ])('tapping %s replaces what was playing with its list, from it on, then opens the player', async (_, testID, list, current) => {
+      const { s, content } = await open({ feed: [song(11), song(12)] });
+      await content.answer([song(1), song(2), song(3)]);
       await act(async () => fireEvent.press(rn.getByTestId('bhajans-list-0')));
       await act(async () => fireEvent.press(rn.getByTestId(testID)));
       const queue = s.container.read(audioQueueProvider).state;
-      expect(queue.tracks.map((track) => track.audioUrl)).toEqual([audioUrl]);
-      expect(queue.currentTrack?.audioUrl).toBe(audioUrl);
+      expect(queue.tracks.map((track) => track.audioUrl)).toEqual(list.map(audio));
+      expect(queue.currentTrack?.audioUrl).toBe(audio(current));
       expect(s.router.calls).toEqual(['push /player', 'push /player']);
     });
 

@@ -38,14 +38,18 @@ const HEADINGS = {
   list: BhajansTexts.listHeading,
 } as const;
 
-/** Plays one song in place of whatever was playing, then opens the player if the page is still shown. */
-function usePlayMusic(): (item: ContentModel) => Promise<void> {
+/**
+ * Plays a song with the rest of its list queued around it, in place of whatever was playing, then
+ * opens the player if the page is still shown.
+ */
+function usePlayMusic(): (item: ContentModel, list: readonly ContentModel[]) => Promise<void> {
   const container = useContainer();
   const appRouter = useRead(routerProvider);
   const mounted = useMountedRef();
-  return async (item) => {
+  return async (item, list) => {
+    const at = list.indexOf(item);
     // Never fails: the player's commands keep a failure in their own state.
-    await PlayerIntegration.playBhajan(container, item);
+    await (at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, list, at));
     if (mounted.current) appRouter.push(RoutePaths.player);
   };
 }
@@ -82,9 +86,11 @@ export function BhajansScreen() {
   useHomeFeed();
 
   const albums = useMemo(() => devotionAlbums(apiBaseUrl), [apiBaseUrl]);
-  const rows = useMemo(() => bhajansRows(trendingSongs(feed), content), [feed, content]);
+  const trending = useMemo(() => trendingSongs(feed), [feed]);
+  const rows = useMemo(() => bhajansRows(trending, content), [trending, content]);
   const seeAll = useCallback(() => setSelectedDevotion(ALL_DEVOTIONS), []);
-  const onPlay = useCallback((item: ContentModel) => void playMusic(item), [playMusic]);
+  const onPlayTrending = useCallback((item: ContentModel) => void playMusic(item, trending ?? [item]), [playMusic, trending]);
+  const onPlayListed = useCallback((item: ContentModel) => void playMusic(item, content ?? [item]), [playMusic, content]);
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<BhajansRow>) => {
@@ -126,7 +132,7 @@ export function BhajansScreen() {
               <BhajanTile
                 testID={`bhajans-${row.section}-${row.index}`}
                 item={row.item}
-                onPlay={onPlay}
+                onPlay={row.section === 'trending' ? onPlayTrending : onPlayListed}
               />
             </View>
           );
@@ -136,7 +142,7 @@ export function BhajansScreen() {
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlay, playCollection],
+    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlayTrending, onPlayListed, playCollection],
   );
 
   return (
