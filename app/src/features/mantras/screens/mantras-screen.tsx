@@ -113,13 +113,16 @@ export function MantrasScreen() {
       async chant(item: ContentModel) {
         // A text mantra has nothing to play: it is read, as on the explore tab.
         if (isTextMantra(item)) return openLyricReader(appRouter, item);
+        // The list's other audio mantras are queued around it; text ones have nothing to play.
+        const playable = (content ?? []).filter((mantra) => !isTextMantra(mantra));
+        const at = playable.indexOf(item);
         // Never fails: the player's commands keep a failure in their own state.
-        await PlayerIntegration.playBhajan(container, item);
+        await (at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, playable, at));
         if (mounted.current) appRouter.push(RoutePaths.player);
       },
       selectCategory: (categoryId: number) => void notifier.changeCategory(categoryId),
     }),
-    [container, appRouter, mounted, notifier],
+    [container, appRouter, mounted, notifier, content],
   );
 
   // The mantra of the day plays as one queue from its first item, as a mantra's card plays.

@@ -189,14 +189,21 @@ describe('MantrasScreen list', () => {
 });
 
 describe('MantrasScreen actions', () => {
-  it('"Chant" plays that mantra alone, then opens the full-screen player', async () => {
+  it('"Chant" plays that mantra with the list\'s other audio mantras around it, then opens the full-screen player', async () => {
     const { repo, container, router } = await openMantras();
-    const items = [mantra(1), mantra(2, { file_url: 'https://cdn.example.test/mantras/2.mp3' })];
+    const audio = (n: number) => `https://cdn.example.test/mantras/${n}.mp3`;
+    const items = [
+      mantra(1, { file_url: audio(1) }),
+      mantra(2, { file_url: 'https://cdn.example.test/lyrics/om-gan.json' }),
+      mantra(3, { file_url: audio(3) }),
+      mantra(4, { file_url: audio(4) }),
+    ];
     await answer(repo, 0, items);
-    await act(async () => fireEvent.press(screen.getByTestId('mantras-card-1-chant')));
+    await act(async () => fireEvent.press(screen.getByTestId('mantras-card-2-chant')));
     const queue = container.read(audioQueueProvider).state;
-    expect(queue.currentTrack?.audioUrl).toBe('https://cdn.example.test/mantras/2.mp3');
-    expect(queue.tracks.map((track) => track.audioUrl)).toEqual(['https://cdn.example.test/mantras/2.mp3']);
+    expect(queue.currentTrack?.audioUrl).toBe(audio(3));
+    // The text mantra is read, not played: it is no part of the queue.
+    expect(queue.tracks.map((track) => track.audioUrl)).toEqual([audio(1), audio(3), audio(4)]);
     expect(router.calls).toEqual(['push /player']);
   });
 
