@@ -1,7 +1,7 @@
 import type { AudioPlayerFactory } from '@/services/audio/audio-player-port';
 
 import type { ActiveAudioPlayer } from './active-audio-player';
-import { ExpoAudioQueuePlayer, type Observe } from './expo-audio-queue-player';
+import type { Observe } from './expo-audio-queue-player';
 
 /** How often a playing player reports its position. */
 export const POSITION_UPDATE_MS = 500;
@@ -19,15 +19,18 @@ export const POSITION_UPDATE_MS = 500;
  */
 const observeWeb: Observe = (native) => ({ loaded: native.isLoaded, playing: native.playing });
 
-type ExpoAudio = Pick<typeof import('expo-audio'), 'createAudioPlayer'>;
+type WebAudioParts = Pick<typeof import('./web-audio-parts'), 'createAudioPlayer' | 'ExpoAudioQueuePlayer'>;
 
 // Loaded with the first player, not at start-up: the first paint needs none of it.
-const loadExpoAudio = (): Promise<ExpoAudio> => import('expo-audio');
+const loadWebAudioParts = (): Promise<WebAudioParts> => import('./web-audio-parts');
 
 /** `load` is for tests, whose runner cannot load a module on demand. */
-export function createAudioPlayerFactory(active: ActiveAudioPlayer, load: () => Promise<ExpoAudio> = loadExpoAudio): AudioPlayerFactory {
+export function createAudioPlayerFactory(
+  active: ActiveAudioPlayer,
+  load: () => Promise<WebAudioParts> = loadWebAudioParts,
+): AudioPlayerFactory {
   return async () => {
-    const { createAudioPlayer } = await load();
+    const { createAudioPlayer, ExpoAudioQueuePlayer } = await load();
     const native = createAudioPlayer(null, { updateInterval: POSITION_UPDATE_MS });
     active.next(native);
     return new ExpoAudioQueuePlayer(native, observeWeb, () => {

@@ -138,7 +138,7 @@ function listen(player: AudioPlayer) {
 async function make(platform: Platform, active: ActiveAudioPlayer = createActiveAudioPlayer()) {
   const native = new FakeNativeAudio();
   jest.mocked(createAudioPlayer).mockReturnValueOnce(native as never);
-  const player = await (platform === 'android' ? androidFactory(active) : webFactory(active, async () => require('expo-audio')))();
+  const player = await (platform === 'android' ? androidFactory(active) : webFactory(active, async () => require('../web-audio-parts')))();
   return { native, player, active, ...listen(player), s: STATUSES[platform] };
 }
 
