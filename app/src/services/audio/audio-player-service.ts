@@ -16,6 +16,7 @@ export const PREVIOUS_FAILED = 'Failed to skip previous: ';
 export const JUMP_FAILED = 'Failed to jump: ';
 export const MOVE_FAILED = 'Failed to move a track: ';
 export const REMOVE_FAILED = 'Failed to remove a track: ';
+export const SHUFFLE_FAILED = 'Failed to shuffle: ';
 
 /** From this position on, "previous" restarts the track instead of going back (exactly 3 s goes back). */
 export const PREVIOUS_RESTARTS_FROM_US = 3_000_001;
@@ -39,7 +40,11 @@ export class AudioPlayerService implements PlaybackService {
   private pendingLoad: PendingLoad | undefined;
   private readonly queueSubject = new ValueSubject<AudioQueue>(EMPTY_QUEUE);
 
-  constructor(private readonly createPlayer: AudioPlayerFactory) {}
+  constructor(
+    private readonly createPlayer: AudioPlayerFactory,
+    /** Where shuffling draws its order from; a test gives a fixed sequence. */
+    private readonly random: () => number = Math.random,
+  ) {}
 
   get queue(): AudioQueue {
     return this.queueSubject.value;
@@ -88,6 +93,8 @@ export class AudioPlayerService implements PlaybackService {
         return durationUs === undefined ? track : track.withDuration(durationUs);
       });
       this.publish((queue) => queue.copyWith({ tracks: loaded, currentIndex: start, state: PlaybackState.stopped }));
+      // A list loaded while shuffling plays its other tracks in a shuffled order too.
+      if (this.queue.isShuffling) await this.shuffleUpcoming(player);
     } catch (error) {
       this.fail(LOAD_QUEUE_FAILED, error);
     } finally {
@@ -204,8 +211,38 @@ export class AudioPlayerService implements PlaybackService {
     this.publish((queue) => queue.copyWith({ repeatMode: mode }));
   }
 
+  /**
+   * Turning shuffling on shuffles the tracks after the current one, in the queue and the player
+   * alike, so "Next", the end of a track and "Up next" all follow the shuffled order. Turning it
+   * off keeps the order as it is.
+   */
   setShuffling(shuffling: boolean): void {
+    const was = this.queue.isShuffling;
     this.publish((queue) => queue.copyWith({ isShuffling: shuffling }));
+    if (!shuffling || was || !this.isInitialized || !this.player) return;
+    const player = this.player;
+    void this.shuffleUpcoming(player).catch((error: unknown) => this.fail(SHUFFLE_FAILED, error, player));
+  }
+
+  /** Puts the tracks after the current one in a random order, moving the player's items to match. */
+  private async shuffleUpcoming(player: AudioPlayer): Promise<void> {
+    const queue = this.queue;
+    const from = queue.currentIndex + 1;
+    const order = queue.tracks.map((_, i) => i);
+    for (let i = order.length - 1; i > from; i--) {
+      const j = from + Math.floor(this.random() * (i - from + 1));
+      [order[i], order[j]] = [order[j], order[i]];
+    }
+    if (order.every((i, p) => i === p)) return;
+    this.publish((q) => q.copyWith({ tracks: order.map((i) => q.tracks[i]) }));
+    // The same order on the player, one move at a time; the current item never moves.
+    const at = queue.tracks.map((_, i) => i);
+    for (let p = from; p < order.length; p++) {
+      const q = at.indexOf(order[p]);
+      if (q === p) continue;
+      await player.moveItem(q, p);
+      at.splice(p, 0, ...at.splice(q, 1));
+    }
   }
 
   /** Tears the player down and empties the queue; listeners of the stream stay subscribed. */

@@ -393,6 +393,56 @@ describe('AudioPlayerService repeat and shuffle choices', () => {
   });
 });
 
+describe('AudioPlayerService shuffling', () => {
+  /** A service whose shuffles draw from `draws` in turn (each in [0, 1)). */
+  async function shuffled(count: number, draws: number[]) {
+    const players = new FakeAudioPlayers();
+    let next = 0;
+    const service = new AudioPlayerService(players.factory, () => draws[next++ % draws.length]);
+    await service.loadQueue(tracks(count));
+    const player = players.latest;
+    player.takeCalls();
+    return { service, player };
+  }
+  const ids = (service: AudioPlayerService) => service.queue.tracks.map((t) => t.id).join('');
+  const playerIds = (player: FakeAudioPlayer) => player.playlist.map((item) => item.tag.id).join('');
+
+  it('turned on, shuffles only the tracks after the current one, on the player too', async () => {
+    const { service, player } = await shuffled(5, [0, 0, 0]);
+    standAt(player, 1, 0);
+    service.setShuffling(true);
+    await settle();
+    // Fisher-Yates over 3, 4, 5 with draws of 0: 5 swaps with 3, then 4 with 5.
+    expect(ids(service)).toBe('12453');
+    expect(service.queue.currentTrack?.id).toBe('2');
+    expect(playerIds(player)).toBe(ids(service));
+    await service.next();
+    expect(service.queue.currentTrack?.id).toBe('4');
+  });
+
+  it('shuffles a list loaded while it is on, from the tapped track on', async () => {
+    const { service, player } = await shuffled(2, [0.99, 0, 0, 0]);
+    service.setShuffling(true);
+    await service.loadQueue(tracks(4), 1);
+    expect(service.queue.currentTrack?.id).toBe('2');
+    expect(ids(service).slice(0, 2)).toBe('12');
+    expect([...ids(service).slice(2)].sort().join('')).toBe('34');
+    expect(playerIds(player)).toBe(ids(service));
+  });
+
+  it('turned off, keeps the order as it is and moves nothing', async () => {
+    const { service, player } = await shuffled(4, [0, 0, 0]);
+    service.setShuffling(true);
+    await settle();
+    const order = ids(service);
+    player.takeCalls();
+    service.setShuffling(false);
+    await settle();
+    expect(ids(service)).toBe(order);
+    expect(player.takeCalls()).toEqual([]);
+  });
+});
+
 describe('AudioPlayerService player streams', () => {
   it.each<{ processing: ProcessingState; playing: boolean; state: PlaybackState }>([
     { processing: 'idle', playing: false, state: PlaybackState.stopped },
