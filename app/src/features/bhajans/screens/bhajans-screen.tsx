@@ -47,9 +47,8 @@ function usePlayMusic(): (item: ContentModel, list: readonly ContentModel[]) => 
   const appRouter = useRead(routerProvider);
   const mounted = useMountedRef();
   return async (item, list) => {
-    const at = list.indexOf(item);
     // Never fails: the player's commands keep a failure in their own state.
-    await (at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, list, at));
+    await PlayerIntegration.playFromList(container, item, list);
     if (mounted.current) appRouter.push(RoutePaths.player);
   };
 }

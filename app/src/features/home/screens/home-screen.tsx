@@ -63,9 +63,8 @@ export function HomeScreen() {
     () => ({
       /** Plays the item, and the rest of `list` around it when it is one of a list's. */
       async play(item: ContentModel, list: readonly ContentModel[] = [item]) {
-        const at = list.indexOf(item);
         try {
-          await (at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, list, at));
+          await PlayerIntegration.playFromList(container, item, list);
         } catch (error) {
           if (mounted.current) container.read(snackBarProvider).show(`${HomeTexts.playFailedPrefix}${errorText(error)}`, { look: 'error' });
           return;

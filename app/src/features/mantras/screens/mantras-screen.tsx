@@ -115,9 +115,8 @@ export function MantrasScreen() {
         if (isTextMantra(item)) return openLyricReader(appRouter, item);
         // The list's other audio mantras are queued around it; text ones have nothing to play.
         const playable = (content ?? []).filter((mantra) => !isTextMantra(mantra));
-        const at = playable.indexOf(item);
         // Never fails: the player's commands keep a failure in their own state.
-        await (at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, playable, at));
+        await PlayerIntegration.playFromList(container, item, playable);
         if (mounted.current) appRouter.push(RoutePaths.player);
       },
       selectCategory: (categoryId: number) => void notifier.changeCategory(categoryId),

@@ -16,6 +16,12 @@ export const PlayerIntegration = Object.freeze({
     return PlayerIntegration.playQueue(container, [content], 0);
   },
 
+  /** Plays `item` with the rest of `list` queued around it; alone when the list does not hold it. */
+  playFromList(container: Pick<Container, 'read'>, item: ContentModel, list: readonly ContentModel[]): Promise<void> {
+    const at = list.indexOf(item);
+    return at < 0 ? PlayerIntegration.playBhajan(container, item) : PlayerIntegration.playQueue(container, list, at);
+  },
+
   /**
    * Plays a list from the item at `startIndex` on, the rest of the list queued after it, so next,
    * previous, repeat and shuffle move through the list; as `playBhajan` otherwise.
