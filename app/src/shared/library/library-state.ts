@@ -82,6 +82,11 @@ export class LibraryState {
     return on.flatMap((m) => this.contents.get(itemKey(m.type, m.contentId)) ?? []);
   }
 
+  /** The item's history entry, if it has one. */
+  historyOf(type: string, contentId: number): HistoryItem | undefined {
+    return this.history.get(itemKey(type, contentId));
+  }
+
   /** The history, newest first. */
   recent(type?: string): HistoryItem[] {
     const items = [...this.history.values()].filter((h) => type === undefined || h.type === type);

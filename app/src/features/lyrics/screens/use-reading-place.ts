@@ -35,9 +35,7 @@ export function useReadingPlace(content: ContentModel, scroll: RefObject<ScrollV
   const library = useRead(libraryProvider);
   const counts = useRead(verseCountsProvider);
   const record = useRecordHistory();
-  const [lastRead] = useState(
-    () => library.state.recent(content.type).find((h) => h.contentId === content.id)?.verse ?? 0,
-  );
+  const [lastRead] = useState(() => library.state.historyOf(content.type, content.id)?.verse ?? 0);
   const layout = useRef({ pageHeight: 0, versesTop: undefined as number | undefined, tops: [] as (number | undefined)[] });
   const restored = useRef(lastRead === 0);
   const current = useRef(lastRead);

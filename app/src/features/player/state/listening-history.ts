@@ -56,8 +56,7 @@ export class ListeningHistory {
     if (current?.id === content.id && current.type === content.type) {
       return (resumePositionMs(this.durationUs, this.positionUs) ?? 0) * 1000;
     }
-    const entry = this.library.state.recent(content.type).find((h) => h.contentId === content.id);
-    return (entry?.positionMs ?? 0) * 1000;
+    return (this.library.state.historyOf(content.type, content.id)?.positionMs ?? 0) * 1000;
   }
 
   private observe(queue: AudioQueue): void {
