@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { useRead, useWatch } from '../../core/container-context';
+import { sameItems } from '../../core/same-items';
 import { clockProvider } from '../data/data-providers';
 import type { ContentModel } from '../domain/models/content-model';
 import { useLoadAfterMount } from '../presentation/use-load-after-mount';
@@ -18,10 +19,6 @@ export interface LibraryItems {
   readonly isLoading: boolean;
   readonly error: string | undefined;
   reload(): void;
-}
-
-function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 }
 
 /**

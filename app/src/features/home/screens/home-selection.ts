@@ -27,11 +27,6 @@ export const HomeSelection = {
     categories.filter((category) => category.sort_order === FEATURED_SORT_ORDER),
 };
 
-/** Equal when both lists hold the same items in the same order: a re-render only when a row changes. */
-export function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
-}
-
 /** One card of the continue row: the item, keyed by its id as the row wants, and when it was last opened. */
 export interface ContinueEntry {
   readonly id: number;

@@ -9,7 +9,8 @@ import { openWallpaperView } from '@/features/wallpapers';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
-import { HOME_WALLPAPER_LIMIT, HomeSelection, sameItems } from './home-selection';
+import { sameItems } from '@/core/same-items';
+import { HOME_WALLPAPER_LIMIT, HomeSelection } from './home-selection';
 import { HomeTexts } from './home-texts';
 
 /** Width to height of a tile: portrait 3:4. */

@@ -4,6 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
+import { sameItems } from '@/core/same-items';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { openStatusReel } from '@/features/status';
@@ -108,10 +109,6 @@ export function StatusScreen() {
       />
     </View>
   );
-}
-
-function sameItems(a: readonly ContentModel[], b: readonly ContentModel[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 const styles = StyleSheet.create({
