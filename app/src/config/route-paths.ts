@@ -9,6 +9,8 @@ export const RoutePaths = {
   player: '/player',
   ringtones: '/ringtones',
   settings: '/settings',
+  chant: '/chant',
+  downloads: '/downloads',
   home: '/home',
   explore: '/explore',
   status: '/status',
@@ -48,6 +50,8 @@ export const ABOVE_SHELL_PATHS: readonly string[] = [
   RoutePaths.player,
   RoutePaths.ringtones,
   RoutePaths.settings,
+  RoutePaths.chant,
+  RoutePaths.downloads,
 ];
 
 /** Where the app starts for the platform's default route. */
