@@ -17,6 +17,7 @@ export interface NativeAudio {
   readonly playing: boolean;
   readonly isLoaded: boolean;
   readonly currentTime: number;
+  volume: number;
   readonly duration: number;
   play(): void;
   pause(): void;
@@ -79,6 +80,7 @@ export class ExpoAudioQueuePlayer implements AudioPlayer {
   private stopped = false;
   private intendsToPlay = false;
   private positionUs = 0;
+  private volume = 1;
   private lastEvent: { state: ProcessingState; playing: boolean } | undefined;
   private pendingStarts: PendingStart[] = [];
   private readonly eventListeners = new Set<(event: PlaybackEvent) => void>();
@@ -204,6 +206,11 @@ export class ExpoAudioQueuePlayer implements AudioPlayer {
     if (this.index !== undefined && this.index > 0) this.load(this.index - 1, this.intendsToPlay);
   }
 
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.native.volume = volume;
+  }
+
   onPlaybackEvent(listener: (event: PlaybackEvent) => void): Unsubscribe {
     return subscribe(this.eventListeners, listener);
   }
@@ -245,6 +252,8 @@ export class ExpoAudioQueuePlayer implements AudioPlayer {
     this.durationUs = 0;
     this.settleStarts();
     this.native.replace(this.items[index].uri);
+    // The web's replace() makes a new media element at full volume.
+    if (this.volume !== 1) this.native.volume = this.volume;
     // Android keeps playing across replace() only if the player was not buffering at that moment.
     if (thenPlay) {
       this.intendsToPlay = true;

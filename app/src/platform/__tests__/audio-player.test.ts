@@ -30,6 +30,7 @@ class FakeNativeAudio implements NativeAudio {
   isLoaded = false;
   currentTime = 0;
   duration = 0;
+  volume = 1;
   readonly calls: string[] = [];
   readonly setActiveForLockScreen = jest.fn();
   readonly updateLockScreenMetadata = jest.fn();
@@ -50,6 +51,8 @@ class FakeNativeAudio implements NativeAudio {
     this.calls.push(`replace ${source}`);
     this.isLoaded = false;
     this.duration = 0;
+    // As on the web: a new media element, at full volume.
+    this.volume = 1;
   }
 
   async seekTo(seconds: number): Promise<void> {
@@ -256,6 +259,18 @@ describe.each<Platform>(['android', 'web'])('the %s player', (platform) => {
     await player.seekToPrevious();
     expect(native.calls).toEqual(['replace https://media.example/a.mp3']);
     expect(player.playing).toBe(false);
+  });
+
+  it('keeps a lowered volume across items', async () => {
+    const { native, player } = await make(platform);
+    await player.setPlaylist(items('a', 'b'));
+    player.setVolume(0.3);
+    expect(native.volume).toBe(0.3);
+    await player.seekToNext();
+    expect(native.volume).toBe(0.3);
+    player.setVolume(1);
+    await player.seekToPrevious();
+    expect(native.volume).toBe(1);
   });
 });
 

@@ -39,6 +39,8 @@ export interface AudioPlayer {
    */
   removeItem(index: number): Promise<void>;
   seekToPrevious(): Promise<void>;
+  /** Loudness from 0 (silent) to 1 (full), kept across items. */
+  setVolume(volume: number): void;
   /** The player's "playing" flag. */
   readonly playing: boolean;
   readonly bufferedPositionUs: number;

@@ -39,6 +39,7 @@ export class AudioPlayerService implements PlaybackService {
   private releasing: Promise<void> | undefined;
   private pendingLoad: PendingLoad | undefined;
   private readonly queueSubject = new ValueSubject<AudioQueue>(EMPTY_QUEUE);
+  private volume = 1;
 
   constructor(
     private readonly createPlayer: AudioPlayerFactory,
@@ -224,6 +225,11 @@ export class AudioPlayerService implements PlaybackService {
     void this.shuffleUpcoming(player).catch((error: unknown) => this.fail(SHUFFLE_FAILED, error, player));
   }
 
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+    if (this.isInitialized && this.player) this.player.setVolume(this.volume);
+  }
+
   /** Puts the tracks after the current one in a random order, moving the player's items to match. */
   private async shuffleUpcoming(player: AudioPlayer): Promise<void> {
     const queue = this.queue;
@@ -281,6 +287,7 @@ export class AudioPlayerService implements PlaybackService {
     const player = await this.createPlayer();
     this.player = player;
     this.isInitialized = true;
+    if (this.volume !== 1) player.setVolume(this.volume);
     this.subscriptions = [
       player.onPlaybackEvent((event) => {
         if (this.isCurrent(player)) this.onPlaybackEvent(player, event);

@@ -23,6 +23,8 @@ export interface PlaybackService {
   removeTrack(index: number): Promise<void>;
   setRepeatMode(mode: RepeatMode): void;
   setShuffling(shuffling: boolean): void;
+  /** Loudness from 0 to 1; a player made later starts at it too. */
+  setVolume(volume: number): void;
   release(): Promise<void>;
   readonly queue: AudioQueue;
   /** The current queue first, then every change. */

@@ -393,6 +393,30 @@ describe('AudioPlayerService repeat and shuffle choices', () => {
   });
 });
 
+describe('AudioPlayerService volume', () => {
+  it.each([
+    [0.4, 0.4],
+    [-1, 0],
+    [3, 1],
+    [Number.NaN, 1],
+  ])('sets %p on the player as %p, and a player made after a release starts at it', async (asked, volume) => {
+    const { service, players, player } = await loaded(1);
+    service.setVolume(asked);
+    expect(player.volume).toBe(volume);
+    await service.release();
+    await service.loadQueue(tracks(1));
+    expect(players.latest).not.toBe(player);
+    expect(players.latest.volume).toBe(volume);
+  });
+
+  it('is kept until a player is made', async () => {
+    const { service, players } = fresh();
+    service.setVolume(0.25);
+    await service.loadQueue(tracks(1));
+    expect(players.latest.volume).toBe(0.25);
+  });
+});
+
 describe('AudioPlayerService shuffling', () => {
   /** A service whose shuffles draw from `draws` in turn (each in [0, 1)). */
   async function shuffled(count: number, draws: number[]) {

@@ -27,6 +27,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   bufferedPositionUs = 0;
   disposed = false;
+  volume = 1;
 
   private readonly failures = new Map<FakePlayerMethod, unknown>();
   private readonly holds = new Map<FakePlayerMethod, Deferred>();
@@ -142,6 +143,12 @@ export class FakeAudioPlayer implements AudioPlayer {
       else if (index !== undefined && at < index) this.emitCurrentIndex(index - 1);
       else if (index !== undefined && at === index) this.emitCurrentIndex(Math.min(at, this.playlist.length - 1));
     });
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push(`setVolume ${volume}`);
+    if (this.disposed) throw new Error('setVolume after dispose');
+    this.volume = volume;
   }
 
   async dispose(): Promise<void> {

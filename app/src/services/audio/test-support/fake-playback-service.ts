@@ -74,4 +74,5 @@ export class FakePlaybackService implements PlaybackService {
   release = () => this.pending('release');
   setRepeatMode = (mode: RepeatMode) => this.noted(`setRepeatMode ${mode}`);
   setShuffling = (on: boolean) => this.noted(`setShuffling ${on}`);
+  setVolume = (volume: number) => this.noted(`setVolume ${volume}`);
 }
