@@ -43,7 +43,7 @@ const SIDE_ZONES = [
 // A feature is entered through its index.ts; the route files alone also take its screens from
 // screens/, so that a route loaded lazily carries its screen and the first bundle does not. So do
 // the page groups in root/, which the web loads as one chunk each.
-const PAGE_GROUPS = ['catalogue-pages.ts'];
+const PAGE_GROUPS = ['catalogue-pages.ts', 'chant-pages.ts'];
 const FEATURE_ZONES = FEATURES.flatMap((feature) => [
   {
     target: [

@@ -4,6 +4,7 @@ import type { InAppBrowser } from '@/platform/in-app-browser-port';
 import type { RingtoneChannel } from '@/platform/ringtone-channel-port';
 import type { ShareSheet } from '@/platform/share-sheet-port';
 import type { TempDownloadPort } from '@/platform/temp-download-port';
+import type { Vibration } from '@/platform/vibration-port';
 import type { VideoControllerFactory } from '@/platform/video-player-port';
 import type { WallpaperService } from '@/platform/wallpaper-service-port';
 
@@ -32,3 +33,6 @@ export const clipboardProvider = port<Clipboard>('clipboardProvider');
 
 /** The in-app browser view for web pages. */
 export const inAppBrowserProvider = port<InAppBrowser>('inAppBrowserProvider');
+
+/** The device's vibration motor. */
+export const vibrationProvider = port<Vibration>('vibrationProvider');

@@ -9,6 +9,7 @@ import {
   ringtoneChannelProvider,
   shareSheetProvider,
   tempDownloadsProvider,
+  vibrationProvider,
   videoControllersProvider,
   wallpaperServiceProvider,
 } from '@/config/device-ports';
@@ -21,6 +22,7 @@ import { preferenceBackend } from '@/platform/preferences';
 import { ringtoneChannel } from '@/platform/ringtone-channel';
 import { shareSheet } from '@/platform/share-sheet';
 import { tempDownloads } from '@/platform/temp-download';
+import { vibration } from '@/platform/vibration';
 import { createVideoController } from '@/platform/video-player';
 import { wallpaperService } from '@/platform/wallpaper-service';
 import { clockProvider } from '@/shared/data/data-providers';
@@ -50,5 +52,6 @@ export function createRootContainer(): Container {
     overrideWithValue(wallpaperServiceProvider, wallpaperService),
     overrideWithValue(clipboardProvider, clipboard),
     overrideWithValue(inAppBrowserProvider, inAppBrowser),
+    overrideWithValue(vibrationProvider, vibration),
   ]);
 }

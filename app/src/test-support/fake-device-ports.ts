@@ -1,12 +1,19 @@
-import { clipboardProvider, inAppBrowserProvider, shareSheetProvider, wallpaperServiceProvider } from '@/config/device-ports';
+import {
+  clipboardProvider,
+  inAppBrowserProvider,
+  shareSheetProvider,
+  vibrationProvider,
+  wallpaperServiceProvider,
+} from '@/config/device-ports';
 import { overrideWithValue, type Override } from '@/core/container';
 import type { Clipboard } from '@/platform/clipboard-port';
 import { isWebAddress, type InAppBrowser } from '@/platform/in-app-browser-port';
+import type { Vibration } from '@/platform/vibration-port';
 import type { ShareFileRequest, ShareOutcome, ShareSheet } from '@/platform/share-sheet-port';
 import { checkWallpaperLocation, type WallpaperLocation, type WallpaperService } from '@/platform/wallpaper-service-port';
 
 /**
- * The share sheet, the wallpaper service, the clipboard and the in-app browser in memory. Each
+ * The share sheet, the wallpaper service, the clipboard, the in-app browser and the vibration in memory. Each
  * records its calls; the sheet answers `shareOutcome`, the browser `browserOpens` (never for an
  * address that is not a web page), and each can be made to fail.
  */
@@ -18,6 +25,8 @@ export class FakeDevicePorts {
   wallpaperFailure: Error | null = null;
   readonly copied: string[] = [];
   readonly browsed: string[] = [];
+  /** The length of each vibration asked for, in milliseconds. */
+  readonly vibrations: number[] = [];
   browserOpens = true;
   /** Set to hold the browser's answer until the test calls it. */
   holdBrowser = false;
@@ -53,6 +62,12 @@ export class FakeDevicePorts {
     },
   };
 
+  readonly vibration: Vibration = {
+    vibrate: (ms) => {
+      this.vibrations.push(ms);
+    },
+  };
+
   /** Lets every held browser answer through. */
   answerBrowser(): void {
     const answers = this.heldBrowserAnswers;
@@ -66,6 +81,7 @@ export class FakeDevicePorts {
       overrideWithValue(wallpaperServiceProvider, this.wallpaperService),
       overrideWithValue(clipboardProvider, this.clipboard),
       overrideWithValue(inAppBrowserProvider, this.inAppBrowser),
+      overrideWithValue(vibrationProvider, this.vibration),
     ];
   }
 }

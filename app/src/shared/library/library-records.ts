@@ -5,9 +5,10 @@ import type { StartupBox } from '../../storage/init-local-store';
 import type { TypeAdapter } from '../../storage/type-adapter';
 import { DateTime, FormatException } from '../domain/date-time';
 import { ContentModel } from '../domain/models/content-model';
+import { ChantDayAdapter, type ChantDayRecord } from './chant-records';
 import { itemKey, markKey, type HistoryItem, type MarkEntry } from './library-state';
 
-/** The library's box: marks, history, active days, the records of their items, and whose account they follow. */
+/** The library's box: marks, history, active days, chant counts, the records of their items, and whose account they follow. */
 export const LIBRARY_BOX: StartupBox = { name: 'library', openErrorLabel: 'Error opening library box: ' };
 
 export const MARK_RECORD_TYPE_ID = 3;
@@ -71,7 +72,8 @@ export class LibraryAccountRecord {
   constructor(readonly userId: number) {}
 }
 
-export type LibraryRecord = MarkRecord | HistoryRecord | ActiveDayRecord | LibraryItemRecord | LibraryAccountRecord;
+export type LibraryRecord =
+  MarkRecord | HistoryRecord | ActiveDayRecord | ChantDayRecord | LibraryItemRecord | LibraryAccountRecord;
 
 const writeTime = (writer: BinaryWriter, time: DateTime) => writer.writeInt(time.epochMicros);
 const readTime = (reader: BinaryReader) => DateTime.fromEpochMicros(reader.readInt(), true);
@@ -184,4 +186,5 @@ export const libraryAdapters = (): TypeAdapter<any>[] => [
   new LibraryItemAdapter(),
   new LibraryAccountAdapter(),
   new ActiveDayAdapter(),
+  new ChantDayAdapter(),
 ];

@@ -6,7 +6,7 @@ import { boxStoreProvider } from '../../storage/store-providers';
 import { cacheBoxProvider } from '../data/data-providers';
 import { gatewayOptions } from '../data/repository-providers';
 import { LibraryApi } from './library-api';
-import { libraryProvider } from './library-providers';
+import { libraryBoxProvider, libraryProvider } from './library-providers';
 import { LIBRARY_BOX, libraryAdapters, type LibraryRecord } from './library-records';
 import { LibrarySync } from './library-sync';
 
@@ -33,7 +33,11 @@ export const librarySyncProvider = provider<LibrarySync>(
   (c) =>
     new LibrarySync(
       c.read(libraryProvider),
-      c.read(libraryBoxOpenerProvider),
+      async () => {
+        const box = await c.read(libraryBoxOpenerProvider)();
+        c.read(libraryBoxProvider).set(box);
+        return box;
+      },
       new LibraryApi(c.read(cacheBoxProvider), gatewayOptions(c)),
     ),
   'librarySyncProvider',

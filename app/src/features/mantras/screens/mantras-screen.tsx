@@ -117,17 +117,18 @@ export function MantrasScreen() {
         const playable = (content ?? []).filter((mantra) => !isTextMantra(mantra));
         // Never fails: the player's commands keep a failure in their own state.
         await PlayerIntegration.playFromList(container, item, playable);
-        if (mounted.current) appRouter.push(RoutePaths.player);
+        if (mounted.current) appRouter.push(RoutePaths.chant);
       },
       selectCategory: (categoryId: number) => void notifier.changeCategory(categoryId),
     }),
     [container, appRouter, mounted, notifier, content],
   );
 
-  // The mantra of the day plays as one queue from its first item, as a mantra's card plays.
+  // The mantra of the day plays as one queue from its first item, as a mantra's card plays; both
+  // open the chant counter over it.
   const startCollection = usePlayCollection(
     useCallback((items: readonly ContentModel[]) => PlayerIntegration.playQueue(container, items, 0), [container]),
-    useCallback(() => appRouter.push(RoutePaths.player), [appRouter]),
+    useCallback(() => appRouter.push(RoutePaths.chant), [appRouter]),
   );
   const onStart = useCallback((slug: string) => void startCollection(slug), [startCollection]);
 

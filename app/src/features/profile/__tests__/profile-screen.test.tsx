@@ -146,7 +146,8 @@ describe('ProfileScreen', () => {
     ['the badge not yet earned', 'profile-badge-mahatma', 0.4],
     ['an earned badge', 'profile-badge-enlightened', undefined],
     ['the task still to do', 'profile-task-darshan', 0.6],
-    ['the task done', 'profile-task-mantra', undefined],
+    // No chants yet today (daily-progress-card.test.tsx has the mala done).
+    ['the mala still to chant today', 'profile-task-mantra', 0.6],
   ])('dims %s as it should', async (_, testID, opacity) => {
     await open();
     expect(rn.getByTestId(testID)).toHaveStyle({ opacity });

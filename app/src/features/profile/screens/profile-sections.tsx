@@ -4,17 +4,12 @@ import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { dailyChantFraction, MALA_BEADS, useTodayChants } from '@/features/chant';
 import { useJourney } from '@/shared/library';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { Text } from '@/shared/presentation/themed-text';
 import { SuggestionArtwork } from './profile-art';
-import {
-  DAILY_PROGRESS,
-  JOURNEY_COUNTERS,
-  MILESTONES,
-  ProfileTexts,
-  SUGGESTIONS,
-} from './profile-texts';
+import { JOURNEY_COUNTERS, MILESTONES, ProfileTexts, SUGGESTIONS } from './profile-texts';
 import { ProgressRing } from './progress-ring';
 
 const SUGGESTION_WIDTH = 220;
@@ -60,9 +55,11 @@ export function JourneyCounters() {
   );
 }
 
-/** Today's practice: the ring and the two tasks, the one still to do dimmed. */
+/** Today's practice: the ring (today's chants of a mala) and the two tasks, those still to do dimmed. */
 export function DailyProgressCard() {
   const theme = useAnviraTheme();
+  const chants = useTodayChants();
+  const malaDone = chants >= MALA_BEADS;
   return (
     <Card testID="profile-daily-progress">
       <View style={styles.dailyHead}>
@@ -72,10 +69,18 @@ export function DailyProgressCard() {
           </Text>
           <Text style={theme.textStyles.labelSmall}>{ProfileTexts.dailySubtitle}</Text>
         </View>
-        <ProgressRing testID="profile-progress-ring" progress={DAILY_PROGRESS} />
+        <ProgressRing testID="profile-progress-ring" progress={dailyChantFraction(chants)} />
       </View>
-      <View testID="profile-task-mantra" style={styles.task}>
-        <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
+      <View
+        testID="profile-task-mantra"
+        accessibilityState={{ checked: malaDone }}
+        style={[styles.task, !malaDone && { opacity: PENDING_ROW_OPACITY }]}
+      >
+        {malaDone ? (
+          <MaterialIcons testID="profile-task-mantra-done" name="check-circle" size={22} color={theme.colors.primary} />
+        ) : (
+          <MaterialIcons name="radio-button-unchecked" size={22} color={theme.colors.onSurfaceVariant} />
+        )}
         <Text style={theme.textStyles.bodyMedium}>{ProfileTexts.dailyMantra}</Text>
       </View>
       <View testID="profile-task-darshan" style={[styles.task, { opacity: PENDING_ROW_OPACITY }]}>

@@ -25,9 +25,6 @@ export const JOURNEY_COUNTERS = [
   { key: 'mantras', label: 'Mantras', count: 'mantras' },
 ] as const;
 
-/** The day's progress, as a fraction of the ring. */
-export const DAILY_PROGRESS = 0;
-
 export type SuggestionArt = 'mantra' | 'wallpaper';
 
 /** The two suggestions of the continue row; the caption is shown in upper case. */

@@ -189,7 +189,7 @@ describe('MantrasScreen list', () => {
 });
 
 describe('MantrasScreen actions', () => {
-  it('"Chant" plays that mantra with the list\'s other audio mantras around it, then opens the full-screen player', async () => {
+  it('"Chant" plays that mantra with the list\'s other audio mantras around it, then opens the chant counter', async () => {
     const { repo, container, router } = await openMantras();
     const audio = (n: number) => `https://cdn.example.test/mantras/${n}.mp3`;
     const items = [
@@ -204,7 +204,7 @@ describe('MantrasScreen actions', () => {
     expect(queue.currentTrack?.audioUrl).toBe(audio(3));
     // The text mantra is read, not played: it is no part of the queue.
     expect(queue.tracks.map((track) => track.audioUrl)).toEqual([audio(1), audio(3), audio(4)]);
-    expect(router.calls).toEqual(['push /player']);
+    expect(router.calls).toEqual(['push /chant']);
   });
 
   it('"Chant" on a text mantra opens it in the reading view and plays nothing', async () => {
@@ -216,7 +216,7 @@ describe('MantrasScreen actions', () => {
     expect(container.read(audioQueueProvider).state.tracks).toEqual([]);
   });
 
-  it('does not open the player when the page has closed before playback started', async () => {
+  it('does not open the counter when the page has closed before playback started', async () => {
     let started!: () => void;
     const queue = { loadQueue: () => new Promise<void>((resolve) => (started = resolve)) } as unknown as QueueManagementNotifier;
     const { repo, router, unmount } = await openMantras({ overrides: [overrideWithValue(queueManagementProvider, queue)] });
@@ -245,13 +245,13 @@ describe('MantrasScreen mantra of the day', () => {
   const queued = (view: Awaited<ReturnType<typeof openMantras>>) => view.container.read(audioQueueProvider).state;
   const heroTexts = () => [screen.getByTestId('mantras-hero-title'), screen.getByTestId('mantras-hero-line')].map((node) => node.props.children);
 
-  it('"Start Chanting" plays the collection as one queue from its first item, then opens the player', async () => {
+  it('"Start Chanting" plays the collection as one queue from its first item, then opens the chant counter', async () => {
     const server = CollectionsServer.serving([collectionJson(COLLECTION_SLUGS.featuredBhajan, [1]), collectionJson(DAY, [7, 8, 9])]);
     const view = await openMantras({ overrides: server.overrides() });
     await act(async () => fireEvent.press(screen.getByTestId('mantras-hero-start')));
     expect(queued(view).tracks.map((track) => track.audioUrl)).toEqual([7, 8, 9].map(audio));
     expect(queued(view).currentTrack?.audioUrl).toBe(audio(7));
-    expect(view.router.calls).toEqual(['push /player']);
+    expect(view.router.calls).toEqual(['push /chant']);
   });
 
   it('shows the fixed texts while the collection loads, and the server’s once it has come', async () => {
@@ -273,7 +273,7 @@ describe('MantrasScreen mantra of the day', () => {
     expect(view.router.calls).toEqual([]);
   });
 
-  it('a playback that fails is a sentence in the snack bar, and the player stays closed', async () => {
+  it('a playback that fails is a sentence in the snack bar, and the counter stays closed', async () => {
     const queue = { loadQueue: () => Promise.reject(new Error('decoder crashed at 0x1f')) } as unknown as QueueManagementNotifier;
     const server = CollectionsServer.serving([collectionJson(DAY, [7])]);
     const view = await openMantras({ overrides: [...server.overrides(), overrideWithValue(queueManagementProvider, queue)] });

@@ -1,0 +1,3 @@
+import { ChantRoute } from '@/features/chant/screens/chant-route';
+
+export default ChantRoute;

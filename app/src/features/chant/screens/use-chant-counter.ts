@@ -1,0 +1,26 @@
+import { useCallback } from 'react';
+
+import { vibrationProvider } from '@/config/device-ports';
+import { useRead, useWatch } from '@/core/container-context';
+import { clockProvider } from '@/shared/data/data-providers';
+import { localDay } from '@/shared/library/journey';
+import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { chantProgress, type ChantProgress } from '../state/chant-count';
+import { chantProvider } from '../state/chant-providers';
+
+/** How long the phone vibrates when a round of the mala is complete. */
+export const ROUND_VIBRATION_MS = 300;
+
+/** Today's counts, and the one way to count a bead: a completed round vibrates. */
+export function useChantCounter(): { progress: ChantProgress; count: () => void } {
+  const chants = useRead(chantProvider);
+  const vibration = useRead(vibrationProvider);
+  const now = useRead(clockProvider);
+  useLoadAfterMount(chants, (c) => c.refresh());
+  const today = localDay(now());
+  const total = useWatch(chantProvider, (state) => state.countOn(today));
+  const count = useCallback(() => {
+    if (chants.count()) vibration.vibrate(ROUND_VIBRATION_MS);
+  }, [chants, vibration]);
+  return { progress: chantProgress(total), count };
+}
