@@ -32,14 +32,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // The session token lives in app storage: it must not travel to cloud backups.
     allowBackup: false,
-    // Setting the wallpaper and the default ringtone (the latter also needs the user's grant).
-    permissions: ['SET_WALLPAPER', 'WRITE_SETTINGS'],
+    // Setting the wallpaper and the default ringtone (the latter also needs the user's grant), and
+    // the chant counter's buzz at the end of a round.
+    permissions: ['SET_WALLPAPER', 'WRITE_SETTINGS', 'VIBRATE'],
     // Only what the app uses: the template's extras are removed from the manifest.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
     ],
   },
   web: {

@@ -18,13 +18,18 @@ const { RELEASE_CHECK_MARK } = require('../plugins/with-release-server-check.js'
 // permission) and keeps its files in app storage (no storage permission).
 const FORBIDDEN_PERMISSION = /android\.permission\.(RECORD_AUDIO|SYSTEM_ALERT_WINDOW|[A-Z_]*SMS[A-Z_]*|[A-Z_]*EXTERNAL_STORAGE|READ_MEDIA_[A-Z_]+|MANAGE_MEDIA)$/;
 // Audio keeps playing in the background only from a foreground media-playback service; the
-// wallpaper and ringtone modules need their two permissions.
+// wallpaper and ringtone modules need their two permissions; the chant counter vibrates at the end
+// of a round.
 const REQUIRED_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.SET_WALLPAPER',
   'android.permission.WRITE_SETTINGS',
+  'android.permission.VIBRATE',
 ];
+// Everything else the manifest may ask for (the network, and audio focus for expo-audio): a
+// permission a new library brings along fails the check until it is looked at and listed here.
+const ALLOWED_PERMISSIONS = [...REQUIRED_PERMISSIONS, 'android.permission.INTERNET', 'android.permission.MODIFY_AUDIO_SETTINGS'];
 // The app's own native modules (app/modules) and the Kotlin classes autolinking must register.
 const LOCAL_MODULES = {
   'anvira-wallpaper': 'com.pellwick.anviraplus.wallpaper.AnviraWallpaperModule',
@@ -98,6 +103,9 @@ try {
   const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
   for (const permission of permissions.filter((p) => FORBIDDEN_PERMISSION.test(p))) problems.push(`manifest asks for ${permission}`);
   for (const permission of REQUIRED_PERMISSIONS.filter((p) => !permissions.includes(p))) problems.push(`manifest lacks ${permission}`);
+  for (const permission of permissions.filter((p) => !ALLOWED_PERMISSIONS.includes(p) && !FORBIDDEN_PERMISSION.test(p))) {
+    problems.push(`manifest asks for ${permission}, which the app does not use`);
+  }
   const playbackService = [...manifest.matchAll(/<service\b[^>]*>/g)].map((m) => m[0]).find((tag) => tag.includes(`android:name="${PLAYBACK_SERVICE}"`));
   if (!playbackService) problems.push(`manifest declares no ${PLAYBACK_SERVICE}`);
   else if (!playbackService.includes('android:foregroundServiceType="mediaPlayback"')) problems.push(`${PLAYBACK_SERVICE} is not a mediaPlayback foreground service`);
