@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NativeModules, StyleSheet, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { overrideWithValue } from '@/core/container';
 import { BhajanTile } from '@/features/bhajans/screens/bhajan-tile';
@@ -9,6 +11,8 @@ import { libraryProvider } from '@/shared/library';
 import { artworkEdge } from '../screens/artwork-frame';
 import { formatTime } from '../screens/format-time';
 import { FullScreenPlayer } from '../screens/full-screen-player';
+import { sleepTimerText } from '../screens/sleep-timer-sheet';
+import { dropIndex } from '../screens/up-next';
 import { MiniPlayer } from '../screens/mini-player';
 import { PlayerScreen } from '../screens/player-screen';
 import { PLAY_PAUSE_CROSSFADE_MS } from '../screens/primary-controls';
@@ -435,5 +439,86 @@ describe('FullScreenPlayer up next', () => {
     await h.playBhajan(bhajan(1));
     expect(screen.getByTestId('player-title')).toBeTruthy();
     expect(screen.queryByTestId('player-up-next')).toBeNull();
+  });
+
+  it.each([
+    ['a row dragged less than half a row stays', 2, 20, 2],
+    ['a row dragged one row down', 2, 50, 3],
+    ['a row dragged two rows up', 3, -100, 1],
+    ['never above the first coming track', 2, -500, 1],
+    ['never below the last', 2, 500, 4],
+    ['a row not laid out yet does not move', 2, 200, 2],
+  ])('%s', (name, index, dy, to) => {
+    expect(dropIndex(index, dy, name.includes('not laid out') ? 0 : 48, 1, 4)).toBe(to);
+  });
+
+  it('moves a track up or down with the handle\u2019s actions, within the coming tracks', async () => {
+    const h = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await h.loadTracks(track('a'), track('b'), track('c'), track('d'));
+    const act_ = (index: number, actionName: string) =>
+      act(async () => fireEvent(screen.getByTestId(`player-up-next-${index}-handle`), 'accessibilityAction', { nativeEvent: { actionName } }));
+
+    await act_(3, 'moveUp');
+    expect(titles()).toEqual(['Track b', 'Track d', 'Track c']);
+    await act_(1, 'moveUp');
+    expect(titles()).toEqual(['Track b', 'Track d', 'Track c']);
+    await act_(1, 'moveDown');
+    expect(titles()).toEqual(['Track d', 'Track b', 'Track c']);
+    expect(h.service().queue.tracks.map((t) => t.id)).toEqual(['a', 'd', 'b', 'c']);
+    expect(h.service().queue.currentTrack?.id).toBe('a');
+  });
+
+  it('takes a track out when its row is swiped away', async () => {
+    const h = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await h.loadTracks(track('a'), track('b'), track('c'));
+    fireEvent(screen.getByTestId('player-up-next-1-row'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 48 } } });
+    await act(async () => {
+      fireGestureHandler(getByGestureTestId('player-up-next-1-swipe'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: -200 },
+        { state: State.END, translationX: -200, velocityX: 0 },
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(titles()).toEqual(['Track c']);
+    expect(h.service().queue.tracks.map((t) => t.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('FullScreenPlayer sleep timer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is chosen from the menu, says when it pauses, and turns off', async () => {
+    const h = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await h.playBhajan(bhajan(1));
+    expect(screen.queryByTestId('player-sleep-line')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('player-more'));
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+    expect(screen.queryByTestId('player-sleep-off')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('player-sleep-30')));
+    expect(screen.getByTestId('player-sleep-line')).toHaveTextContent(/Pauses in 30:00$/);
+    await act(async () => jest.advanceTimersByTime(61_000));
+    expect(screen.getByTestId('player-sleep-line')).toHaveTextContent(/Pauses in 28:59$/);
+
+    fireEvent.press(screen.getByTestId('player-sleep-line'));
+    expect(screen.getByTestId('player-sleep-30').props.accessibilityState).toEqual({ selected: true });
+    await act(async () => fireEvent.press(screen.getByTestId('player-sleep-end')));
+    expect(screen.getByTestId('player-sleep-line')).toHaveTextContent(/Pauses at the end of this track$/);
+
+    fireEvent.press(screen.getByTestId('player-more'));
+    await act(async () => fireEvent.press(screen.getByTestId('player-sleep-off')));
+    expect(screen.queryByTestId('player-sleep-line')).toBeNull();
+  });
+
+  it.each([
+    [{ choice: 15, endsAtMs: 900_000 }, 0, 'Pauses in 15:00'],
+    [{ choice: 15, endsAtMs: 900_000 }, 899_001, 'Pauses in 0:01'],
+    [{ choice: 15, endsAtMs: 900_000 }, 950_000, 'Pauses in 0:00'],
+    [{ choice: 'endOfTrack', endsAtMs: null }, 0, 'Pauses at the end of this track'],
+    [{ choice: null, endsAtMs: null }, 0, null],
+  ] as const)('%p at %p reads %p', (state, now, text) => {
+    expect(sleepTimerText(state, now)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +31,7 @@ import { PrimaryControls } from './primary-controls';
 import { ProgressSection } from './progress-section';
 import { progressValues, seekTargetUs } from './progress-values';
 import { SecondaryControls, nextRepeatMode } from './secondary-controls';
+import { SleepTimerLine, SleepTimerSheet } from './sleep-timer-sheet';
 import { UpNext } from './up-next';
 
 function NoTrackPage({ onBack }: { onBack: () => void }) {
@@ -62,6 +64,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
   const played = useRead(playedContentProvider);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const [sleepSheet, setSleepSheet] = useState(false);
 
   if (!track) return <NoTrackPage onBack={onBack} />;
 
@@ -76,7 +79,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
           { minHeight: height, paddingTop: insets.top + 12, paddingBottom: insets.bottom + 28 },
         ]}
       >
-        <PlayerHeader onBack={onBack} />
+        <PlayerHeader onBack={onBack} onMore={() => setSleepSheet(true)} />
         <ArtworkFrame artworkUrl={track.artworkUrl} edge={artworkEdge(width)} playing={playing} />
         <DevotionalBadge />
         <View style={styles.texts}>
@@ -91,6 +94,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
               {PlayerTexts.playFailed}
             </Text>
           ) : null}
+          <SleepTimerLine onPress={() => setSleepSheet(true)} />
         </View>
         <ProgressSection
           valueMs={valueMs}
@@ -117,6 +121,7 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
         />
         <UpNext />
       </ScrollView>
+      <SleepTimerSheet visible={sleepSheet} onDismiss={() => setSleepSheet(false)} />
     </View>
   );
 }

@@ -6,10 +6,8 @@ import { GlassIconButton } from './glass-icon-button';
 import { PlayerPalette } from './player-palette';
 import { PlayerTexts } from './player-texts';
 
-const noEffect = () => undefined;
-
-/** Down arrow (back), the page's two-line title, and a menu button that does nothing yet. */
-export function PlayerHeader({ onBack }: { onBack: () => void }) {
+/** Down arrow (back), the page's two-line title, and the menu button (the sleep timer's choices). */
+export function PlayerHeader({ onBack, onMore }: { onBack: () => void; onMore: () => void }) {
   return (
     <View style={styles.row}>
       <GlassIconButton testID="player-back" icon="keyboard-arrow-down" label={PlayerTexts.back} onPress={onBack} />
@@ -19,7 +17,7 @@ export function PlayerHeader({ onBack }: { onBack: () => void }) {
         </Text>
         <Text style={styles.subtitle}>{PlayerTexts.headerSubtitle}</Text>
       </View>
-      <GlassIconButton testID="player-more" icon="more-vert" label={PlayerTexts.more} onPress={noEffect} />
+      <GlassIconButton testID="player-more" icon="more-vert" label={PlayerTexts.more} onPress={onMore} />
     </View>
   );
 }
