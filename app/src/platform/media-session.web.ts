@@ -13,7 +13,9 @@ import { secondsToUs, usToSeconds } from './audio-time';
 /*
  * The browser's Media Session API (the media hub, hardware media keys, the lock screen of a phone's
  * browser). The app drives it itself rather than through expo-audio's web lock-screen support,
- * which would map next/previous track to seeking. The browser has no queue: setQueue shows nothing.
+ * which would map next/previous track to seeking. The browser has no queue to show: setQueue only
+ * offers next and previous track while the queue holds more than one item, so a lone track shows
+ * no dead buttons.
  */
 
 type Command = (commands: MediaSessionCommands, details: MediaSessionActionDetails) => Promise<void> | undefined;
@@ -49,27 +51,45 @@ export function positionStateOf(
   };
 }
 
+const TRACK_ACTIONS: ReadonlySet<MediaSessionAction> = new Set(['previoustrack', 'nexttrack']);
+
 const metadataKey = (item: MediaItem) => JSON.stringify([item.title, item.artist, item.artworkUri ?? null]);
 
 class BrowserMediaSession implements MediaSessionPort {
   private item: MediaItem | undefined;
   private shownKey: string | undefined;
+  private commands: MediaSessionCommands | undefined;
+  private trackActions = false;
 
   constructor(private readonly session: MediaSession) {}
 
   start(_config: MediaSessionConfig, commands: MediaSessionCommands): void {
-    for (const [action, command] of ACTIONS) {
-      try {
-        this.session.setActionHandler(action, (details) => {
-          command(commands, details)?.catch((error: unknown) => debugLog(`Media session ${action} failed:`, error));
-        });
-      } catch {
-        // A browser that does not know an action throws for it; the others still apply.
-      }
-    }
+    this.commands = commands;
+    for (const [action, command] of ACTIONS) if (!TRACK_ACTIONS.has(action)) this.handle(action, command);
   }
 
-  setQueue(): void {}
+  setQueue(items: readonly MediaItem[]): void {
+    const shown = items.length > 1;
+    if (shown === this.trackActions) return;
+    this.trackActions = shown;
+    for (const [action, command] of ACTIONS) if (TRACK_ACTIONS.has(action)) this.handle(action, shown ? command : null);
+  }
+
+  private handle(action: MediaSessionAction, command: Command | null): void {
+    const commands = this.commands;
+    try {
+      this.session.setActionHandler(
+        action,
+        command && commands
+          ? (details) => {
+              command(commands, details)?.catch((error: unknown) => debugLog(`Media session ${action} failed:`, error));
+            }
+          : null,
+      );
+    } catch {
+      // A browser that does not know an action throws for it; the others still apply.
+    }
+  }
 
   setMediaItem(item: MediaItem | undefined): void {
     this.item = item;

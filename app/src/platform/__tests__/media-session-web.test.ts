@@ -100,7 +100,8 @@ describe('the browser media session', () => {
     ['nexttrack', {}, 'skipToNext', []],
     ['previoustrack', {}, 'skipToPrevious', []],
   ])('forwards %s to %s', (action, details, command, args) => {
-    const { commands: given } = session();
+    const { media, commands: given } = session();
+    media.setQueue([item('1'), item('2')]);
     browser.act(action, details);
 
     expect(given[command]).toHaveBeenCalledWith(...args);
@@ -110,13 +111,30 @@ describe('the browser media session', () => {
 
   it('ignores a seek without a time, and still handles the actions a browser knows when it refuses one', () => {
     browser.unknownActions = ['stop'];
-    const { commands: given } = session();
+    const { media, commands: given } = session();
+    media.setQueue([item('1'), item('2')]);
 
     browser.act('seekto', {});
     browser.act('nexttrack');
 
     expect(given.seek).not.toHaveBeenCalled();
     expect(given.skipToNext).toHaveBeenCalled();
+  });
+
+  it('offers next and previous track only while the queue holds more than one item', () => {
+    const { media, commands: given } = session();
+    const offered = () => ['previoustrack', 'nexttrack'].map((action) => typeof browser.handlers.get(action as MediaSessionAction));
+    expect(offered()).toEqual(['undefined', 'undefined']);
+    media.setQueue([item('1')]);
+    expect(offered()).toEqual(['undefined', 'undefined']);
+    media.setQueue([item('1'), item('2'), item('3')]);
+    expect(offered()).toEqual(['function', 'function']);
+    browser.act('nexttrack');
+    expect(given.skipToNext).toHaveBeenCalledTimes(1);
+    media.setQueue([item('2')]);
+    expect(browser.handlers.get('nexttrack')).toBeNull();
+    expect(browser.handlers.get('previoustrack')).toBeNull();
+    expect(typeof browser.handlers.get('play')).toBe('function');
   });
 
   it('shows title, artist and artwork, and keeps the same metadata while the item stays', () => {
