@@ -4,12 +4,14 @@ import { after, before, describe, test } from 'node:test';
 
 import {
   ActiveDaysPageShape,
+  ChantDaysPageShape,
   type ContentType,
   HistoryPageShape,
   LIBRARY_BATCH_MAX,
   LIBRARY_DAYS_PAGE_MAX,
   LIBRARY_PAGE_MAX,
   LibraryMarksPageShape,
+  userChantsPath,
   userDaysPath,
   userHistoryPath,
   userLibraryPath,
@@ -89,6 +91,13 @@ async function daysOf(t: TestServer, user: User, query = '') {
   const answer = await getJson(`${t.url}${userDaysPath(user.id)}${query}`, { headers: bearer(user.token) });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return ActiveDaysPageShape.decode(answer.body);
+}
+
+async function chantsOf(t: TestServer, user: User, query = '') {
+  const answer = await getJson(`${t.url}${userChantsPath(user.id)}${query}`, { headers: bearer(user.token) });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  const page = ChantDaysPageShape.decode(answer.body);
+  return { items: page.items.map((c) => [c.day, c.count]), has_more: page.has_more };
 }
 
 /** The UTC date `offset` days from the server's clock, as "YYYY-MM-DD". */
@@ -370,6 +379,40 @@ describe('the user library', () => {
     });
   });
 
+  describe('chant days', () => {
+    test('the larger count of a day wins: a count sent again, or an older smaller one, changes nothing; latest day first', async () => {
+      const user = await newUser(t);
+      const steps: [{ day: string; count: number }[], [string, number][]][] = [
+        [[{ day: '2026-03-01', count: 54 }], [['2026-03-01', 54]]],
+        [[{ day: '2026-03-01', count: 54 }], [['2026-03-01', 54]]],
+        [[{ day: '2026-03-01', count: 108 }, { day: serverDay(t, 1), count: 3 }], [[serverDay(t, 1), 3], ['2026-03-01', 108]]],
+        [[{ day: '2026-03-01', count: 20 }], [[serverDay(t, 1), 3], ['2026-03-01', 108]]],
+        // Within one batch too, wherever the larger stands.
+        [[{ day: '2026-02-28', count: 216 }, { day: '2026-02-28', count: 7 }], [[serverDay(t, 1), 3], ['2026-03-01', 108], ['2026-02-28', 216]]],
+      ];
+      for (const [chants, expected] of steps) {
+        await apply(t, user, { chants });
+        assert.deepEqual((await chantsOf(t, user)).items, expected, JSON.stringify(chants));
+      }
+      assert.deepEqual((await daysOf(t, user)).items, [], 'a chant day is no active day of its own');
+    });
+
+    test('pages by page and limit, 50 a page unless asked; each user sees only their own', async () => {
+      const [one, other] = [await newUser(t), await newUser(t)];
+      const start = Date.parse('2025-01-01T00:00:00Z');
+      const all = Array.from({ length: 70 }, (_, i) => ({ day: new Date(start + i * DAY_MS).toISOString().slice(0, 10), count: i }));
+      await apply(t, one, { chants: all.slice(0, LIBRARY_BATCH_MAX) });
+      await apply(t, other, { chants: [{ day: '2026-02-11', count: 9 }] });
+      const latestFirst = [...all].reverse().map((c) => [c.day, c.count]);
+      const first = await chantsOf(t, one, '?limit=60');
+      const second = await chantsOf(t, one, '?limit=60&page=1');
+      assert.deepEqual([first.items.length, first.has_more, second.items.length, second.has_more], [60, true, 10, false]);
+      assert.deepEqual([...first.items, ...second.items], latestFirst);
+      assert.deepEqual(await chantsOf(t, one), { items: latestFirst.slice(0, 50), has_more: true });
+      assert.deepEqual(await chantsOf(t, other), { items: [['2026-02-11', 9]], has_more: false });
+    });
+  });
+
   describe('refusals', () => {
     let user: User;
     let stranger: User;
@@ -396,6 +439,7 @@ describe('the user library', () => {
       ['GET marks', 'GET', userMarksPath],
       ['GET history', 'GET', userHistoryPath],
       ['GET days', 'GET', userDaysPath],
+      ['GET chants', 'GET', userChantsPath],
     ];
     const NO_TOKEN = /^Please sign in first/;
     const cases: Case[] = [
@@ -435,6 +479,48 @@ describe('the user library', () => {
         body: () => ({ days: [serverDay(t, 2)] }),
         status: 400,
         message: () => `days[0] is not valid: ${serverDay(t, 2)} has not begun anywhere yet (the latest day now is ${serverDay(t, 1)})`,
+      },
+      ...['yesterday', '2026-02-30', '2026-1-05', ''].map(
+        (day): Case => ({
+          label: `a chant day written ${JSON.stringify(day)}`,
+          method: 'PUT',
+          path: (u) => userLibraryPath(u.id),
+          body: () => ({ chants: [{ day: '2026-01-01', count: 1 }, { day, count: 1 }] }),
+          status: 400,
+          message: `chants[1] is not valid: a day must be a real date written YYYY-MM-DD, got ${JSON.stringify(day)}`,
+        }),
+      ),
+      {
+        label: 'a chant day that has not begun anywhere',
+        method: 'PUT',
+        path: (u) => userLibraryPath(u.id),
+        body: () => ({ chants: [{ day: serverDay(t, 2), count: 1 }] }),
+        status: 400,
+        message: () => `chants[0] is not valid: ${serverDay(t, 2)} has not begun anywhere yet (the latest day now is ${serverDay(t, 1)})`,
+      },
+      ...[
+        [-1, 'chants[0] is not valid: "count" must be an integer from 0 to 2147483647, got -1'],
+        [2_147_483_648, 'chants[0] is not valid: "count" must be an integer from 0 to 2147483647, got 2147483648'],
+        [1.5, /^chants\[0\] is not valid: "count" must be an integer/],
+        ['108', /^chants\[0\] is not valid: "count" must be an integer/],
+      ].map(
+        ([count, message]): Case => ({
+          label: `a chant count of ${JSON.stringify(count)}`,
+          method: 'PUT',
+          path: (u) => userLibraryPath(u.id),
+          body: () => ({ chants: [{ day: '2026-01-01', count }] }),
+          status: 400,
+          message: message as string | RegExp,
+        }),
+      ),
+      { label: 'chants that are no list', method: 'PUT', path: (u) => userLibraryPath(u.id), body: () => ({ chants: {} }), status: 400, message: /^"chants" must be a list: expected a JSON list/ },
+      {
+        label: 'too many chant days',
+        method: 'PUT',
+        path: (u) => userLibraryPath(u.id),
+        body: () => ({ chants: Array.from({ length: LIBRARY_BATCH_MAX + 1 }, () => ({ day: '2026-01-01', count: 1 })) }),
+        status: 400,
+        message: `At most ${LIBRARY_BATCH_MAX} chants entries can be sent at once; this request has ${LIBRARY_BATCH_MAX + 1}`,
       },
       {
         label: 'too many days',
@@ -539,14 +625,16 @@ describe('the user library', () => {
           .filter(([name]) => name === 'GET marks' || name === 'GET history')
           .map(([name, , path]): Case => ({ label: `${name}${query}`, method: 'GET', path: (u) => path(u.id) + query, status: 400, message })),
       ),
-      ...['?limit=0', `?limit=${LIBRARY_DAYS_PAGE_MAX + 1}`, '?limit=1e1'].map(
-        (query): Case => ({
-          label: `GET days${query}`,
-          method: 'GET',
-          path: (u) => userDaysPath(u.id) + query,
-          status: 400,
-          message: `"limit" must be an integer from 1 to ${LIBRARY_DAYS_PAGE_MAX}`,
-        }),
+      ...['?limit=0', `?limit=${LIBRARY_DAYS_PAGE_MAX + 1}`, '?limit=1e1'].flatMap((query) =>
+        ([['GET days', userDaysPath], ['GET chants', userChantsPath]] as const).map(
+          ([name, path]): Case => ({
+            label: `${name}${query}`,
+            method: 'GET',
+            path: (u) => path(u.id) + query,
+            status: 400,
+            message: `"limit" must be an integer from 1 to ${LIBRARY_DAYS_PAGE_MAX}`,
+          }),
+        ),
       ),
       { label: 'GET marks?mark=star', method: 'GET', path: (u) => `${userMarksPath(u.id)}?mark=star`, status: 400, message: '"mark" must be one of like, save' },
     ];
@@ -573,10 +661,16 @@ describe('the user library', () => {
         days: ['2026-01-01'],
       });
       assert.equal(answer.status, 400);
-      const futureDay = await send(t, user, { marks: [mark(other, 'like', true, '2026-01-01T00:00:00Z')], days: ['2026-01-01', serverDay(t, 3)] });
+      const futureDay = await send(t, user, {
+        marks: [mark(other, 'like', true, '2026-01-01T00:00:00Z')],
+        days: ['2026-01-01', serverDay(t, 3)],
+        chants: [{ day: '2026-01-01', count: 5 }],
+      });
       assert.equal(futureDay.status, 400);
-      const [marks, history, days] = await Promise.all([marksOf(t, user), historyOf(t, user), daysOf(t, user)]);
-      assert.deepEqual([marks.page.items, history.page.items, days.items], [[], [], []]);
+      const badCount = await send(t, user, { days: ['2026-01-01'], chants: [{ day: '2026-01-01', count: 5 }, { day: '2026-01-02', count: -5 }] });
+      assert.equal(badCount.status, 400);
+      const [marks, history, days, chants] = await Promise.all([marksOf(t, user), historyOf(t, user), daysOf(t, user), chantsOf(t, user)]);
+      assert.deepEqual([marks.page.items, history.page.items, days.items, chants.items], [[], [], [], []]);
     });
 
     test('a body past the size limit is a 413 with a sentence', async () => {
@@ -610,18 +704,20 @@ describe('the user library', () => {
           marks: [mark(song, 'like', true, at(1)), mark(gone, 'save', true, at(2))],
           history: [entry(song, at(1)), entry(gone, at(2))],
           days: ['2026-01-01', '2026-01-02'],
+          chants: [{ day: '2026-01-02', count: 108 }],
         });
       }
-      const count = async (table: 'library_marks' | 'library_history' | 'library_days', userId: number) =>
+      const count = async (table: 'library_marks' | 'library_history' | 'library_days' | 'library_chants', userId: number) =>
         (await k.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length;
-      const counts = async (userId: number) => [await count('library_marks', userId), await count('library_history', userId), await count('library_days', userId)];
+      const tables = ['library_marks', 'library_history', 'library_days', 'library_chants'] as const;
+      const counts = async (userId: number) => Promise.all(tables.map((table) => count(table, userId)));
 
       await k.deleteFrom('users').where('id', '=', leaving.id).execute();
-      assert.deepEqual(await counts(leaving.id), [0, 0, 0]);
-      assert.deepEqual(await counts(staying.id), [2, 2, 2]);
+      assert.deepEqual(await counts(leaving.id), [0, 0, 0, 0]);
+      assert.deepEqual(await counts(staying.id), [2, 2, 2, 1]);
 
       await k.deleteFrom('contents').where('id', '=', gone.id).execute();
-      assert.deepEqual(await counts(staying.id), [1, 1, 2], 'an item going takes no day with it');
+      assert.deepEqual(await counts(staying.id), [1, 1, 2, 1], 'an item going takes no day with it');
       const page = JSON.parse(await store.marksPage(staying.id, { limit: 10, offset: 0 }, t.url));
       assert.deepEqual(page.items.map((m: { content_id: number }) => m.content_id), [song.id]);
     });

@@ -117,22 +117,25 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
   });
 
   test('a schema migrations behind gets just those at the next start', async () => {
-    // The five newest migrations undone by hand, under the migrations' lock as a server would.
+    // The six newest migrations undone by hand, under the migrations' lock as a server would.
     await t.server.db.kysely.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(hashtext('anvira migrations'))`.execute(trx);
       await sql`drop index sessions_phone`.execute(trx);
       await sql`drop table otp_send_budget`.execute(trx);
-      await sql`drop table library_marks, library_history, library_days, collection_items, collections`.execute(trx);
-      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget', '0006-library', '0007-library-days', '0008-collections')`.execute(trx);
+      await sql`drop table library_marks, library_history, library_days, library_chants, collection_items, collections`.execute(trx);
+      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget', '0006-library', '0007-library-days', '0008-collections', '0009-library-chants')`.execute(trx);
     });
     const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
     try {
-      assert.match(again.logs(), /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget","0006-library","0007-library-days","0008-collections"\]/);
+      assert.match(
+        again.logs(),
+        /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget","0006-library","0007-library-days","0008-collections","0009-library-chants"\]/,
+      );
       const { rows } = await admin.query(`select count(*)::int as n from pg_indexes where schemaname = $1 and indexname = 'sessions_phone'`, [schema]);
       assert.equal(rows[0].n, 1);
       const budget = await admin.query(`select count(*)::int as n from ${schema}.otp_send_budget`);
       assert.equal(budget.rows[0].n, 0);
-      const library = await admin.query(`select count(*)::int as n from ${schema}.library_marks, ${schema}.library_history`);
+      const library = await admin.query(`select count(*)::int as n from ${schema}.library_marks, ${schema}.library_history, ${schema}.library_chants`);
       assert.equal(library.rows[0].n, 0);
       const places = await admin.query(`select count(*)::int as n from ${schema}.collection_items`);
       assert.equal(places.rows[0].n, 0, 'made again empty: the seed runs only on an empty catalogue');

@@ -25,13 +25,14 @@ export const userPath = (id: number): string => `${USERS_PATH}/${id}`;
 /**
  * The user's library, under the user's own id and session. GET the marks that are on
  * (`?mark=like|save&type=<kind>&page=0&limit=50`, every filter optional) or the history
- * (`?type=<kind>&page=0&limit=50`) or the active days (`?page=0&limit=50`); PUT a LibraryChanges
- * body to the library path to apply changes.
+ * (`?type=<kind>&page=0&limit=50`) or the active days or the chant days (`?page=0&limit=50`); PUT
+ * a LibraryChanges body to the library path to apply changes.
  */
 export const userLibraryPath = (id: number): string => `${userPath(id)}/library`;
 export const userMarksPath = (id: number): string => `${userLibraryPath(id)}/marks`;
 export const userHistoryPath = (id: number): string => `${userLibraryPath(id)}/history`;
 export const userDaysPath = (id: number): string => `${userLibraryPath(id)}/days`;
+export const userChantsPath = (id: number): string => `${userLibraryPath(id)}/chants`;
 
 /** The same paths as route patterns, for the server. */
 export const ROUTE_PATTERNS = {
@@ -43,6 +44,7 @@ export const ROUTE_PATTERNS = {
   userMarks: `${USERS_PATH}/:id/library/marks`,
   userHistory: `${USERS_PATH}/:id/library/history`,
   userDays: `${USERS_PATH}/:id/library/days`,
+  userChants: `${USERS_PATH}/:id/library/chants`,
 } as const;
 
 /**

@@ -69,13 +69,31 @@ export const ActiveDaysPageShape = defineRecord('ActiveDaysPage', {
 });
 
 /**
- * What the app sends: changed marks, new history entries and active days, each list at most
- * LIBRARY_BATCH_MAX long. A day sent again changes nothing.
+ * The beads the user counted on the chant counter on one day, the device's local date
+ * ("YYYY-MM-DD"). A day's count only grows, so the larger count wins: one sent again, or late
+ * from another device, settles the same.
+ */
+export const ChantDayShape = defineRecord('ChantDay', {
+  day: string,
+  count: int,
+});
+export type ChantDayJson = JsonOf<typeof ChantDayShape>;
+
+/** A page of the user's chant days, the latest day first. */
+export const ChantDaysPageShape = defineRecord('ChantDaysPage', {
+  items: listOf(ChantDayShape),
+  has_more: bool,
+});
+
+/**
+ * What the app sends: changed marks, new history entries, active days and chant counts, each list
+ * at most LIBRARY_BATCH_MAX long. A day sent again changes nothing.
  */
 export const LibraryChangesShape = defineRecord('LibraryChanges', {
   marks: withDefault(listOf(LibraryMarkShape), []),
   history: withDefault(listOf(HistoryEntryShape), []),
   days: withDefault(textList, []),
+  chants: withDefault(listOf(ChantDayShape), []),
 });
 export type LibraryChangesJson = JsonOf<typeof LibraryChangesShape>;
 

@@ -41,6 +41,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0006-library': { up: (db) => createLibraryTables(db, e) },
     '0007-library-days': { up: createLibraryDaysTable },
     '0008-collections': { up: (db) => createCollectionTables(db, e) },
+    '0009-library-chants': { up: createLibraryChantsTable },
   };
 }
 
@@ -258,6 +259,19 @@ async function createLibraryDaysTable(db: Kysely<any>) {
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('day', 'text', (c) => c.notNull())
     .addPrimaryKeyConstraint('library_days_pk', ['user_id', 'day'])
+    .execute();
+}
+
+// The beads counted on the chant counter per local day "YYYY-MM-DD", as the active days keep theirs;
+// a day's row only ever grows.
+async function createLibraryChantsTable(db: Kysely<any>) {
+  await db.schema
+    .createTable('library_chants')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('day', 'text', (c) => c.notNull())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('library_chants_pk', ['user_id', 'day'])
+    .addCheckConstraint('library_chants_count_check', sql`count >= 0`)
     .execute();
 }
 

@@ -151,6 +151,13 @@ export interface LibraryDayTable {
   day: string;
 }
 
+/** The beads counted on one local day. */
+export interface LibraryChantTable {
+  user_id: number;
+  day: string;
+  count: number;
+}
+
 /** A named, ordered list of items; the app asks for it by its slug. */
 export interface CollectionTable {
   id: Generated<number>;
@@ -183,6 +190,7 @@ export interface Database {
   library_marks: LibraryMarkTable;
   library_history: LibraryHistoryTable;
   library_days: LibraryDayTable;
+  library_chants: LibraryChantTable;
   collections: CollectionTable;
   collection_items: CollectionItemTable;
 }

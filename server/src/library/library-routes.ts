@@ -19,12 +19,12 @@ import type { SessionService } from '../auth/session-service.ts';
 import type { UserStore } from '../auth/user-store.ts';
 import type { Bases } from '../content/records.ts';
 import { inputError, inputMessages, JSON_TYPE, sendError } from '../http-errors.ts';
-import type { HistoryChange, LibraryStore, MarkChange } from './library-store.ts';
+import type { ChantChange, HistoryChange, LibraryStore, MarkChange } from './library-store.ts';
 
 export const DEFAULT_PAGE_LIMIT = 50;
 const MAX_PAGE = 100_000;
 const MAX_COLUMN_INT = 2_147_483_647;
-// A full batch of the three lists is about 27 KB; this leaves room for whitespace and longer dates.
+// A full batch of the four lists is about 30 KB; this leaves room for whitespace and longer dates.
 export const LIBRARY_BODY_LIMIT = 64 * 1024;
 const NOT_YOURS = 'You can only see or change your own library';
 
@@ -102,24 +102,38 @@ function kindOf(kinds: Map<number, ContentType>, contentId: number, type: string
   return kind;
 }
 
-/** The days as sent, each a real date no later than a device's today can be. */
-function checkDays(days: readonly string[], latest: string): string[] {
-  return days.map((day, i) => {
-    const label = `days[${i}]`;
-    if (!isCalendarDay(day)) throw new ChangesFault(`${label} is not valid: a day must be a real date written YYYY-MM-DD, got ${JSON.stringify(day)}`);
-    // Both are YYYY-MM-DD, so the texts compare as the dates do.
-    if (day > latest) throw new ChangesFault(`${label} is not valid: ${day} has not begun anywhere yet (the latest day now is ${latest})`);
-    return day;
+/** A day as sent, a real date no later than a device's today can be. */
+function checkDay(day: string, latest: string, label: string): string {
+  if (!isCalendarDay(day)) throw new ChangesFault(`${label} is not valid: a day must be a real date written YYYY-MM-DD, got ${JSON.stringify(day)}`);
+  // Both are YYYY-MM-DD, so the texts compare as the dates do.
+  if (day > latest) throw new ChangesFault(`${label} is not valid: ${day} has not begun anywhere yet (the latest day now is ${latest})`);
+  return day;
+}
+
+/** The chant days as sent: each day as an active day is checked, each count a whole number a column holds. */
+function checkChants(chants: readonly { day: string; count: number }[], latest: string): ChantChange[] {
+  return chants.map((c, i) => {
+    const label = `chants[${i}]`;
+    if (c.count < 0 || c.count > MAX_COLUMN_INT) {
+      throw new ChangesFault(`${label} is not valid: "count" must be an integer from 0 to ${MAX_COLUMN_INT}, got ${c.count}`);
+    }
+    return { day: checkDay(c.day, latest, label), count: c.count };
   });
 }
 
 /** The body as changes to apply, every item checked against the catalogue; else a ChangesFault. */
-async function readChanges(body: unknown, store: LibraryStore): Promise<{ marks: MarkChange[]; history: HistoryChange[]; days: string[] }> {
+async function readChanges(
+  body: unknown,
+  store: LibraryStore,
+): Promise<{ marks: MarkChange[]; history: HistoryChange[]; days: string[]; chants: ChantChange[] }> {
   const changes = decodeChanges(body);
   checkCount(changes.marks, 'marks');
   checkCount(changes.history, 'history');
   checkCount(changes.days, 'days');
-  const days = checkDays(changes.days, store.latestDay());
+  checkCount(changes.chants, 'chants');
+  const latest = store.latestDay();
+  const days = changes.days.map((day, i) => checkDay(day, latest, `days[${i}]`));
+  const chants = checkChants(changes.chants, latest);
   const kinds = await store.kindsOf([...changes.marks, ...changes.history].map((item) => item.content_id));
   const marks = changes.marks.map((m, i): MarkChange => {
     const label = `marks[${i}]`;
@@ -136,7 +150,7 @@ async function readChanges(body: unknown, store: LibraryStore): Promise<{ marks:
     checkOptionalInt(h.verse, label, 'verse');
     return { contentId: h.content_id, kind, viewedAt: h.viewed_at, positionMs: h.position_ms, verse: h.verse };
   });
-  return { marks, history, days };
+  return { marks, history, days, chants };
 }
 
 export interface LibraryRouteParts {
@@ -149,6 +163,7 @@ export interface LibraryRouteParts {
 }
 
 type LibraryRequest = FastifyRequest<{ Params: { id: number } }>;
+type PageQuery = { limit: number; offset: number };
 
 /**
  * The caller's own user id, checked as the user routes check theirs: the session (401), the path
@@ -194,7 +209,7 @@ export function registerLibraryRoutes(app: FastifyInstance, parts: LibraryRouteP
       if (error instanceof ChangesFault) return sendError(reply, 400, error.message);
       throw error;
     }
-    await store.apply(userId, changes.marks, changes.history, changes.days);
+    await store.apply(userId, changes.marks, changes.history, changes.days, changes.chants);
     return reply.code(204).send();
   });
 
@@ -213,15 +228,17 @@ export function registerLibraryRoutes(app: FastifyInstance, parts: LibraryRouteP
     const text = await store.historyPage(userId, { kind: type, limit, offset: page * limit }, bases());
     return reply.type(JSON_TYPE).send(text);
   });
-  api.get(
-    ROUTE_PATTERNS.userDays,
-    { ...options, schemaErrorFormatter: daysMessages, schema: { params: LibraryParams, querystring: DaysQuery } },
-    async (request, reply) => {
+  // The active days and the chant days page alike; the app reads them all at sign-in.
+  const dayPages = [
+    [ROUTE_PATTERNS.userDays, (userId: number, query: PageQuery) => store.daysPage(userId, query)],
+    [ROUTE_PATTERNS.userChants, (userId: number, query: PageQuery) => store.chantsPage(userId, query)],
+  ] as const;
+  for (const [pattern, read] of dayPages) {
+    api.get(pattern, { ...options, schemaErrorFormatter: daysMessages, schema: { params: LibraryParams, querystring: DaysQuery } }, async (request, reply) => {
       const userId = await ownUserId(request, reply, parts);
       if (userId === undefined) return reply;
       const { page = 0, limit = DEFAULT_PAGE_LIMIT } = request.query;
-      const text = await store.daysPage(userId, { limit, offset: page * limit });
-      return reply.type(JSON_TYPE).send(text);
-    },
-  );
+      return reply.type(JSON_TYPE).send(await read(userId, { limit, offset: page * limit }));
+    });
+  }
 }

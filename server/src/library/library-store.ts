@@ -1,5 +1,7 @@
 import {
   ActiveDaysPageShape,
+  ChantDaysPageShape,
+  ChantDayShape,
   DateTime,
   HistoryEntryShape,
   HistoryPageShape,
@@ -39,6 +41,12 @@ export interface HistoryChange {
   verse: number | null;
 }
 
+/** The beads counted on one local day. */
+export interface ChantChange {
+  day: string;
+  count: number;
+}
+
 export interface LibraryQuery {
   kind?: ContentType;
   limit: number;
@@ -53,6 +61,7 @@ const CONTENT_COLUMNS = contentWriter.keys.map((key) => `c.${key}` as `c.${keyof
 const marksPageWriter = recordWriter(LibraryMarksPageShape);
 const historyPageWriter = recordWriter(HistoryPageShape);
 const daysPageWriter = recordWriter(ActiveDaysPageShape);
+const chantsPageWriter = recordWriter(ChantDaysPageShape);
 
 const toMicros = (time: DateTime) => time.epochMicros;
 const fromMicros = (value: number | string) => DateTime.fromEpochMicros(Number(value), true);
@@ -81,8 +90,8 @@ function latestBy<T>(changes: readonly T[], key: (change: T) => string, time: (c
 }
 
 /**
- * The user's likes, saves, history and active days: changes applied as the later one wins, days
- * kept once each, pages read newest first.
+ * The user's likes, saves, history, active days and chant counts: changes applied as the later one
+ * wins, days kept once each, a day's chant count as the larger, pages read newest first.
  */
 export class LibraryStore {
   private readonly kysely: Kysely<Database>;
@@ -121,9 +130,15 @@ export class LibraryStore {
    * Applies the changes in one transaction. Each write is one upsert that changes a stored row only
    * for a strictly later time, checked against the row under its write lock, so concurrent
    * requests on any process leave the latest change, and a change sent again changes nothing.
-   * A day is kept once however often it is sent.
+   * A day is kept once however often it is sent; a day's chant count only by a larger one.
    */
-  async apply(userId: number, marks: readonly MarkChange[], history: readonly HistoryChange[], days: readonly string[] = []): Promise<void> {
+  async apply(
+    userId: number,
+    marks: readonly MarkChange[],
+    history: readonly HistoryChange[],
+    days: readonly string[] = [],
+    chants: readonly ChantChange[] = [],
+  ): Promise<void> {
     const markRows = latestBy(
       marks.map((m) => ({ user_id: userId, content_id: m.contentId, kind: m.kind, mark: m.mark, is_on: m.on ? 1 : 0, changed_at: this.clamped(m.changedAt) })),
       (row) => `${row.content_id}|${row.mark}`,
@@ -142,7 +157,12 @@ export class LibraryStore {
       (row) => row.viewed_at,
     );
     const dayRows = [...new Set(days)].map((day) => ({ user_id: userId, day }));
-    if (markRows.length === 0 && historyRows.length === 0 && dayRows.length === 0) return;
+    const chantRows = latestBy(
+      chants.map((c) => ({ user_id: userId, day: c.day, count: c.count })),
+      (row) => row.day,
+      (row) => row.count,
+    );
+    if (markRows.length === 0 && historyRows.length === 0 && dayRows.length === 0 && chantRows.length === 0) return;
     // The first statement writes, so SQLite takes its write lock at once instead of failing to
     // upgrade a read when another process wrote meanwhile.
     await this.kysely.transaction().execute(async (trx) => {
@@ -180,6 +200,18 @@ export class LibraryStore {
           .insertInto('library_days')
           .values(dayRows)
           .onConflict((oc) => oc.columns(['user_id', 'day']).doNothing())
+          .execute();
+      }
+      if (chantRows.length > 0) {
+        await trx
+          .insertInto('library_chants')
+          .values(chantRows)
+          .onConflict((oc) =>
+            oc
+              .columns(['user_id', 'day'])
+              .doUpdateSet((eb) => ({ count: eb.ref('excluded.count') }))
+              .where((eb) => eb('excluded.count', '>', eb.ref('library_chants.count'))),
+          )
           .execute();
       }
     });
@@ -256,5 +288,19 @@ export class LibraryStore {
       .execute();
     const days = rows.slice(0, query.limit).map((row) => row.day);
     return daysPageWriter.write([days, rows.length > query.limit], undefined);
+  }
+
+  /** A ChantDaysPage as JSON text, the latest day first. */
+  async chantsPage(userId: number, query: Omit<LibraryQuery, 'kind'>): Promise<string> {
+    const rows = await this.kysely
+      .selectFrom('library_chants')
+      .select(['day', 'count'])
+      .where('user_id', '=', userId)
+      .orderBy('day', 'desc')
+      .limit(query.limit + 1)
+      .offset(query.offset)
+      .execute();
+    const items = rows.slice(0, query.limit).map((row) => JSON.stringify(ChantDayShape.encode({ day: row.day, count: Number(row.count) })));
+    return chantsPageWriter.write([items, rows.length > query.limit], undefined);
   }
 }

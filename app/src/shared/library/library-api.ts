@@ -63,6 +63,8 @@ export class LibraryApi extends BaseApi {
         verse: h.verse,
       })),
       days,
+      // The chant counter sends its own (features/chant).
+      chants: [],
     });
     await this.sendRequest(userLibraryPath(userId), 'PUT', { body: JSON.stringify(body) });
   }

@@ -6,7 +6,10 @@ import { join } from 'node:path';
 import { vibrationProvider } from '@/config/device-ports';
 import { overrideWithValue } from '@/core/container';
 import { ValueNotifier } from '@/core/state-notifier';
+import { userBoxProvider, type UserModel } from '@/features/auth';
 import { bhajan, setupPlayer } from '@/features/player/screens/test-support/player-screen-harness';
+import { cacheBoxProvider } from '@/shared/data/data-providers';
+import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { LIBRARY_BOX, type LibraryRecord } from '@/shared/library/library-records';
 import { libraryBoxProvider } from '@/shared/library/library-providers';
 import { openLibraryBox } from '@/shared/library/library-sync-providers';
@@ -34,6 +37,9 @@ async function open(box: KeyValueBox<LibraryRecord>) {
   const s = await setupPlayer(<ChantScreen />, [
     overrideWithValue(libraryBoxProvider, new ValueNotifier<KeyValueBox<LibraryRecord> | undefined>(box)),
     overrideWithValue(vibrationProvider, device.vibration),
+    // A guest: the counts stay on the device.
+    overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
+    overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
   ]);
   // The page reads the box again right after mounting.
   await act(async () => {});

@@ -1,12 +1,10 @@
 import { useCallback } from 'react';
 
 import { vibrationProvider } from '@/config/device-ports';
-import { useRead, useWatch } from '@/core/container-context';
-import { clockProvider } from '@/shared/data/data-providers';
-import { localDay } from '@/shared/library/journey';
-import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { useRead } from '@/core/container-context';
 import { chantProgress, type ChantProgress } from '../state/chant-count';
 import { chantProvider } from '../state/chant-providers';
+import { useTodayChants } from '../state/use-today-chants';
 
 /** How long the phone vibrates when a round of the mala is complete. */
 export const ROUND_VIBRATION_MS = 300;
@@ -15,10 +13,7 @@ export const ROUND_VIBRATION_MS = 300;
 export function useChantCounter(): { progress: ChantProgress; count: () => void } {
   const chants = useRead(chantProvider);
   const vibration = useRead(vibrationProvider);
-  const now = useRead(clockProvider);
-  useLoadAfterMount(chants, (c) => c.refresh());
-  const today = localDay(now());
-  const total = useWatch(chantProvider, (state) => state.countOn(today));
+  const total = useTodayChants();
   const count = useCallback(() => {
     if (chants.count()) vibration.vibrate(ROUND_VIBRATION_MS);
   }, [chants, vibration]);

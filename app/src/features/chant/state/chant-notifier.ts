@@ -35,6 +35,10 @@ export class ChantNotifier extends StateNotifier<ChantState> {
     boxes.subscribe((box) => this.attach(box));
   }
 
+  get hasBox(): boolean {
+    return this.box !== undefined;
+  }
+
   listen(listener: ChantCountListener): void {
     this.listener = listener;
   }

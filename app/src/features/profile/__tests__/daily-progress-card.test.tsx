@@ -2,7 +2,9 @@ import { act, screen } from '@testing-library/react-native';
 
 import { overrideWithValue } from '@/core/container';
 import { ValueNotifier } from '@/core/state-notifier';
+import { userBoxProvider, type UserModel } from '@/features/auth';
 import { chantProvider } from '@/features/chant';
+import { cacheBoxProvider } from '@/shared/data/data-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { DateTime } from '@/shared/domain/date-time';
 import { ChantDayRecord, chantBoxKey } from '@/shared/library/chant-records';
@@ -20,7 +22,12 @@ async function open(counts: Record<string, number>) {
   const box = new MemoryBox<LibraryRecord>('library');
   for (const [day, count] of Object.entries(counts)) await box.put(chantBoxKey(day), new ChantDayRecord(day, count, false));
   const s = await setupSettled(<DailyProgressCard />, {
-    overrides: [overrideWithValue(libraryBoxProvider, new ValueNotifier<KeyValueBox<LibraryRecord> | undefined>(box))],
+    overrides: [
+      overrideWithValue(libraryBoxProvider, new ValueNotifier<KeyValueBox<LibraryRecord> | undefined>(box)),
+      // A guest: the counts stay on the device.
+      overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
+      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
+    ],
   });
   await act(async () => {});
   return s;

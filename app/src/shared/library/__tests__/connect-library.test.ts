@@ -1,44 +1,17 @@
 import { USER_LOGOUT_PATH } from '@anvira/contract';
 
-import { overrideWithValue } from '@/core/container';
-import { routerProvider, type AppRouter } from '@/config/app-router';
-import { AUTH_USER_KEY, authStateProvider, userBoxProvider, type UserModel } from '@/features/auth';
 import { LOGOUT_SERVER_TIMEOUT_MS } from '@/features/auth/state/auth-state-notifier';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
-import { apiBaseUrlProvider, cacheBoxProvider, httpClientProvider, sessionTokenProvider } from '@/shared/data/data-providers';
-import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
-import { MemoryBox } from '@/shared/data/test-support/memory-box';
-import { testContainer } from '@/test-support/test-container';
-import { connectLibrary } from '../connect-library';
 import { libraryProvider } from '../library-providers';
-import type { LibraryRecord } from '../library-records';
-import { libraryBoxOpenerProvider } from '../library-sync-providers';
-import { FakeLibraryServer } from '../test-support/fake-library-server';
+import { connectedLibrary } from '../test-support/connected-library';
 
 const USER = sampleUser().id;
 
 /** The app's container with the library connected, a user signed in over the fake server. */
 async function signedIn() {
-  const server = new FakeLibraryServer(USER);
-  const box = new MemoryBox<LibraryRecord>('library');
-  const users = new MemoryBox<UserModel>('user');
-  const container = testContainer({
-    overrides: [
-      overrideWithValue(httpClientProvider, new FakeHttpClient(server.respond)),
-      overrideWithValue(apiBaseUrlProvider, FakeLibraryServer.base),
-      overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
-      overrideWithValue(userBoxProvider, users),
-      overrideWithValue(libraryBoxOpenerProvider, async () => box),
-      overrideWithValue(routerProvider, { go: () => undefined } as unknown as AppRouter),
-    ],
-  });
-  await users.put(AUTH_USER_KEY, sampleUser());
-  await container.read(sessionTokenProvider).save('token');
-  const auth = container.read(authStateProvider);
-  await auth.isUserAuthenticated();
-  await connectLibrary(container, auth);
+  const app = await connectedLibrary();
   await jest.advanceTimersByTimeAsync(0);
-  return { server, box, auth, library: container.read(libraryProvider) };
+  return { ...app, library: app.container.read(libraryProvider) };
 }
 
 describe('the library and the session', () => {

@@ -1,6 +1,7 @@
 import {
   LibraryChangesShape,
   USER_LOGOUT_PATH,
+  userChantsPath,
   userDaysPath,
   userHistoryPath,
   userLibraryPath,
@@ -42,8 +43,14 @@ export class FakeLibraryServer {
   readonly history = new Map<string, StoredView>();
   readonly contents = new Map<number, ContentJson>();
   readonly days = new Set<string>();
+  /** Each chant day's count; the larger one sent wins. */
+  readonly chants = new Map<string, number>();
   /** The bodies of every PUT that reached the server, in order. */
   readonly puts: { marks: StoredMark[]; history: StoredView[]; days: string[] }[] = [];
+  /** The chant days of every PUT that carried any, in order. */
+  readonly chantPuts: [string, number][][] = [];
+  /** Chant days the server refuses, as the real one refuses a day past its latest: the batch whole. */
+  readonly refusedDays = new Set<string>();
   readonly requests: string[] = [];
   /** When each request arrived, by the test's clock. */
   readonly arrivals: number[] = [];
@@ -104,6 +111,11 @@ export class FakeLibraryServer {
       const views = [...this.history.values()].sort((a, b) => time(b.viewed_at) - time(a.viewed_at));
       return this.page(views, page, limit);
     }
+    if (method === 'GET' && url.pathname === userChantsPath(this.userId)) {
+      const days = [...this.chants.keys()].sort().reverse();
+      const items = days.slice(page * limit, (page + 1) * limit).map((day) => ({ day, count: this.chants.get(day) }));
+      return { body: JSON.stringify({ items, has_more: (page + 1) * limit < days.length }) };
+    }
     if (method === 'GET' && url.pathname === userDaysPath(this.userId)) {
       const days = [...this.days].sort().reverse();
       const items = days.slice(page * limit, (page + 1) * limit);
@@ -131,6 +143,10 @@ export class FakeLibraryServer {
       if (!old || time(old.viewed_at) < time(h.viewed_at)) this.history.set(key, h);
     }
     for (const day of days) this.days.add(day);
+    if (changes.chants.length > 0) this.chantPuts.push(changes.chants.map((c) => [c.day, c.count]));
+    const refused = changes.chants.find((c) => this.refusedDays.has(c.day));
+    if (refused) return { status: 400, body: JSON.stringify({ message: `${refused.day} has not begun anywhere yet` }) };
+    for (const { day, count } of changes.chants) this.chants.set(day, Math.max(count, this.chants.get(day) ?? 0));
     return { status: 200, body: '{}' };
   }
 
