@@ -44,7 +44,7 @@ test('mantras: a category chip selects and loads its mantras', async ({ page }) 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('mantras: "Chant" reads a text mantra and plays an audio one', async ({ page }) => {
+test('mantras: "Chant" reads a text mantra and plays an audio one under the chant counter', async ({ page }) => {
   await signIn(page, '+919811122506');
   await openFromHome(page, 'Mantras', /\/mantras$/);
   const card = (title: string) => page.locator('[data-testid^="mantras-card-"][data-testid$="-title"]', { hasText: title });
@@ -60,8 +60,8 @@ test('mantras: "Chant" reads a text mantra and plays an audio one', async ({ pag
   await page.goBack();
   await expect(page).toHaveURL(/\/mantras$/);
   await chantOf('Vakratunda Mahakaya');
-  await expect(page).toHaveURL(/\/player$/, { timeout: 10_000 });
-  await expect(page.getByTestId('player-title')).toHaveText('Vakratunda Mahakaya');
+  await expect(page).toHaveURL(/\/chant$/, { timeout: 10_000 });
+  await expect(shown(page, 'top-bar').getByRole('heading')).toHaveText('Vakratunda Mahakaya');
 });
 
 test('a reload of a page that shows the home feed brings the feed itself', async ({ page }) => {
