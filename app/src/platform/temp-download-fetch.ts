@@ -9,13 +9,14 @@ export interface DownloadSink {
   discard(): Promise<void>;
 }
 
-export type FetchFn = (url: string) => Promise<Response>;
+export type FetchFn = (url: string, init?: { signal?: AbortSignal }) => Promise<Response>;
 
-async function get(fetchFn: FetchFn, url: string): Promise<Response> {
+async function get(fetchFn: FetchFn, url: string, signal?: AbortSignal): Promise<Response> {
   let response: Response;
   try {
-    response = await fetchFn(url);
+    response = await fetchFn(url, signal ? { signal } : undefined);
   } catch (error) {
+    if (signal?.aborted) throw DownloadError.cancelled(error);
     throw new DownloadError('The download failed: the server could not be reached.', undefined, { cause: error });
   }
   if (response.status < 200 || response.status > 299) throw DownloadError.forStatus(response.status);
@@ -24,18 +25,23 @@ async function get(fetchFn: FetchFn, url: string): Promise<Response> {
 
 /**
  * Streams `url` into a sink opened only once the server has answered 2xx. Any failure after
- * that discards the sink before the error goes on.
+ * that, an abort of `signal` included, discards the sink before the error goes on. Resolves to
+ * the number of bytes written.
  */
 export async function streamToSink(
   fetchFn: FetchFn,
   url: string,
   openSink: () => Promise<DownloadSink>,
   onProgress?: ProgressListener,
-): Promise<void> {
-  const response = await get(fetchFn, url);
+  signal?: AbortSignal,
+): Promise<number> {
+  const response = await get(fetchFn, url, signal);
   const total = totalFromHeaders(response.headers);
   const sink = await openSink();
   let received = 0;
+  const stopIfCancelled = () => {
+    if (signal?.aborted) throw DownloadError.cancelled();
+  };
   try {
     if (response.body) {
       const reader = response.body.getReader();
@@ -44,8 +50,10 @@ export async function streamToSink(
         try {
           chunk = await reader.read();
         } catch (error) {
+          stopIfCancelled();
           throw new DownloadError('The download broke off before it was complete.', undefined, { cause: error });
         }
+        stopIfCancelled();
         if (chunk.done) break;
         await sink.write(chunk.value);
         received += chunk.value.length;
@@ -61,8 +69,9 @@ export async function streamToSink(
     await sink.close();
   } catch (error) {
     await sink.discard().catch(() => undefined);
-    throw error;
+    throw signal?.aborted && !(error instanceof DownloadError) ? DownloadError.cancelled(error) : error;
   }
+  return received;
 }
 
 /** The whole body of `url` in memory; a non-2xx answer is a DownloadError naming the status. */

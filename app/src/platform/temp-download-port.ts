@@ -6,6 +6,12 @@ export interface DownloadProgress {
 
 export type ProgressListener = (progress: DownloadProgress) => void;
 
+export interface DownloadOptions {
+  onProgress?: ProgressListener;
+  /** Aborting it stops the download: it fails as cancelled and leaves no file. */
+  signal?: AbortSignal;
+}
+
 /**
  * Downloads into the app's temporary directory. A download that fails, part-way or on a
  * non-2xx answer, leaves no file behind.
@@ -35,6 +41,27 @@ export class DownloadError extends Error {
   static forStatus(status: number): DownloadError {
     return new DownloadError(`The download failed: the server answered with status ${status}.`, status);
   }
+
+  static cancelled(cause?: unknown): DownloadError {
+    return new DownloadError(DOWNLOAD_CANCELLED, undefined, { cause });
+  }
+}
+
+export const DOWNLOAD_CANCELLED = 'The download was cancelled.';
+
+export const isCancelled = (error: unknown): boolean => error instanceof DownloadError && error.message === DOWNLOAD_CANCELLED;
+
+// The web's quota error, or Android's "no space left" (ENOSPC), anywhere along the causes.
+const FULL_MESSAGE = /ENOSPC|no space left|quota/i;
+
+/** Whether a failure is the device's storage running out. */
+export function isStorageFull(error: unknown): boolean {
+  // A DOMException is not an Error in every engine: its name and message are read as they are.
+  let at = error as { name?: unknown; message?: unknown; cause?: unknown } | null | undefined;
+  for (let depth = 0; at && typeof at === 'object' && depth < 5; at = at.cause as typeof at, depth++) {
+    if (at.name === 'QuotaExceededError' || FULL_MESSAGE.test(String(at.message))) return true;
+  }
+  return false;
 }
 
 // A plain name only: no directory parts, so a name cannot reach outside the temporary directory.

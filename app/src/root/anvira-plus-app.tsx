@@ -68,6 +68,7 @@ export function AnviraPlusApp() {
         <Stack.Screen name={RoutePaths.player.slice(1)} />
         <Stack.Screen name={RoutePaths.ringtones.slice(1)} />
         <Stack.Screen name={RoutePaths.chant.slice(1)} />
+        <Stack.Screen name={RoutePaths.downloads.slice(1)} />
         <Stack.Screen name={RoutePaths.settings.slice(1)} />
         <Stack.Screen name="(shell)" />
         <Stack.Screen name="auth" />

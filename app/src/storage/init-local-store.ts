@@ -21,13 +21,13 @@ export interface LocalStoreSetup {
 }
 
 /** A box that cannot be opened is deleted and opened again, empty; a second failure is fatal. */
-async function openWithRecovery(store: BoxStore, { name, openErrorLabel }: StartupBox) {
+export async function openWithRecovery<T = unknown>(store: BoxStore, { name, openErrorLabel }: StartupBox) {
   try {
-    return await store.openBox(name);
+    return await store.openBox<T>(name);
   } catch (error) {
     debugLog(`${openErrorLabel}${String(error)}`);
     await store.deleteBoxFromDisk(name);
-    return store.openBox(name);
+    return store.openBox<T>(name);
   }
 }
 

@@ -2,6 +2,7 @@ import { expoRouterPort } from '@/config/expo-router-port';
 import { navigationPortProvider } from '@/config/navigation-port';
 import { appSettings, settingsProvider, type AppSettings } from '@/config/settings';
 import { Container, overrideWithValue, type Override } from '@/core/container';
+import { localAudioProvider, NO_LOCAL_AUDIO } from '@/features/downloads';
 import { audioPlayerFactoryProvider } from '@/features/player';
 import { videoControllersProvider } from '@/config/device-ports';
 import { FakeRingtoneDevice } from '@/features/ringtones/test-support/fake-ringtone-device';
@@ -27,7 +28,7 @@ export interface TestContainerOptions {
  * Node's files under a folder nobody opens unless a test names one, the real clock, and audio
  * players in memory (the shell's mini player reads the playback service), and a temporary
  * directory, ringtone channel, share sheet, video controllers, wallpaper service and clipboard in
- * memory.
+ * memory, and no saved downloads for the player.
  */
 export function testContainer({ settings, preferences, overrides = [] }: TestContainerOptions = {}): Container {
   return new Container([
@@ -43,6 +44,7 @@ export function testContainer({ settings, preferences, overrides = [] }: TestCon
     ...new FakeRingtoneDevice().overrides(),
     ...new FakeDevicePorts().overrides(),
     overrideWithValue(videoControllersProvider, new FakeVideoControllers().factory),
+    overrideWithValue(localAudioProvider, NO_LOCAL_AUDIO),
     ...overrides,
   ]);
 }

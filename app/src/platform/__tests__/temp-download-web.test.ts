@@ -1,6 +1,10 @@
 /**
  * @jest-environment jsdom
  */
+import { TextDecoder, TextEncoder } from 'node:util';
+
+import { savedDownloads } from '../saved-download.web';
+import { DOWNLOAD_CANCELLED, isStorageFull } from '../temp-download-port';
 import { readTempFile, tempDownloads } from '../temp-download.web';
 
 /**
@@ -141,5 +145,47 @@ describe('web temporary downloads', () => {
     await expect(tempDownloads.writeFile('wallpaper_2.jpg', Uint8Array.from([1]))).rejects.toThrow('The file could not be saved in this browser.');
     expect([...tmp()!.files.keys()]).toEqual(['wallpaper_1.jpg']);
     await expect(readTempFile('elsewhere/wallpaper_1.jpg')).rejects.toThrow('The downloaded file is not in the temporary folder.');
+  });
+});
+
+describe('web saved downloads', () => {
+  const saved = () => root.dirs.get('anvira-plus')?.dirs.get('downloads');
+
+  it('streams into a folder of their own, with the size, and plays through an object URL let go after', async () => {
+    serve(200, stream([[1, 2], [3]]));
+    const file = await savedDownloads.download('http://x/a.flac', 'music-7');
+    expect(file).toEqual({ path: 'anvira-plus/downloads/music-7', bytes: 3 });
+    expect(saved()?.files.get('music-7')).toEqual([1, 2, 3]);
+    expect(tmp()).toBeUndefined();
+
+    // jsdom's URL needs the encoder Node has; object URLs it has none of.
+    Object.assign(global, { TextEncoder, TextDecoder });
+    const made: Blob[] = [];
+    URL.createObjectURL = jest.fn((blob: Blob) => (made.push(blob), 'blob:local/1'));
+    URL.revokeObjectURL = jest.fn();
+    await expect(savedDownloads.playableUri(file.path)).resolves.toBe('blob:local/1');
+    expect(made[0].size).toBe(3);
+    savedDownloads.release('blob:local/1');
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:local/1');
+
+    await savedDownloads.delete(file.path);
+    expect(saved()?.files.size).toBe(0);
+  });
+
+  it('leaves no file when cancelled part-way, and says it was cancelled', async () => {
+    serve(200, stream([[1], [2], [3]]));
+    const stop = new AbortController();
+    const failure = savedDownloads.download('u', 'music-1', { onProgress: () => stop.abort(), signal: stop.signal });
+    await expect(failure).rejects.toThrow(DOWNLOAD_CANCELLED);
+    expect(saved()?.files.size).toBe(0);
+  });
+
+  it('leaves no file when the disk is full, and the failure says so', async () => {
+    serve(200, stream([[1], [2]]));
+    const folder = await (await root.getDirectoryHandle('anvira-plus', { create: true })).getDirectoryHandle('downloads', { create: true });
+    folder.failWrites = true;
+    const failure = await savedDownloads.download('u', 'music-1').catch((error: unknown) => error);
+    expect(isStorageFull(failure)).toBe(true);
+    expect(saved()?.files.size).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
+import { DownloadButton } from '@/features/downloads';
 import { COLLECTION_SLUGS } from '@anvira/contract/collection-records';
 import { useCollection } from '@/shared/collections';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
@@ -127,7 +128,7 @@ export function MoodPills() {
   );
 }
 
-/** One mantra of the list; only its "Chant" button reacts. */
+/** One mantra of the list; its "Chant" button and its download control react. */
 export function MantraCard({ item, index, onChant }: { item: ContentModel; index: number; onChant: (item: ContentModel) => void }) {
   const theme = useAnviraTheme();
   const category = useCategoryName(item.category_id, MantrasTexts.unknownCategory);
@@ -165,6 +166,7 @@ export function MantraCard({ item, index, onChant }: { item: ContentModel; index
       >
         <Text style={[theme.textStyles.labelLarge, { color: theme.colors.primary }]}>{MantrasTexts.chant}</Text>
       </Pressable>
+      <DownloadButton item={item} testID={`${id}-download`} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { clockProvider } from '@/shared/data/data-providers';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { DateTime } from '@/shared/domain/date-time';
 import { ContentModel } from '@/shared/domain/models/content-model';
+import { localAudioProvider, NO_LOCAL_AUDIO } from '@/features/downloads';
 import { COMMAND_BUSY, COMMAND_DONE, type CommandStatus } from '../state/command-status';
 import type { PlayerControlNotifier } from '../state/player-control-notifier';
 import { PlayerIntegration } from '../state/player-integration';
@@ -12,7 +13,11 @@ import { audioPlayerServiceProvider, playerControlProvider, queueManagementProvi
 
 function setUp() {
   const service = new FakePlaybackService();
-  const container = new Container([overrideWithValue(clockProvider, DateTime.now), overrideWithValue(audioPlayerServiceProvider, service)]);
+  const container = new Container([
+    overrideWithValue(clockProvider, DateTime.now),
+    overrideWithValue(audioPlayerServiceProvider, service),
+    overrideWithValue(localAudioProvider, NO_LOCAL_AUDIO),
+  ]);
   return { service, container, control: container.read(playerControlProvider), queue: container.read(queueManagementProvider) };
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DownloadButton } from '@/features/downloads';
 import { RepeatMode } from '@/services/audio/player-state';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useLibraryMark } from '@/shared/library';
@@ -66,6 +67,8 @@ export function SecondaryControls({
       />
       <View style={styles.divider} />
       <FavoriteButton content={content} />
+      <View style={styles.divider} />
+      <DownloadButton item={content} testID="player-download" color={PlayerPalette.textSoft} label />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { Container } from '@/core/container';
+import { localAudioProvider } from '@/features/downloads';
 import { AudioTrack } from '@/services/audio/player-state';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { listeningHistoryProvider } from './listening-history';
@@ -24,12 +25,19 @@ export const PlayerIntegration = Object.freeze({
 
   /**
    * Plays a list from the item at `startIndex` on, the rest of the list queued after it, so next,
-   * previous, repeat and shuffle move through the list; as `playBhajan` otherwise.
+   * previous, repeat and shuffle move through the list; as `playBhajan` otherwise. A downloaded
+   * item plays from its file on the device.
    */
   async playQueue(container: Pick<Container, 'read'>, items: readonly ContentModel[], startIndex: number): Promise<void> {
     const start = items[startIndex];
     if (!start) return;
-    const entries = items.map((content) => [AudioTrack.fromBhajan(content), content] as const);
+    const found = container.read(localAudioProvider)(items);
+    const local = found instanceof Promise ? await found : found;
+    const entries = items.map((content, at) => {
+      const track = AudioTrack.fromBhajan(content);
+      const file = local[at];
+      return [file ? new AudioTrack({ ...track, audioUrl: file }) : track, content] as const;
+    });
     // Read before the queue changes: the item may be the one playing now.
     const resumeAtUs = container.read(listeningHistoryProvider).resumeAtUs(start);
     container.read(playedContentProvider).remember(entries);

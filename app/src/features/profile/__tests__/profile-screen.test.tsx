@@ -336,6 +336,7 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['the gear', 'profile-settings', ['push /settings']],
+    ['the Downloads row', 'profile-downloads', ['push /downloads']],
     ['"Edit Profile"', 'profile-edit', ['pushPage edit-profile']],
     ['"See All"', 'profile-continue-header-link', []],
     ['a suggestion card', 'profile-suggestion-shiva-tattva', []],

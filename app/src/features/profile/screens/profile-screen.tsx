@@ -39,10 +39,34 @@ export function ProfileScreen() {
         <JourneyCounters />
         <DailyProgressCard />
         <ContinueSection />
+        <DownloadsLink onOpen={() => router.push(RoutePaths.downloads)} />
         <SavedContentSection selected={savedLabel} onSelect={setSavedLabel} />
         <MilestonesCard />
       </ScrollView>
     </View>
+  );
+}
+
+/** The way to the saved downloads. */
+function DownloadsLink({ onOpen }: { onOpen: () => void }) {
+  const theme = useAnviraTheme();
+  return (
+    <Pressable
+      testID="profile-downloads"
+      accessibilityRole="button"
+      onPress={onOpen}
+      style={[
+        styles.link,
+        { backgroundColor: theme.components.card.backgroundColor, borderColor: theme.extensions.colors.borderSoftGold },
+      ]}
+    >
+      <MaterialIcons name="download-for-offline" size={28} color={theme.colors.primary} />
+      <View style={styles.linkTexts}>
+        <Text style={theme.textStyles.bodyLarge}>{ProfileTexts.downloads}</Text>
+        <Text style={theme.textStyles.labelSmall}>{ProfileTexts.downloadsHint}</Text>
+      </View>
+      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
   );
 }
 
@@ -75,4 +99,14 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'left' },
   gear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   body: { gap: SECTION_GAP, paddingTop: 16, paddingBottom: BOTTOM_GAP },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+  },
+  linkTexts: { flex: 1, gap: 2 },
 });

@@ -16,6 +16,8 @@ export const ProfileTexts = {
   seeAll: 'See All',
   savedCaption: 'SAVED CONTENT',
   milestonesCaption: 'MILESTONES',
+  downloads: 'Downloads',
+  downloadsHint: 'Bhajans and mantras saved for listening offline',
 } as const;
 
 /** The journey counters in order, each with the journey's count it shows. */

@@ -1,0 +1,3 @@
+import { DownloadsRoute } from '@/features/downloads/screens/downloads-route';
+
+export default DownloadsRoute;

@@ -1,0 +1,12 @@
+import { lazy, Suspense } from 'react';
+
+// The page comes with the downloads chunk (the holder and the button): the first paint needs none of it.
+const DownloadsScreen = lazy(() => import('../downloads-parts').then((m) => ({ default: m.DownloadsScreen })));
+
+export function DownloadsRoute() {
+  return (
+    <Suspense fallback={null}>
+      <DownloadsScreen />
+    </Suspense>
+  );
+}
