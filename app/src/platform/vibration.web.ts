@@ -3,6 +3,6 @@ import type { Vibration } from './vibration-port';
 /** The browser's vibration where it has one (most phones' browsers); nothing elsewhere. */
 export const vibration: Vibration = {
   vibrate(ms) {
-    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    navigator.vibrate?.(ms);
   },
 };
