@@ -22,14 +22,4 @@ export const PlayerTexts = {
   repeatOne: 'Repeat one',
   favorite: 'Favorite',
   playFailed: 'This track could not be played. Check your connection and try again.',
-  upNext: 'Up next',
-  removeFromQueue: (title: string) => `Remove ${title} from the queue`,
-  reorder: (title: string) => `Move ${title} in the queue`,
-  moveUp: 'Move up',
-  moveDown: 'Move down',
-  sleepTimer: 'Sleep timer',
-  sleepChoice: (choice: number | 'endOfTrack' | null) =>
-    choice === null ? 'Turn off' : choice === 'endOfTrack' ? 'End of track' : `${choice} minutes`,
-  sleepAtEnd: 'Pauses at the end of this track',
-  sleepIn: (time: string) => `Pauses in ${time}`,
 } as const;

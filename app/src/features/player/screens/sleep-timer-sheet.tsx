@@ -10,7 +10,7 @@ import { Text } from '@/shared/presentation/themed-text';
 import { SLEEP_CHOICES, sleepTimerProvider, type SleepChoice, type SleepTimerState } from '../state/sleep-timer';
 import { formatTime } from './format-time';
 import { PlayerPalette } from './player-palette';
-import { PlayerTexts } from './player-texts';
+import { FullPlayerTexts } from './full-player-texts';
 
 const choiceKey = (choice: SleepChoice) => (choice === 'endOfTrack' ? 'end' : String(choice));
 
@@ -29,7 +29,7 @@ export function SleepTimerSheet({ visible, onDismiss }: { visible: boolean; onDi
       {visible ? (
         <View style={styles.body}>
           <Text accessibilityRole="header" style={theme.textStyles.titleLarge}>
-            {PlayerTexts.sleepTimer}
+            {FullPlayerTexts.sleepTimer}
           </Text>
           {[...SLEEP_CHOICES, null].map((choice) =>
             choice === null && running === null ? null : (
@@ -41,7 +41,7 @@ export function SleepTimerSheet({ visible, onDismiss }: { visible: boolean; onDi
                 onPress={() => choose(choice)}
                 style={styles.option}
               >
-                <Text style={[theme.textStyles.bodyLarge, styles.optionText]}>{PlayerTexts.sleepChoice(choice)}</Text>
+                <Text style={[theme.textStyles.bodyLarge, styles.optionText]}>{FullPlayerTexts.sleepChoice(choice)}</Text>
                 {choice !== null && choice === running ? (
                   <MaterialIcons name="check" size={22} color={theme.colors.primary} />
                 ) : null}
@@ -57,8 +57,8 @@ export function SleepTimerSheet({ visible, onDismiss }: { visible: boolean; onDi
 /** What the running timer says: the time left, ticking each second, or the end of the track. */
 export function sleepTimerText(state: SleepTimerState, nowMs: number): string | null {
   if (state.choice === null) return null;
-  if (state.endsAtMs === null) return PlayerTexts.sleepAtEnd;
-  return PlayerTexts.sleepIn(formatTime(Math.max(0, state.endsAtMs - nowMs) * 1000 + 999_999));
+  if (state.endsAtMs === null) return FullPlayerTexts.sleepAtEnd;
+  return FullPlayerTexts.sleepIn(formatTime(Math.max(0, state.endsAtMs - nowMs) * 1000 + 999_999));
 }
 
 /** A line under the track's texts while a sleep timer runs; a tap opens its choices. */

@@ -9,6 +9,7 @@ import { SwipeAway } from '@/platform/swipe-away';
 import { Text } from '@/shared/presentation/themed-text';
 import { audioQueueProvider, playerControlProvider } from '../state/player-providers';
 import { PlayerPalette } from './player-palette';
+import { FullPlayerTexts } from './full-player-texts';
 import { PlayerTexts } from './player-texts';
 
 interface Coming {
@@ -38,8 +39,8 @@ export function dropIndex(index: number, dy: number, rowHeight: number, first: n
 }
 
 const MOVE_ACTIONS = [
-  { name: 'moveUp', label: PlayerTexts.moveUp },
-  { name: 'moveDown', label: PlayerTexts.moveDown },
+  { name: 'moveUp', label: FullPlayerTexts.moveUp },
+  { name: 'moveDown', label: FullPlayerTexts.moveDown },
 ] as const;
 
 /**
@@ -89,7 +90,7 @@ function UpNextRow({
             testID={`player-up-next-${index}-handle`}
             accessible
             accessibilityRole="adjustable"
-            accessibilityLabel={PlayerTexts.reorder(track.title)}
+            accessibilityLabel={FullPlayerTexts.reorder(track.title)}
             accessibilityActions={MOVE_ACTIONS}
             onAccessibilityAction={(event) =>
               onMove(index, dropIndex(index, event.nativeEvent.actionName === 'moveUp' ? -1 : 1, 1, first, last))
@@ -116,7 +117,7 @@ function UpNextRow({
           <Pressable
             testID={`player-up-next-${index}-remove`}
             accessibilityRole="button"
-            accessibilityLabel={PlayerTexts.removeFromQueue(track.title)}
+            accessibilityLabel={FullPlayerTexts.removeFromQueue(track.title)}
             hitSlop={8}
             onPress={() => void remove()}
             style={styles.remove}
@@ -145,7 +146,7 @@ export function UpNext() {
   return (
     <View testID="player-up-next" style={styles.section}>
       <Text accessibilityRole="header" style={styles.heading}>
-        {PlayerTexts.upNext}
+        {FullPlayerTexts.upNext}
       </Text>
       {coming.map((c) => (
         // Keyed by place and track: a moved or removed row starts afresh where it lands.
