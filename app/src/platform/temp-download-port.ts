@@ -49,20 +49,6 @@ export class DownloadError extends Error {
 
 export const DOWNLOAD_CANCELLED = 'The download was cancelled.';
 
-export const isCancelled = (error: unknown): boolean => error instanceof DownloadError && error.message === DOWNLOAD_CANCELLED;
-
-// The web's quota error, or Android's "no space left" (ENOSPC), anywhere along the causes.
-const FULL_MESSAGE = /ENOSPC|no space left|quota/i;
-
-/** Whether a failure is the device's storage running out. */
-export function isStorageFull(error: unknown): boolean {
-  // A DOMException is not an Error in every engine: its name and message are read as they are.
-  let at = error as { name?: unknown; message?: unknown; cause?: unknown } | null | undefined;
-  for (let depth = 0; at && typeof at === 'object' && depth < 5; at = at.cause as typeof at, depth++) {
-    if (at.name === 'QuotaExceededError' || FULL_MESSAGE.test(String(at.message))) return true;
-  }
-  return false;
-}
 
 // A plain name only: no directory parts, so a name cannot reach outside the temporary directory.
 const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;

@@ -4,7 +4,8 @@
 import { TextDecoder, TextEncoder } from 'node:util';
 
 import { savedDownloads } from '../saved-download.web';
-import { DOWNLOAD_CANCELLED, isStorageFull } from '../temp-download-port';
+import { isStorageFull } from '../saved-download-port';
+import { DOWNLOAD_CANCELLED } from '../temp-download-port';
 import { readTempFile, tempDownloads } from '../temp-download.web';
 
 /**

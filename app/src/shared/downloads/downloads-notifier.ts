@@ -1,8 +1,8 @@
 import { debugLog } from '../../core/debug-log';
 import type { SnackBarController } from '../../core/snack-bar';
 import { StateNotifier } from '../../core/state-notifier';
-import type { SavedDownloadPort } from '../../platform/saved-download-port';
-import { DownloadError, isCancelled, isStorageFull, type DownloadProgress } from '../../platform/temp-download-port';
+import { isCancelled, isStorageFull, type SavedDownloadPort } from '../../platform/saved-download-port';
+import { DownloadError, type DownloadProgress } from '../../platform/temp-download-port';
 import type { KeyValueBox } from '../../storage/box-types';
 import type { DateTime } from '../domain/date-time';
 import type { ContentModel } from '../domain/models/content-model';

@@ -1,7 +1,7 @@
 import { act, screen as view, within } from '@testing-library/react-native';
 
 import { overrideWith, overrideWithValue } from '@/core/container';
-import { currentTrackProvider } from '@/features/player';
+import { audioQueueProvider, currentTrackProvider } from '@/features/player';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { DateTime } from '@/shared/domain/date-time';
@@ -53,8 +53,8 @@ describe('the Downloads page', () => {
     expect(view.getByTestId('downloads-item-1-size')).toHaveTextContent('3.2 MB');
   });
 
-  it('plays a download from its file, with the others queued, and opens the player', async () => {
-    const { user, container, router } = await open([
+  it('plays a download from its file, with the others queued, in the page mini player', async () => {
+    const { user, container } = await open([
       [OM, 10],
       [GAYATRI, 20],
     ]);
@@ -62,7 +62,11 @@ describe('the Downloads page', () => {
     await act(async () => {});
     const track = container.read(currentTrackProvider).state;
     expect([track?.title, track?.audioUrl]).toEqual(['Om Namah', 'blob:fake/2/downloads/music-1']);
-    expect(router.calls).toContain('push /player');
+    expect(container.read(audioQueueProvider).state.tracks.map((t) => t.audioUrl)).toEqual([
+      'blob:fake/1/downloads/music-2',
+      track?.audioUrl,
+    ]);
+    expect(view.getByTestId('mini-player-title')).toHaveTextContent('Om Namah');
   });
 
   it('deletes a download: its file and its entry go, and the total follows', async () => {

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/platform/animation';
 import type { DownloadProgress } from '@/platform/temp-download-port';
 
+// Drawn with views, not SVG: the SVG package would tie this chunk to the common one, which loads
+// before the first paint.
 const SIZE = 28;
 const STROKE = 3;
 const SPIN_MS = 900;
-// The share of the ring an unknown length shows, turning.
-const UNKNOWN_SHARE = 0.25;
 const TRACK_OPACITY = 0.25;
+const CLEAR = 'transparent';
 
 function useSpin(on: boolean): Animated.Value {
   const [turn] = useState(() => new Animated.Value(0));
@@ -31,43 +31,48 @@ function useSpin(on: boolean): Animated.Value {
   return turn;
 }
 
-/** How much of the file has come: a ring filled clockwise, or a turning arc while the length is unknown. */
+/** Half a ring (its top and right borders), turned `degrees` clockwise from covering the right half. */
+function HalfRing({ color, degrees, left }: { color: string; degrees: number; left: number }) {
+  return (
+    <View
+      style={[
+        styles.circle,
+        { left, borderTopColor: color, borderRightColor: color, borderBottomColor: CLEAR, borderLeftColor: CLEAR },
+        { transform: [{ rotate: `${45 + degrees}deg` }] },
+      ]}
+    />
+  );
+}
+
+/**
+ * How much of the file has come: a ring filled clockwise from the top, each half seen through a
+ * clip of its own; a turning quarter while the length is unknown.
+ */
 export function DownloadRing({ progress, color, testID }: { progress: DownloadProgress; color: string; testID: string }) {
   const unknown = progress.total === null;
-  const share = unknown ? UNKNOWN_SHARE : Math.min(progress.received / (progress.total as number), 1);
-  const turn = useSpin(unknown);
-  const radius = (SIZE - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
-  const centre = SIZE / 2;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const share = unknown ? 0 : Math.min(progress.received / (progress.total as number), 1);
+  const rotate = useSpin(unknown).interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View testID={testID} style={[styles.ring, unknown && { transform: [{ rotate }] }]}>
-      <Svg width={SIZE} height={SIZE}>
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={color}
-          strokeOpacity={TRACK_OPACITY}
-          strokeWidth={STROKE}
-          fill="none"
-        />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={color}
-          strokeWidth={STROKE}
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - share)}
-          fill="none"
-          transform={`rotate(-90 ${centre} ${centre})`}
-        />
-      </Svg>
-    </Animated.View>
+    <View testID={testID} style={styles.ring}>
+      <View style={[styles.circle, { borderColor: color, opacity: TRACK_OPACITY }]} />
+      {unknown ? (
+        <Animated.View style={[styles.circle, { borderColor: CLEAR, borderTopColor: color, transform: [{ rotate }] }]} />
+      ) : (
+        <>
+          <View style={[styles.clip, { left: SIZE / 2 }]}>
+            <HalfRing color={color} left={-SIZE / 2} degrees={Math.min(share, 0.5) * 360 - 180} />
+          </View>
+          <View style={[styles.clip, { left: 0 }]}>
+            <HalfRing color={color} left={0} degrees={Math.max(share - 0.5, 0) * 360} />
+          </View>
+        </>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   ring: { width: SIZE, height: SIZE },
+  circle: { position: 'absolute', top: 0, width: SIZE, height: SIZE, borderRadius: SIZE / 2, borderWidth: STROKE },
+  clip: { position: 'absolute', top: 0, width: SIZE / 2, height: SIZE, overflow: 'hidden' },
 });

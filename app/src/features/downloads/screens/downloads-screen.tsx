@@ -3,18 +3,17 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
-import { RoutePaths } from '@/config/route-paths';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
-import { PlayerIntegration, preloadPlayer } from '@/features/player';
+import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
+import { preloadAudioParts } from '@/platform/preload-audio-parts';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { downloadsProvider, newestFirst, type DownloadRecord } from '@/shared/downloads';
 import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { TopBar } from '@/shared/presentation/top-bar';
-import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { DownloadsTexts, formatBytes } from './downloads-texts';
 
 const THUMB_EDGE = 56;
@@ -76,7 +75,7 @@ function DownloadRow({
         onPress={() => onRemove(content)}
         style={styles.remove}
       >
-        <MaterialIcons name="delete-outline" size={24} color={theme.colors.primary} />
+        <MaterialIcons name="delete" size={24} color={theme.colors.primary} />
       </Pressable>
     </View>
   );
@@ -95,18 +94,14 @@ function EmptyDownloads() {
   );
 }
 
-/** Plays a saved item with the rest of the list queued after it, then opens the player. */
+/**
+ * Plays a saved item with the rest of the list queued after it. The page stays, its mini player
+ * showing the track: with the network gone the full player's code may not be here.
+ */
 function usePlayDownload(items: readonly ContentModel[]): (item: ContentModel) => void {
   const container = useContainer();
-  const appRouter = useRead(routerProvider);
-  const mounted = useMountedRef();
-  return useCallback(
-    (item: ContentModel) =>
-      void PlayerIntegration.playFromList(container, item, items).then(() => {
-        if (mounted.current) appRouter.push(RoutePaths.player);
-      }),
-    [appRouter, container, items, mounted],
-  );
+  // Never fails: the player's commands keep a failure in their own state.
+  return useCallback((item: ContentModel) => void PlayerIntegration.playFromList(container, item, items), [container, items]);
 }
 
 /** The saved downloads, newest first, with their sizes and the total; each plays without a connection. */
@@ -123,8 +118,8 @@ export function DownloadsScreen() {
 
   useEffect(() => {
     void notifier.load();
-    // A play with the network gone needs the player's code already here.
-    preloadPlayer().catch((error) => debugLog('downloads: player not preloaded', error));
+    // A play with the network gone needs the web's audio player already here.
+    preloadAudioParts().catch((error) => debugLog('downloads: audio player not preloaded', error));
   }, [notifier]);
 
   return (
@@ -150,6 +145,7 @@ export function DownloadsScreen() {
           ))}
         </ScrollView>
       )}
+      <BottomMiniPlayer />
     </View>
   );
 }

@@ -60,7 +60,7 @@ function DownloadsLink({ onOpen }: { onOpen: () => void }) {
         { backgroundColor: theme.components.card.backgroundColor, borderColor: theme.extensions.colors.borderSoftGold },
       ]}
     >
-      <MaterialIcons name="download-for-offline" size={28} color={theme.colors.primary} />
+      <MaterialIcons name="download" size={28} color={theme.colors.primary} />
       <View style={styles.linkTexts}>
         <Text style={theme.textStyles.bodyLarge}>{ProfileTexts.downloads}</Text>
         <Text style={theme.textStyles.labelSmall}>{ProfileTexts.downloadsHint}</Text>
