@@ -61,11 +61,13 @@ export function DownloadButton({ item, testID, color, label = false }: DownloadB
       onPress={onPress}
       style={label ? styles.labelled : styles.button}
     >
-      <View style={styles.icon}>
+      <View style={label ? styles.labelledIcon : styles.icon}>
         {look.kind === 'running' ? (
           <>
             <DownloadRing testID={`${testID}-ring`} progress={look.progress} color={tint} />
-            <MaterialIcons name="close" size={14} color={tint} style={StyleSheet.absoluteFill as object} />
+            <View style={[StyleSheet.absoluteFill, styles.centred]}>
+              <MaterialIcons name="close" size={14} color={tint} />
+            </View>
           </>
         ) : (
           <MaterialIcons
@@ -89,5 +91,8 @@ const styles = StyleSheet.create({
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   labelled: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, gap: 4 },
   icon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  // As high as the player's other icons, so the labels line up; the ring reaches past it.
+  labelledIcon: { width: 28, height: 22, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   label: { fontFamily: fontFace('Be Vietnam Pro', 500), fontSize: 11, lineHeight: 14 },
 });

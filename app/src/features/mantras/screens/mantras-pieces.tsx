@@ -7,6 +7,7 @@ import { argb, withOpacity } from '@/constants/color';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { DownloadButton } from '@/features/downloads';
+import { isTextMantra } from '@/features/explore';
 import { COLLECTION_SLUGS } from '@anvira/contract/collection-records';
 import { useCollection } from '@/shared/collections';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
@@ -128,7 +129,7 @@ export function MoodPills() {
   );
 }
 
-/** One mantra of the list; its "Chant" button and its download control react. */
+/** One mantra of the list; its "Chant" button and, for one heard, its download control react. */
 export function MantraCard({ item, index, onChant }: { item: ContentModel; index: number; onChant: (item: ContentModel) => void }) {
   const theme = useAnviraTheme();
   const category = useCategoryName(item.category_id, MantrasTexts.unknownCategory);
@@ -166,7 +167,8 @@ export function MantraCard({ item, index, onChant }: { item: ContentModel; index
       >
         <Text style={[theme.textStyles.labelLarge, { color: theme.colors.primary }]}>{MantrasTexts.chant}</Text>
       </Pressable>
-      <DownloadButton item={item} testID={`${id}-download`} />
+      {/* A text mantra is read, not heard: there is nothing to keep for listening. */}
+      {isTextMantra(item) ? null : <DownloadButton item={item} testID={`${id}-download`} />}
     </View>
   );
 }

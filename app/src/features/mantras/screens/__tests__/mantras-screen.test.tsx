@@ -216,6 +216,14 @@ describe('MantrasScreen actions', () => {
     expect(container.read(audioQueueProvider).state.tracks).toEqual([]);
   });
 
+  it('offers a download for an audio mantra, not for a text one', async () => {
+    const { repo } = await openMantras();
+    const text = mantra(2, { file_url: 'https://cdn.example.test/lyrics/om-gan.json' });
+    await answer(repo, 0, [mantra(1, { file_url: 'https://cdn.example.test/mantras/1.mp3' }), text]);
+    expect(screen.getByTestId('mantras-card-0-download')).toHaveAccessibleName('Download Mantra 1 for offline listening');
+    expect(screen.queryByTestId('mantras-card-1-download')).toBeNull();
+  });
+
   it('does not open the counter when the page has closed before playback started', async () => {
     let started!: () => void;
     const queue = { loadQueue: () => new Promise<void>((resolve) => (started = resolve)) } as unknown as QueueManagementNotifier;
