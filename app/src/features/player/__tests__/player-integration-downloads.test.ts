@@ -15,13 +15,13 @@ import { audioPlayerServiceProvider } from '../state/player-providers';
 
 const items = [1, 2, 3].map((n) => ContentModel.fromJson(contentJson(n)));
 
-/** A container whose downloads hold the second item, loaded through the lookup's own loader. */
-function setUp(load = async () => ({ downloadsProvider })) {
+/** A container whose downloads hold the second item (or nothing), loaded through the lookup's own loader. */
+function setUp(load = async () => ({ downloadsProvider }), saved = true) {
   const service = new FakePlaybackService();
   const files = new FakeSavedFiles();
   files.files.set('downloads/music-2', Uint8Array.from([1]));
   const box = new MemoryBox<DownloadRecord>('downloads');
-  box.entries.set('music:2', new DownloadRecord(items[1], 'downloads/music-2', 1, DateTime.now()));
+  if (saved) box.entries.set('music:2', new DownloadRecord(items[1], 'downloads/music-2', 1, DateTime.now()));
   const container = new Container([
     overrideWithValue(clockProvider, DateTime.now),
     overrideWithValue(audioPlayerServiceProvider, service),
@@ -54,6 +54,15 @@ describe('PlayerIntegration.playQueue with downloads', () => {
     // The item behind the local track is still the listed one (its likes, its history).
     expect(container.read(playedContentProvider).of(tracks[1])).toBe(items[1]);
     expect(service.names().at(-1)).toBe('play');
+  });
+
+  it('once the list is known to be empty, answers at once: a play waits for no look-up', async () => {
+    const { service, container, loaded } = setUp(undefined, false);
+    const lookUp = container.read(localAudioProvider);
+    expect(lookUp(items)).toBeInstanceOf(Promise);
+    await play(container, service, 0);
+    expect(urls(loaded.mock.calls[0][0])).toEqual(items.map((i) => i.file_url));
+    expect(lookUp(items)).toEqual([null, null, null]);
   });
 
   it('plays everything from the network when the downloads code cannot load', async () => {
