@@ -1,7 +1,7 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 
-import { tempDownloads } from '../temp-download';
-import { DownloadError, type DownloadProgress } from '../temp-download-port';
+import { downloadToFolder, tempDownloads } from '../temp-download';
+import { DOWNLOAD_CANCELLED, DownloadError, type DownloadProgress } from '../temp-download-port';
 
 type MockProgress = { bytesWritten: number; totalBytes: number };
 type MockPlan = { progress: MockProgress[]; failure?: Error };
@@ -118,5 +118,13 @@ describe('native temporary downloads', () => {
     await expect(tempDownloads.writeFile('wallpaper_2.jpg', Uint8Array.from([1]))).rejects.toThrow('The file could not be saved on this device.');
     expect([...fs.__disk]).toEqual(['file:///data/cache/wallpaper_1.jpg']);
     await expect(tempDownloads.writeFile('../x.jpg', Uint8Array.from([1]))).rejects.toBeInstanceOf(DownloadError);
+  });
+
+  it('stops on its signal: the part written is deleted and the failure says it was cancelled', async () => {
+    const stop = new AbortController();
+    stop.abort();
+    fs.__plan.next = { progress: [{ bytesWritten: 1, totalBytes: 4 }], failure: new DOMException('Aborted', 'AbortError') };
+    await expect(downloadToFolder(Paths.cache, 'u', 'music-1', { signal: stop.signal })).rejects.toThrow(DOWNLOAD_CANCELLED);
+    expect(fs.__disk.size).toBe(0);
   });
 });
