@@ -113,7 +113,7 @@ export function DownloadsScreen() {
   const loaded = useWatch(downloadsProvider, (s) => s.loaded);
   const records = useMemo(() => newestFirst(saved), [saved]);
   const items = useMemo(() => records.map((r) => r.content), [records]);
-  const total = useMemo(() => records.reduce((sum, r) => sum + r.bytes, 0), [records]);
+  const total = useWatch(downloadsProvider, (s) => s.totalBytes);
   const play = usePlayDownload(items);
 
   useEffect(() => {
