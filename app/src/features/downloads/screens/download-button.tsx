@@ -44,7 +44,8 @@ export function DownloadButton({ item, testID, color, label = false }: DownloadB
   useEffect(() => void notifier.load(), [notifier]);
 
   const tint = color ?? theme.colors.primary;
-  const accent = theme.extensions.colors.goldAccent;
+  // The player's gold reads on its dark glass; on a light tile the saved mark keeps the tint.
+  const saved = label ? theme.extensions.colors.goldAccent : tint;
   const onPress = () => {
     if (!item) return;
     if (look.kind === 'running') notifier.cancel(item);
@@ -74,12 +75,12 @@ export function DownloadButton({ item, testID, color, label = false }: DownloadB
             testID={look.kind === 'saved' ? `${testID}-done` : undefined}
             name={look.kind === 'saved' ? 'download-done' : 'download'}
             size={ICON}
-            color={look.kind === 'saved' ? accent : tint}
+            color={look.kind === 'saved' ? saved : tint}
           />
         )}
       </View>
       {label ? (
-        <Text numberOfLines={1} style={[styles.label, { color: look.kind === 'saved' ? accent : tint }]}>
+        <Text numberOfLines={1} style={[styles.label, { color: look.kind === 'saved' ? saved : tint }]}>
           {look.kind === 'saved' ? DownloadsTexts.downloaded : DownloadsTexts.download}
         </Text>
       ) : null}
