@@ -1,7 +1,8 @@
-import { Directory, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import type { SavedDownloadPort } from './saved-download-port';
 import { deleteFile, downloadToFolder } from './temp-download';
+import { DownloadError } from './temp-download-port';
 
 function downloadsFolder(): Directory {
   const folder = new Directory(Paths.document, 'downloads');
@@ -13,6 +14,10 @@ function downloadsFolder(): Directory {
 export const savedDownloads: SavedDownloadPort = {
   download: (url, fileName, options) => downloadToFolder(downloadsFolder(), url, fileName, options),
   delete: deleteFile,
-  playableUri: async (path) => path,
+  async playableUri(path) {
+    // A file gone from the folder plays from the network instead.
+    if (!new File(path).exists) throw new DownloadError('The downloaded file is no longer on this device.');
+    return path;
+  },
   release: () => undefined,
 };

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
+import { savedDownloads } from '../saved-download';
 import { downloadToFolder, tempDownloads } from '../temp-download';
 import { DOWNLOAD_CANCELLED, DownloadError, type DownloadProgress } from '../temp-download-port';
 
@@ -126,5 +127,11 @@ describe('native temporary downloads', () => {
     fs.__plan.next = { progress: [{ bytesWritten: 1, totalBytes: 4 }], failure: new DOMException('Aborted', 'AbortError') };
     await expect(downloadToFolder(Paths.cache, 'u', 'music-1', { signal: stop.signal })).rejects.toThrow(DOWNLOAD_CANCELLED);
     expect(fs.__disk.size).toBe(0);
+  });
+
+  it('plays a saved file from its own address, and refuses one no longer on the device', async () => {
+    fs.__disk.add('file:///data/documents/downloads/music-1');
+    await expect(savedDownloads.playableUri('file:///data/documents/downloads/music-1')).resolves.toBe('file:///data/documents/downloads/music-1');
+    await expect(savedDownloads.playableUri('file:///data/documents/downloads/music-2')).rejects.toBeInstanceOf(DownloadError);
   });
 });
