@@ -20,8 +20,7 @@ import { appFilePort, documentsDirectory } from '@/platform/file-system';
 import { inAppBrowser } from '@/platform/in-app-browser';
 import { preferenceBackend } from '@/platform/preferences';
 import { ringtoneChannel } from '@/platform/ringtone-channel';
-import { shareSheet } from '@/platform/share-sheet';
-import { tempDownloads } from '@/platform/temp-download';
+import { lazyPort } from '@/platform/lazy-port';
 import { vibration } from '@/platform/vibration';
 import { createVideoController } from '@/platform/video-player';
 import { wallpaperService } from '@/platform/wallpaper-service';
@@ -45,9 +44,12 @@ export function createRootContainer(): Container {
     overrideWithValue(clockProvider, DateTime.now),
     overrideWithValue(audioPlayerFactoryProvider, audio.audioPlayerFactory),
     overrideWithValue(mediaSessionProvider, audio.mediaSession),
-    overrideWithValue(tempDownloadsProvider, tempDownloads),
+    overrideWithValue(
+      tempDownloadsProvider,
+      lazyPort(() => import('@/platform/file-transfer-parts').then((m) => m.tempDownloads), ['download', 'downloadToMemory', 'writeFile', 'delete']),
+    ),
     overrideWithValue(ringtoneChannelProvider, ringtoneChannel),
-    overrideWithValue(shareSheetProvider, shareSheet),
+    overrideWithValue(shareSheetProvider, lazyPort(() => import('@/platform/file-transfer-parts').then((m) => m.shareSheet), ['shareFile'])),
     overrideWithValue(videoControllersProvider, createVideoController),
     overrideWithValue(wallpaperServiceProvider, wallpaperService),
     overrideWithValue(clipboardProvider, clipboard),
