@@ -3,10 +3,14 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { savedDownloads } from '../saved-download.web';
+import * as opfsFiles from '../file-transfer-parts.web';
+import { savedDownloadsWith } from '../saved-download.web';
 import { isStorageFull } from '../saved-download-port';
 import { DOWNLOAD_CANCELLED } from '../temp-download-port';
 import { readTempFile, tempDownloads } from '../temp-download.web';
+
+// The module the app loads lazily, here at once.
+const savedDownloads = savedDownloadsWith(async () => opfsFiles);
 
 /**
  * The origin-private file system as a browser has it: a writable writes to a swap copy that
