@@ -12,16 +12,21 @@ export const ERROR_TITLE = 'Error';
 export const PAGE_NOT_FOUND = 'Page not found';
 export const UNKNOWN_ERROR = 'Unknown error';
 export const GO_HOME = 'Go to Home';
+export const PAGE_NOT_LOADED = 'This page could not be loaded';
+export const PAGE_NOT_LOADED_BODY = 'Check your connection and try again.';
+
+/** The web loads a page's code when it is first opened; without a connection that load fails. */
+export const isPageLoadFailure = (error: unknown): boolean => error instanceof Error && error.name === 'AsyncRequireError';
 
 /** Shown for an unknown path or a router error; always offers the way home. */
-export function ErrorScreen({ message }: { message?: string | null }) {
+export function ErrorScreen({ message, heading = PAGE_NOT_FOUND }: { message?: string | null; heading?: string }) {
   const theme = useAnviraTheme();
   const appRouter = useRead(routerProvider);
   return (
     <View testID="error-page" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
       <TopBar title={ERROR_TITLE} />
       <View style={styles.body}>
-        <Text style={[theme.textStyles.titleLarge, styles.centered]}>{PAGE_NOT_FOUND}</Text>
+        <Text style={[theme.textStyles.titleLarge, styles.centered]}>{heading}</Text>
         <Text testID="error-message" style={[theme.textStyles.bodyMedium, styles.centered]}>
           {message || UNKNOWN_ERROR}
         </Text>
