@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -9,9 +10,39 @@ const positionSeconds = async (page: Page) => {
   return minutes * 60 + seconds;
 };
 
-test('a bhajan downloaded from its tile is listed with its size and plays from the Downloads page with the network cut', async ({
+// This test stops its server part-way, so it has one of its own beside the suite's.
+const OWN_PORT = Number(process.env.E2E_PORT ?? 8091) + 50;
+let server: ChildProcess | undefined;
+
+async function startServer(): Promise<void> {
+  server = spawn(process.execPath, [join(__dirname, 'serve-system.mjs')], {
+    env: { ...process.env, E2E_PORT: String(OWN_PORT) },
+    stdio: 'inherit',
+  });
+  for (let tries = 0; tries < 300; tries++) {
+    const up = await fetch(`http://127.0.0.1:${OWN_PORT}/`).then((r) => r.ok, () => false);
+    if (up) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('The downloads test server did not start.');
+}
+
+async function stopServer(): Promise<void> {
+  const running = server;
+  server = undefined;
+  if (!running || running.exitCode !== null) return;
+  await new Promise((resolve) => {
+    running.once('exit', resolve);
+    running.kill('SIGTERM');
+  });
+}
+
+test.use({ baseURL: `http://127.0.0.1:${OWN_PORT}` });
+test.beforeEach(startServer);
+test.afterEach(stopServer);
+
+test('a bhajan downloaded from its tile is listed with its size and plays from the Downloads page with the server stopped', async ({
   page,
-  context,
 }) => {
   await signIn(page, '+919811122961');
   await page.getByTestId('tab-home').click();
@@ -55,9 +86,9 @@ test('a bhajan downloaded from its tile is listed with its size and plays from t
   await expect(shown(page, 'downloads-total')).toContainText('1 download');
   await page.screenshot({ path: join(SHOTS, 'downloads-page.png') });
 
-  // The server out of reach (the shared server keeps running for the other tests): the file on
-  // the device plays all the same.
-  await context.setOffline(true);
+  // The server stopped: the file on the device plays all the same.
+  await stopServer();
+  await expect.poll(() => fetch(`http://127.0.0.1:${OWN_PORT}/`).then(() => 'up', () => 'down')).toBe('down');
   await shown(page, 'downloads-item-0-play').click();
   await expect(shown(page, 'mini-player-title')).toHaveText(title);
   await expect(shown(page, 'mini-player-toggle')).toHaveAccessibleName('Pause', { timeout: 10_000 });
@@ -67,5 +98,4 @@ test('a bhajan downloaded from its tile is listed with its size and plays from t
   await expect(page.getByTestId('player-title')).toHaveText(title);
   await expect.poll(() => positionSeconds(page), { timeout: 10_000 }).toBeGreaterThan(1);
   await page.screenshot({ path: join(SHOTS, 'downloads-offline-player.png') });
-  await context.setOffline(false);
 });
