@@ -41,8 +41,13 @@ class AnviraWallpaperModule : Module() {
         return@AsyncFunction
       }
       try {
-        FileInputStream(file).use { stream -> manager.setStream(stream, null, true, flags) }
-        promise.resolve(null)
+        // setStream answers 0 instead of throwing when the device did not take the image.
+        val wallpaperId = FileInputStream(file).use { stream -> manager.setStream(stream, null, true, flags) }
+        if (wallpaperId == 0) {
+          promise.reject("ERR_WALLPAPER", "The device refused the wallpaper image.", null)
+        } else {
+          promise.resolve(null)
+        }
       } catch (e: Exception) {
         promise.reject("ERR_WALLPAPER", "The device refused the wallpaper image.", e)
       }
