@@ -1,7 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
 
+import { nativeFailureCode, nativeFailureText } from './native-failure';
 import {
   RINGTONE_CHANNEL,
+  RINGTONE_FAILURE_TEXTS,
   RingtoneChannelError,
   RingtoneNoHandlerError,
   ringtoneArguments,
@@ -11,13 +13,6 @@ import {
 
 interface AnviraRingtoneModule {
   setRingtone(args: SetRingtoneArgs): Promise<void>;
-}
-
-// The module rejects with its own sentence; the Expo runtime may put a "→ Caused by:" line before it.
-function nativeMessage(error: unknown): string | undefined {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  const cause = message.split('→ Caused by: ').pop()?.trim();
-  return cause || undefined;
 }
 
 /** The ringtone channel, answered by the app's own module; without it the call has no handler. */
@@ -31,7 +26,9 @@ export function createRingtoneChannel(
       try {
         await nativeModule.setRingtone(ringtoneArguments(args));
       } catch (error) {
-        throw new RingtoneChannelError(nativeMessage(error), { cause: error });
+        // The code decides what the user reads; the module's wording is only a fallback.
+        const text = nativeFailureText(error, RINGTONE_FAILURE_TEXTS);
+        throw new RingtoneChannelError(text, { cause: error, code: nativeFailureCode(error) });
       }
     },
   };

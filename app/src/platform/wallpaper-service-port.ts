@@ -6,17 +6,43 @@ export interface WallpaperService {
   setWallpaper(fileUri: string, location: WallpaperLocation): Promise<void>;
 }
 
+const WALLPAPER_FAILED = 'The device could not set the wallpaper.';
+
 export class WallpaperError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  /** The sentence for the user; undefined when the device gave none, so the page uses its own. */
+  readonly userText: string | undefined;
+  /** The code the module rejected with, when it gave one. */
+  readonly code: string | undefined;
+
+  constructor(userText: string | undefined, options?: { cause?: unknown; code?: string }) {
+    super(userText ?? WALLPAPER_FAILED, options);
     this.name = 'WallpaperError';
+    this.userText = userText;
+    this.code = options?.code;
   }
+}
+
+function unknownLocationText(location: number): string {
+  return `Unknown wallpaper location ${location}: use 1 (home), 2 (lock) or 3 (both).`;
 }
 
 /** Refuses any code but 1, 2 and 3 before the device is asked. */
 export function checkWallpaperLocation(location: number): WallpaperLocation {
   if (location === 1 || location === 2 || location === 3) return location;
-  throw new WallpaperError(`Unknown wallpaper location ${location}: use 1 (home), 2 (lock) or 3 (both).`);
+  throw new WallpaperError(unknownLocationText(location));
 }
 
 export const WALLPAPER_UNSUPPORTED = 'This device cannot set wallpapers.';
+
+/**
+ * What the user reads for each code the wallpaper module rejects with. Undefined: the module's
+ * general failure (the device did not take the image), for which the page has its own sentence.
+ */
+export function wallpaperFailureTexts(location: number): Readonly<Record<string, string | undefined>> {
+  return {
+    ERR_WALLPAPER_LOCATION: unknownLocationText(location),
+    ERR_WALLPAPER_UNSUPPORTED: WALLPAPER_UNSUPPORTED,
+    ERR_WALLPAPER_FILE: 'The wallpaper image file is missing.',
+    ERR_WALLPAPER: undefined,
+  };
+}

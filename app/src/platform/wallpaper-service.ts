@@ -1,16 +1,16 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { checkWallpaperLocation, WALLPAPER_UNSUPPORTED, WallpaperError, type WallpaperService } from './wallpaper-service-port';
+import { nativeFailureCode, nativeFailureText } from './native-failure';
+import {
+  checkWallpaperLocation,
+  WALLPAPER_UNSUPPORTED,
+  WallpaperError,
+  wallpaperFailureTexts,
+  type WallpaperService,
+} from './wallpaper-service-port';
 
 interface AnviraWallpaperModule {
   setWallpaper(fileUri: string, location: number): Promise<void>;
-}
-
-// Expo module errors carry our sentence, sometimes after a "→ Caused by:" wrapper.
-function readableMessage(error: unknown): string {
-  const message = error instanceof Error ? error.message : '';
-  const cause = message.split('→ Caused by: ').pop()?.trim();
-  return cause || 'The device could not set the wallpaper.';
 }
 
 /** The device's wallpaper service, through the app's own module (absent in Expo Go). */
@@ -24,7 +24,9 @@ export function createWallpaperService(
       try {
         await nativeModule.setWallpaper(fileUri, code);
       } catch (error) {
-        throw new WallpaperError(readableMessage(error), { cause: error });
+        // The code decides what the user reads; the module's wording is only a fallback.
+        const text = nativeFailureText(error, wallpaperFailureTexts(code));
+        throw new WallpaperError(text, { cause: error, code: nativeFailureCode(error) });
       }
     },
   };

@@ -1,3 +1,5 @@
+import { CodedError } from 'expo-modules-core';
+
 import { createRingtoneChannel } from '../ringtone-channel';
 import { ringtoneChannel as webRingtoneChannel } from '../ringtone-channel.web';
 import {
@@ -35,6 +37,25 @@ describe('ringtone channel', () => {
     const result = createRingtoneChannel(native).invokeMethod('setRingtone', ARGS);
     await expect(result).rejects.toBeInstanceOf(RingtoneChannelError);
     await expect(result).rejects.toMatchObject({ nativeMessage });
+  });
+
+  // Every code the Kotlin module rejects with; the wording is the module's, the code decides.
+  it.each([
+    ['ERR_RINGTONE_PERMISSION', 'Open the settings.', 'Allow Anvira Plus to modify system settings, then try again.'],
+    ['ERR_RINGTONE_UNSUPPORTED', 'SDK 28', 'Setting a ringtone needs Android 10 or later.'],
+    ['ERR_RINGTONE_FILE', 'No such file.', 'The downloaded ringtone file is missing.'],
+    // The general failure leaves the sentence to the sheet.
+    ['ERR_RINGTONE', 'The ringtone could not be saved on this device.', undefined],
+    ['ERR_RINGTONE_NEW', 'The ringtones folder is full.', 'The ringtones folder is full.'],
+    ['ERR_RINGTONE_NEW', '', undefined],
+    ['ERR_RINGTONE_NEW', 'java.lang.IllegalStateException: insert gave no row', undefined],
+  ])('turns a rejection with code %s and message %p into the text %p', async (code, message, nativeMessage) => {
+    const native = fakeModule();
+    const rejection = new CodedError(code, message);
+    native.setRingtone.mockRejectedValueOnce(rejection);
+    const result = createRingtoneChannel(native).invokeMethod('setRingtone', ARGS);
+    await expect(result).rejects.toBeInstanceOf(RingtoneChannelError);
+    await expect(result).rejects.toMatchObject({ nativeMessage, code, cause: rejection });
   });
 
   it.each([

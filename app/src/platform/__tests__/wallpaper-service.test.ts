@@ -1,3 +1,5 @@
+import { CodedError } from 'expo-modules-core';
+
 import { createWallpaperService } from '../wallpaper-service';
 import { wallpaperService as webWallpaperService } from '../wallpaper-service.web';
 import { WallpaperError, type WallpaperLocation } from '../wallpaper-service-port';
@@ -37,6 +39,25 @@ describe('wallpaper service', () => {
     const result = createWallpaperService(native).setWallpaper('f', 3);
     await expect(result).rejects.toBeInstanceOf(WallpaperError);
     await expect(result).rejects.toMatchObject({ message: shown });
+  });
+
+  // Every code the Kotlin module rejects with; the wording is the module's, the code decides.
+  it.each([
+    ['ERR_WALLPAPER_LOCATION', 2, 'Unknown wallpaper location.', 'Unknown wallpaper location 2: use 1 (home), 2 (lock) or 3 (both).'],
+    ['ERR_WALLPAPER_UNSUPPORTED', 1, 'This device does not allow the app to set wallpapers.', 'This device cannot set wallpapers.'],
+    ['ERR_WALLPAPER_FILE', 3, 'No such file.', 'The wallpaper image file is missing.'],
+    // The general failure (also the device answering 0) leaves the sentence to the page.
+    ['ERR_WALLPAPER', 3, 'The device refused the wallpaper image.', undefined],
+    ['ERR_WALLPAPER_NEW', 1, 'The image is too large for this screen.', 'The image is too large for this screen.'],
+    ['ERR_WALLPAPER_NEW', 1, '   ', undefined],
+    ['ERR_WALLPAPER_NEW', 1, 'java.io.IOException: EIO\n\tat android.app.WallpaperManager.setStream', undefined],
+  ] as const)('turns a rejection with code %s (location %i, message %p) into the text %p', async (code, location, message, userText) => {
+    const native = fakeModule();
+    const rejection = new CodedError(code, message);
+    native.setWallpaper.mockRejectedValueOnce(rejection);
+    const result = createWallpaperService(native).setWallpaper('f', location);
+    await expect(result).rejects.toBeInstanceOf(WallpaperError);
+    await expect(result).rejects.toMatchObject({ userText, code, cause: rejection });
   });
 
   it('fails on the web with the sentence that the device cannot set wallpapers', async () => {

@@ -1,3 +1,6 @@
+import { CodedError } from 'expo-modules-core';
+
+import { createRingtoneChannel } from '@/platform/ringtone-channel';
 import { RingtoneChannelError, RingtoneNoHandlerError } from '@/platform/ringtone-channel-port';
 import { DownloadError } from '@/platform/temp-download-port';
 import { DateTime } from '@/shared/domain/date-time';
@@ -134,5 +137,26 @@ describe('saveFailureText', () => {
     { case: 'something that is not an Error', error: 'boom', text: 'Could not set the ringtone. Please try again.' },
   ])('$case → $text', ({ error, text }) => {
     expect(saveFailureText(error)).toBe(text);
+  });
+});
+
+describe('a ringtone module rejection on the sheet', () => {
+  const ARGS = { path: `${FAKE_TEMP_DIR}/ringtone_1.mp3`, title: 'Om', mimeType: 'audio/mpeg' };
+
+  it.each([
+    ['ERR_RINGTONE_PERMISSION', 'Allow Anvira Plus to modify system settings, then try again.', 'Allow Anvira Plus to modify system settings, then try again.'],
+    ['ERR_RINGTONE_UNSUPPORTED', 'Setting a ringtone needs Android 10 or later.', 'Setting a ringtone needs Android 10 or later.'],
+    ['ERR_RINGTONE_FILE', 'The downloaded ringtone file is missing.', 'The downloaded ringtone file is missing.'],
+    ['ERR_RINGTONE', 'The ringtone could not be saved on this device.', 'Could not set the ringtone.'],
+    ['ERR_RINGTONE', 'The app is not ready to set a ringtone.', 'Could not set the ringtone.'],
+    ['ERR_RINGTONE_NEW', 'The ringtones folder is full.', 'The ringtones folder is full.'],
+    ['ERR_RINGTONE_NEW', '', 'Could not set the ringtone.'],
+    ['ERR_RINGTONE_NEW', 'java.lang.IllegalStateException: no output stream', 'Could not set the ringtone.'],
+    [undefined, 'The ringtones folder is full.', 'The ringtones folder is full.'],
+  ])('with code %s and message %p reads "%s"', async (code, message, text) => {
+    const rejection = code === undefined ? new Error(message) : new CodedError(code, message);
+    const channel = createRingtoneChannel({ setRingtone: async () => Promise.reject(rejection) });
+    const failure = await channel.invokeMethod('setRingtone', ARGS).catch((error: unknown) => error);
+    expect(saveFailureText(failure)).toBe(text);
   });
 });

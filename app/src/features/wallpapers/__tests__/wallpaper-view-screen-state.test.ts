@@ -1,5 +1,8 @@
+import { CodedError } from 'expo-modules-core';
+
 import { Failure } from '@/core/error-text';
 import { DownloadError } from '@/platform/temp-download-port';
+import { createWallpaperService } from '@/platform/wallpaper-service';
 import { WallpaperError } from '@/platform/wallpaper-service-port';
 import { CategoryModel } from '@/shared/domain/models/category-model';
 import { categoryJson } from '@/shared/data/test-support/fixtures';
@@ -226,5 +229,41 @@ describe('WallpaperViewScreenState: heart, category, share', () => {
     };
     await state.shareLink();
     expect(snackBar.state).toMatchObject({ text: 'Could not copy the link to the clipboard. Please try again.', look: 'error' });
+  });
+});
+
+describe('a wallpaper module rejection on the page', () => {
+  // The real adapter over a module that rejects the way the Kotlin side does.
+  function rejectingWith(code: string | undefined, message: string) {
+    const fakes = buildState();
+    const rejection = code === undefined ? new Error(message) : new CodedError(code, message);
+    const native = { setWallpaper: jest.fn(async (_uri: string, _location: number) => Promise.reject(rejection)) };
+    fakes.device.wallpaperService.setWallpaper = createWallpaperService(native).setWallpaper;
+    return { ...fakes, native };
+  }
+
+  it.each([
+    // The device answering 0 for the new wallpaper's id.
+    ['ERR_WALLPAPER', 'The device refused the wallpaper image.', 'Failed to set wallpaper: Something went wrong. Please try again.'],
+    ['ERR_WALLPAPER', 'The app is not ready to set a wallpaper.', 'Failed to set wallpaper: Something went wrong. Please try again.'],
+    ['ERR_WALLPAPER_UNSUPPORTED', 'This device does not allow the app to set wallpapers.', 'Failed to set wallpaper: This device cannot set wallpapers.'],
+    ['ERR_WALLPAPER_FILE', 'The wallpaper image file is missing.', 'Failed to set wallpaper: The wallpaper image file is missing.'],
+    [
+      'ERR_WALLPAPER_LOCATION',
+      'Unknown wallpaper location 2: use 1 (home), 2 (lock) or 3 (both).',
+      'Failed to set wallpaper: Unknown wallpaper location 2: use 1 (home), 2 (lock) or 3 (both).',
+    ],
+    ['ERR_WALLPAPER_NEW', 'The image is too large for this screen.', 'Failed to set wallpaper: The image is too large for this screen.'],
+    ['ERR_WALLPAPER_NEW', '', 'Failed to set wallpaper: Something went wrong. Please try again.'],
+    ['ERR_WALLPAPER_NEW', 'java.lang.SecurityException: set wallpaper denied', 'Failed to set wallpaper: Something went wrong. Please try again.'],
+    [undefined, 'The image is too large for this screen.', 'Failed to set wallpaper: The image is too large for this screen.'],
+  ])('with code %s and message %p says "%s", never the success', async (code, message, text) => {
+    const { state, snackBar, native } = rejectingWith(code, message);
+    await state.setWallpaper('Lock Screen');
+
+    expect(native.setWallpaper).toHaveBeenCalledWith(`${FAKE_TEMP_DIR}/wallpaper_${NOW_MICROS}.jpg`, 2);
+    expect(snackBar.state).toMatchObject({ text, look: 'error' });
+    expect(snackBar.state?.text).not.toContain('successfully');
+    expect(state.isApplying).toBe(false);
   });
 });

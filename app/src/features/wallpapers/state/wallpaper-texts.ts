@@ -30,7 +30,9 @@ export function setSucceededText(locationName: string): string {
  * anything else may carry internals, so it gets a plain sentence instead.
  */
 export function setFailureText(error: unknown): string {
-  if (error instanceof Failure || error instanceof DownloadError || error instanceof WallpaperError) {
+  // The wallpaper module's general failure comes without a sentence of its own.
+  if (error instanceof WallpaperError) return error.userText?.trim() || WallpaperTexts.somethingWentWrong;
+  if (error instanceof Failure || error instanceof DownloadError) {
     return error.message.trim() || WallpaperTexts.somethingWentWrong;
   }
   return WallpaperTexts.somethingWentWrong;
