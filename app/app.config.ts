@@ -2,6 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { FONT_FILES } = require('./font-files.js') as { FONT_FILES: Record<string, string> };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { parseVersionCode } = require('./plugins/with-release-signing.js') as {
+  parseVersionCode(value?: string): number | undefined;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { version } = require('./package.json') as { version: string };
 
 // Settings come from the environment at build time and reach the app through `extra`. Unset,
 // the app uses its defaults (in a browser: the address it was loaded from).
@@ -10,14 +16,12 @@ function setting(name: string): string | undefined {
   return value ? value.replace(/\/+$/, '') : undefined;
 }
 
-// What a phone build talks to when ANVIRA_API_BASE_URL is unset (the app's own default).
-const PHONE_DEFAULT_API_BASE_URL = 'http://127.0.0.1:8080';
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Anvira Plus',
   slug: 'anvira-plus',
-  version: '1.0.0',
+  // The Android versionName; versionCode comes from ANVIRA_VERSION_CODE (unset: 1, debug only).
+  version,
   orientation: 'portrait',
   scheme: 'anviraplus',
   userInterfaceStyle: 'light',
@@ -25,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#FFF8F6',
   android: {
     package: 'com.pellwick.anviraplus',
+    versionCode: parseVersionCode(process.env.ANVIRA_VERSION_CODE),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#FFF8F6',
@@ -60,7 +65,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Embedded at build time: on Android the faces exist before the first frame, nothing loads.
     ['expo-font', { fonts: Object.values(FONT_FILES).map((file) => require.resolve(file)) }],
-    ['./plugins/with-release-server-check', { defaultAddress: PHONE_DEFAULT_API_BASE_URL }],
+    // A release build needs both https addresses, a versionCode and the upload key; without them
+    // only the release build fails. The passwords are not passed here: Gradle reads them itself.
+    './plugins/with-release-server-check',
+    [
+      './plugins/with-release-signing',
+      {
+        versionCode: process.env.ANVIRA_VERSION_CODE,
+        storeFile: process.env.ANVIRA_UPLOAD_STORE_FILE,
+        keyAlias: process.env.ANVIRA_UPLOAD_KEY_ALIAS,
+      },
+    ],
     // Background playback (foreground media service) and nothing that records: the app never does.
     // The notification's channel and icon are fixed inside expo-audio; the plugin takes no settings
     // for them.

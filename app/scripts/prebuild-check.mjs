@@ -1,5 +1,5 @@
-// Generates the Android project into a scratch copy of the app and checks the manifest, so the
-// native build stays possible without an Android SDK here.
+// Generates the Android project into a scratch copy of the app and checks the manifest and the
+// release setup, so the native build stays possible without an Android SDK here.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +12,32 @@ const scratch = mkdtempSync(join(tmpdir(), 'anvira-prebuild-'));
 const work = join(scratch, 'app');
 
 const require = createRequire(import.meta.url);
-const { RELEASE_CHECK_MARK } = require('../plugins/with-release-server-check.js');
+const { RELEASE_CHECK_MARK, releaseAddressProblems } = require('../plugins/with-release-server-check.js');
+const { RELEASE_SIGNING_MARK, releaseSigningProblems } = require('../plugins/with-release-signing.js');
+const { getConfig } = require('expo/config');
+
+// Everything a release build needs; each case below leaves out or spoils one part of it.
+const RELEASE = {
+  ANVIRA_API_BASE_URL: 'https://api.anvira.example',
+  ANVIRA_WEB_BASE_URL: 'https://www.anvira.example',
+  ANVIRA_VERSION_CODE: '42',
+  ANVIRA_UPLOAD_STORE_FILE: 'upload.jks',
+  ANVIRA_UPLOAD_KEY_ALIAS: 'anvira-upload',
+  ANVIRA_UPLOAD_STORE_PASSWORD: 'prebuild-check-store-password',
+  ANVIRA_UPLOAD_KEY_PASSWORD: 'prebuild-check-key-password',
+};
+// Unset: what development builds and the web build get.
+const DEVELOPMENT = Object.fromEntries(Object.keys(RELEASE).map((name) => [name, '']));
+// [case, settings over RELEASE, the refusal the release build must give]
+const REFUSED_RELEASES = [
+  ['no server address', { ANVIRA_API_BASE_URL: '' }, 'ANVIRA_API_BASE_URL is not set'],
+  ['a plain-http LAN server address', { ANVIRA_API_BASE_URL: 'http://192.168.1.20:8080' }, 'ANVIRA_API_BASE_URL http://192.168.1.20:8080 is not https'],
+  ['a loopback server address', { ANVIRA_API_BASE_URL: 'https://127.0.0.1:8443' }, 'ANVIRA_API_BASE_URL https://127.0.0.1:8443 is a loopback address'],
+  ['no web site address', { ANVIRA_WEB_BASE_URL: '' }, 'ANVIRA_WEB_BASE_URL is not set'],
+  ['no keystore path', { ANVIRA_UPLOAD_STORE_FILE: '' }, 'ANVIRA_UPLOAD_STORE_FILE is not set'],
+  ['no key alias', { ANVIRA_UPLOAD_KEY_ALIAS: '' }, 'ANVIRA_UPLOAD_KEY_ALIAS is not set'],
+  ['no passwords', { ANVIRA_UPLOAD_STORE_PASSWORD: '', ANVIRA_UPLOAD_KEY_PASSWORD: '' }, 'ANVIRA_UPLOAD_STORE_PASSWORD is not set'],
+];
 
 // Permissions the app must never ask for: it reads the code through the SMS Retriever (no SMS
 // permission) and keeps its files in app storage (no storage permission).
@@ -51,6 +76,23 @@ function prebuild(env = {}) {
     manifest: readFileSync(join(work, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     gradle: readFileSync(join(work, 'android/app/build.gradle'), 'utf8'),
   };
+}
+
+// What the release plugins refuse for these settings: the app's config evaluated in-process, and
+// the plugins' own checks run over it (a full prebuild per case would take seconds each).
+function releaseRefusals(settings) {
+  const saved = { ...process.env };
+  Object.assign(process.env, settings);
+  try {
+    const { exp } = getConfig(work, { skipSDKVersionRequirement: true });
+    const signing = exp.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === './plugins/with-release-signing');
+    return [...releaseAddressProblems(exp.extra), ...releaseSigningProblems(signing?.[1], process.env)];
+  } finally {
+    for (const name of Object.keys(settings)) {
+      if (name in saved) process.env[name] = saved[name];
+      else delete process.env[name];
+    }
+  }
 }
 
 // Which local modules autolinking finds for Android, and with which classes.
@@ -94,8 +136,8 @@ try {
   for (const dir of [join(appDir, 'node_modules'), join(appDir, '..', 'node_modules')]) {
     if (existsSync(dir) && !existsSync(join(work, 'node_modules'))) symlinkSync(dir, join(work, 'node_modules'));
   }
-  // Empty counts as unset: the phone's own default address.
-  const { manifest, gradle } = prebuild({ ANVIRA_API_BASE_URL: '' });
+  // Empty counts as unset: a development build, which only the release variant refuses.
+  const { manifest, gradle } = prebuild(DEVELOPMENT);
   const problems = [];
   if (!gradle.includes('applicationId \'com.pellwick.anviraplus\'') && !gradle.includes('applicationId "com.pellwick.anviraplus"')) {
     problems.push('applicationId is not com.pellwick.anviraplus');
@@ -111,7 +153,9 @@ try {
   else if (!playbackService.includes('android:foregroundServiceType="mediaPlayback"')) problems.push(`${PLAYBACK_SERVICE} is not a mediaPlayback foreground service`);
   if (!manifest.includes('android:screenOrientation="portrait"')) problems.push('activity is not portrait');
   if (!/<application[^>]*android:allowBackup="false"/.test(manifest)) problems.push('cloud backup of app data is not turned off (allowBackup)');
-  if (gradle.includes(RELEASE_CHECK_MARK)) problems.push('the default (loopback) server address is refused for release builds');
+  if (!gradle.includes(RELEASE_CHECK_MARK)) problems.push('a release build without server addresses is not refused');
+  if (!gradle.includes(RELEASE_SIGNING_MARK)) problems.push('a release build without an upload key is not refused');
+  if (!/buildTypes\s*\{\s*debug\s*\{\s*signingConfig signingConfigs\.debug\b/.test(gradle)) problems.push('the debug build is no longer signed with the debug key');
   const linked = autolinkedModules();
   for (const [name, moduleClass] of Object.entries(LOCAL_MODULES)) {
     if (!linked.has(name)) problems.push(`autolinking does not find the local module ${name}`);
@@ -121,16 +165,33 @@ try {
   const reactNative = linkedReactNativePackages();
   for (const name of REACT_NATIVE_LIBRARIES.filter((n) => !reactNative.has(n))) problems.push(`autolinking does not link ${name}`);
 
-  // A LAN address over plain http must make the release build fail.
-  const lan = prebuild({ ANVIRA_API_BASE_URL: 'http://192.168.1.20:8080' });
-  if (!lan.gradle.includes(RELEASE_CHECK_MARK) || !lan.gradle.includes('GradleException')) {
-    problems.push('a plain-http LAN server address is not refused for release builds');
+  for (const [name, settings, refusal] of REFUSED_RELEASES) {
+    const refusals = releaseRefusals({ ...RELEASE, ...settings });
+    if (!refusals.some((text) => text.startsWith(refusal))) {
+      problems.push(`a release with ${name} is not refused with "${refusal}" (refusals: ${refusals.join('; ') || 'none'})`);
+    }
   }
-  const secure = prebuild({ ANVIRA_API_BASE_URL: 'https://api.example.org' });
-  if (secure.gradle.includes(RELEASE_CHECK_MARK)) problems.push('an https server address is refused for release builds');
+  const refusals = releaseRefusals(RELEASE);
+  if (refusals.length) problems.push(`a complete release configuration is refused: ${refusals.join('; ')}`);
+
+  // One full prebuild of a complete release: signed with the upload key, passwords read by Gradle.
+  const release = prebuild(RELEASE).gradle;
+  if (release.includes(RELEASE_CHECK_MARK) || release.includes(RELEASE_SIGNING_MARK)) problems.push('a complete release configuration is refused in build.gradle');
+  const uploadKey = release.match(/signingConfigs\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/)?.[1] ?? '';
+  if (!uploadKey.includes(`storeFile file('${join(work, RELEASE.ANVIRA_UPLOAD_STORE_FILE)}')`)) problems.push('signingConfigs.release has not the given keystore');
+  if (!uploadKey.includes(`keyAlias '${RELEASE.ANVIRA_UPLOAD_KEY_ALIAS}'`)) problems.push('signingConfigs.release has not the given key alias');
+  for (const [field, name] of [['storePassword', 'ANVIRA_UPLOAD_STORE_PASSWORD'], ['keyPassword', 'ANVIRA_UPLOAD_KEY_PASSWORD']]) {
+    if (!uploadKey.includes(`${field} System.getenv("${name}")`)) problems.push(`signingConfigs.release does not read ${field} from ${name}`);
+    if (release.includes(RELEASE[name])) problems.push(`build.gradle holds ${name} in the clear`);
+  }
+  const releaseType = release.match(/buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/)?.[1] ?? '';
+  if (!/signingConfig signingConfigs\.release\b/.test(releaseType) || releaseType.includes('signingConfigs.debug')) problems.push('buildTypes.release is not signed with signingConfigs.release');
+  if (!new RegExp(`versionCode ${RELEASE.ANVIRA_VERSION_CODE}\\b`).test(release)) problems.push(`versionCode is not ${RELEASE.ANVIRA_VERSION_CODE}`);
+  const { version } = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8'));
+  if (!release.includes(`versionName "${version}"`)) problems.push(`versionName is not the app's version ${version}`);
 
   if (problems.length) throw new Error(problems.join('; '));
-  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}; native libraries: ${[...EXPO_NATIVE_LIBRARIES, ...REACT_NATIVE_LIBRARIES].join(', ')}`);
+  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}; native libraries: ${[...EXPO_NATIVE_LIBRARIES, ...REACT_NATIVE_LIBRARIES].join(', ')}; release: ${REFUSED_RELEASES.length} incomplete configurations refused, the complete one signed with the upload key`);
 } catch (error) {
   console.error(`Android prebuild check failed: ${error.message}`);
   process.exitCode = 1;

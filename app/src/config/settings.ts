@@ -8,6 +8,7 @@ export interface AppSettings {
   readonly webBaseUrl: string;
 }
 
+// Development builds only: a release build is refused unless both settings are https addresses.
 export const DEFAULT_BASE_URL = 'http://127.0.0.1:8080';
 
 function withoutTrailingSlash(url: string): string {
