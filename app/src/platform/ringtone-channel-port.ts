@@ -29,17 +29,6 @@ export class RingtoneChannelError extends Error {
   }
 }
 
-/**
- * What the user reads for each code the ringtone module rejects with. Undefined: the module's
- * general failure, for which the sheet has its own sentence.
- */
-export const RINGTONE_FAILURE_TEXTS: Readonly<Record<string, string | undefined>> = Object.freeze({
-  ERR_RINGTONE_PERMISSION: 'Allow Anvira Plus to modify system settings, then try again.',
-  ERR_RINGTONE_UNSUPPORTED: 'Setting a ringtone needs Android 10 or later.',
-  ERR_RINGTONE_FILE: 'The downloaded ringtone file is missing.',
-  ERR_RINGTONE: undefined,
-});
-
 /** Nothing on this device answers the channel. */
 export class RingtoneNoHandlerError extends Error {
   constructor(method: string) {

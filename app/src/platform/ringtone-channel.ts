@@ -3,7 +3,6 @@ import { requireOptionalNativeModule } from 'expo';
 import { nativeFailureCode, nativeFailureText } from './native-failure';
 import {
   RINGTONE_CHANNEL,
-  RINGTONE_FAILURE_TEXTS,
   RingtoneChannelError,
   RingtoneNoHandlerError,
   ringtoneArguments,
@@ -14,6 +13,18 @@ import {
 interface AnviraRingtoneModule {
   setRingtone(args: SetRingtoneArgs): Promise<void>;
 }
+
+/**
+ * What the user reads for each code the ringtone module rejects with; kept with the native
+ * adapter, out of the web's first load. Undefined: the module's general failure, for which the
+ * sheet has its own sentence.
+ */
+export const RINGTONE_FAILURE_TEXTS: Readonly<Record<string, string | undefined>> = Object.freeze({
+  ERR_RINGTONE_PERMISSION: 'Allow Anvira Plus to modify system settings, then try again.',
+  ERR_RINGTONE_UNSUPPORTED: 'Setting a ringtone needs Android 10 or later.',
+  ERR_RINGTONE_FILE: 'The downloaded ringtone file is missing.',
+  ERR_RINGTONE: undefined,
+});
 
 /** The ringtone channel, answered by the app's own module; without it the call has no handler. */
 export function createRingtoneChannel(

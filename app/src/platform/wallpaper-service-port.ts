@@ -22,7 +22,7 @@ export class WallpaperError extends Error {
   }
 }
 
-function unknownLocationText(location: number): string {
+export function unknownLocationText(location: number): string {
   return `Unknown wallpaper location ${location}: use 1 (home), 2 (lock) or 3 (both).`;
 }
 
@@ -33,16 +33,3 @@ export function checkWallpaperLocation(location: number): WallpaperLocation {
 }
 
 export const WALLPAPER_UNSUPPORTED = 'This device cannot set wallpapers.';
-
-/**
- * What the user reads for each code the wallpaper module rejects with. Undefined: the module's
- * general failure (the device did not take the image), for which the page has its own sentence.
- */
-export function wallpaperFailureTexts(location: number): Readonly<Record<string, string | undefined>> {
-  return {
-    ERR_WALLPAPER_LOCATION: unknownLocationText(location),
-    ERR_WALLPAPER_UNSUPPORTED: WALLPAPER_UNSUPPORTED,
-    ERR_WALLPAPER_FILE: 'The wallpaper image file is missing.',
-    ERR_WALLPAPER: undefined,
-  };
-}
