@@ -5,14 +5,14 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { Text } from '@/shared/presentation/themed-text';
 import { PlayerPalette } from './player-palette';
-import { PlayerTexts } from './player-texts';
+import { FullPlayerTexts } from './full-player-texts';
 
 export function DevotionalBadge() {
   const { goldAccent } = useAnviraTheme().extensions.colors;
   return (
     <View testID="player-badge" style={styles.badge}>
       <MaterialIcons name="auto-awesome" size={14} color={goldAccent} />
-      <Text style={[styles.text, { color: goldAccent }]}>{PlayerTexts.badge}</Text>
+      <Text style={[styles.text, { color: goldAccent }]}>{FullPlayerTexts.badge}</Text>
     </View>
   );
 }

@@ -26,7 +26,7 @@ import { DevotionalBadge } from './devotional-badge';
 import { PlayerAura } from './player-aura';
 import { PlayerHeader } from './player-header';
 import { PlayerPalette } from './player-palette';
-import { PlayerTexts } from './player-texts';
+import { FullPlayerTexts } from './full-player-texts';
 import { PrimaryControls } from './primary-controls';
 import { ProgressSection } from './progress-section';
 import { progressValues, seekTargetUs } from './progress-values';
@@ -38,9 +38,9 @@ function NoTrackPage({ onBack }: { onBack: () => void }) {
   const theme = useAnviraTheme();
   return (
     <View testID="player-no-track" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
-      <TopBar title={PlayerTexts.noTrackTitle} onBack={onBack} />
+      <TopBar title={FullPlayerTexts.noTrackTitle} onBack={onBack} />
       <View style={styles.centre}>
-        <Text style={theme.textStyles.bodyMedium}>{PlayerTexts.noTrackBody}</Text>
+        <Text style={theme.textStyles.bodyMedium}>{FullPlayerTexts.noTrackBody}</Text>
       </View>
     </View>
   );
@@ -87,11 +87,11 @@ export function FullScreenPlayer({ onBack }: { onBack: () => void }) {
             {track.title}
           </Text>
           <Text testID="player-artist" numberOfLines={1} ellipsizeMode="tail" style={styles.artist}>
-            {track.artist === '' ? PlayerTexts.defaultArtist : track.artist}
+            {track.artist === '' ? FullPlayerTexts.defaultArtist : track.artist}
           </Text>
           {failed ? (
             <Text testID="player-error" accessibilityRole="alert" style={styles.error}>
-              {PlayerTexts.playFailed}
+              {FullPlayerTexts.playFailed}
             </Text>
           ) : null}
           <SleepTimerLine onPress={() => setSleepSheet(true)} />

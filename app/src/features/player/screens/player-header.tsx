@@ -4,20 +4,20 @@ import { fontFace } from '@/constants/fonts';
 import { Text } from '@/shared/presentation/themed-text';
 import { GlassIconButton } from './glass-icon-button';
 import { PlayerPalette } from './player-palette';
-import { PlayerTexts } from './player-texts';
+import { FullPlayerTexts } from './full-player-texts';
 
 /** Down arrow (back), the page's two-line title, and the menu button (the sleep timer's choices). */
 export function PlayerHeader({ onBack, onMore }: { onBack: () => void; onMore: () => void }) {
   return (
     <View style={styles.row}>
-      <GlassIconButton testID="player-back" icon="keyboard-arrow-down" label={PlayerTexts.back} onPress={onBack} />
+      <GlassIconButton testID="player-back" icon="keyboard-arrow-down" label={FullPlayerTexts.back} onPress={onBack} />
       <View style={styles.titles}>
         <Text accessibilityRole="header" style={styles.title}>
-          {PlayerTexts.header}
+          {FullPlayerTexts.header}
         </Text>
-        <Text style={styles.subtitle}>{PlayerTexts.headerSubtitle}</Text>
+        <Text style={styles.subtitle}>{FullPlayerTexts.headerSubtitle}</Text>
       </View>
-      <GlassIconButton testID="player-more" icon="more-vert" label={PlayerTexts.more} onPress={onMore} />
+      <GlassIconButton testID="player-more" icon="more-vert" label={FullPlayerTexts.more} onPress={onMore} />
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { USE_NATIVE_DRIVER } from '@/platform/animation';
 import { PlayerPalette } from './player-palette';
+import { FullPlayerTexts } from './full-player-texts';
 import { PlayerTexts } from './player-texts';
 import { SkipButton } from './skip-button';
 
@@ -57,14 +58,14 @@ export function PrimaryControls({
       <SkipButton
         testID="player-previous"
         icon="skip-previous"
-        label={PlayerTexts.previous}
+        label={FullPlayerTexts.previous}
         enabled={canGoPrevious}
         onPress={onPrevious}
       />
       <Pressable
         testID="player-play-pause"
         accessibilityRole="button"
-        accessibilityLabel={loading ? PlayerTexts.loading : playing ? PlayerTexts.pause : PlayerTexts.play}
+        accessibilityLabel={loading ? FullPlayerTexts.loading : playing ? PlayerTexts.pause : PlayerTexts.play}
         accessibilityState={{ disabled: loading, busy: loading }}
         disabled={loading}
         onPress={onPlayPause}
@@ -89,7 +90,7 @@ export function PrimaryControls({
           </>
         )}
       </Pressable>
-      <SkipButton testID="player-next" icon="skip-next" label={PlayerTexts.next} enabled={canGoNext} onPress={onNext} />
+      <SkipButton testID="player-next" icon="skip-next" label={FullPlayerTexts.next} enabled={canGoNext} onPress={onNext} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { Text } from '@/shared/presentation/themed-text';
 import { formatTime } from './format-time';
 import { PlayerPalette } from './player-palette';
-import { PlayerTexts } from './player-texts';
+import { FullPlayerTexts } from './full-player-texts';
 
 export interface ProgressSectionProps {
   /** The slider's value and maximum, in whole milliseconds. */
@@ -25,7 +25,7 @@ export function ProgressSection({ valueMs, maxMs, positionUs, durationUs, onSeek
     <View>
       <Slider
         testID="player-slider"
-        accessibilityLabel={PlayerTexts.seek}
+        accessibilityLabel={FullPlayerTexts.seek}
         style={styles.slider}
         minimumValue={0}
         maximumValue={maxMs}

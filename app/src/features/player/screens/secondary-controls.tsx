@@ -5,7 +5,7 @@ import { RepeatMode } from '@/services/audio/player-state';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useLibraryMark } from '@/shared/library';
 import { PlayerPalette } from './player-palette';
-import { PlayerTexts } from './player-texts';
+import { FullPlayerTexts } from './full-player-texts';
 import { SecondaryButton } from './secondary-button';
 
 /** The order a tap on the repeat button walks through. */
@@ -26,7 +26,7 @@ function FavoriteButton({ content }: { content: ContentModel | undefined }) {
     <SecondaryButton
       testID="player-favorite"
       icon={like.on ? 'favorite' : 'favorite-border'}
-      label={PlayerTexts.favorite}
+      label={FullPlayerTexts.favorite}
       active={like.on}
       onPress={content ? like.toggle : noEffect}
     />
@@ -53,7 +53,7 @@ export function SecondaryControls({
       <SecondaryButton
         testID="player-shuffle"
         icon="shuffle"
-        label={PlayerTexts.shuffle}
+        label={FullPlayerTexts.shuffle}
         active={shuffling}
         onPress={onShuffle}
       />
@@ -61,7 +61,7 @@ export function SecondaryControls({
       <SecondaryButton
         testID="player-repeat"
         icon={repeatOne ? 'repeat-one' : 'repeat'}
-        label={repeatOne ? PlayerTexts.repeatOne : PlayerTexts.repeat}
+        label={repeatOne ? FullPlayerTexts.repeatOne : FullPlayerTexts.repeat}
         active={repeatMode !== RepeatMode.off}
         onPress={onRepeat}
       />

@@ -10,7 +10,7 @@ import { Text } from '@/shared/presentation/themed-text';
 import { audioQueueProvider, playerControlProvider } from '../state/player-providers';
 import { PlayerPalette } from './player-palette';
 import { FullPlayerTexts } from './full-player-texts';
-import { PlayerTexts } from './player-texts';
+
 
 interface Coming {
   readonly track: AudioTrack;
@@ -111,7 +111,7 @@ function UpNextRow({
               {track.title}
             </Text>
             <Text numberOfLines={1} style={styles.artist}>
-              {track.artist === '' ? PlayerTexts.defaultArtist : track.artist}
+              {track.artist === '' ? FullPlayerTexts.defaultArtist : track.artist}
             </Text>
           </Pressable>
           <Pressable
