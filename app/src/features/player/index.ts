@@ -22,5 +22,6 @@ export { PlayerControlNotifier } from './state/player-control-notifier';
 export { QueueManagementNotifier } from './state/queue-management-notifier';
 export { COMMAND_BUSY, COMMAND_DONE, type CommandStatus } from './state/command-status';
 export { PlayerIntegration } from './state/player-integration';
+export { PlayerTexts } from './screens/player-texts';
 export { mediaSessionHandlerProvider, mediaSessionProvider, startMediaSession } from './state/media-session-startup';
 export { AudioQueue, AudioTrack, CONTENT_TRACK_DURATION_US, PlaybackState, RepeatMode } from '@/services/audio/player-state';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead, useWatch } from '@/core/container-context';
-import { currentTrackProvider, isPlayingProvider, playerControlProvider } from '@/features/player';
+import { currentTrackProvider, isPlayingProvider, playerControlProvider, PlayerTexts } from '@/features/player';
 import { Text } from '@/shared/presentation/themed-text';
 import { TopBar } from '@/shared/presentation/top-bar';
 import { MALA_BEADS } from '../state/chant-count';
@@ -25,7 +25,7 @@ function PlayToggle() {
     <Pressable
       testID="chant-toggle"
       accessibilityRole="button"
-      accessibilityLabel={playing ? ChantTexts.pause : ChantTexts.play}
+      accessibilityLabel={playing ? PlayerTexts.pause : PlayerTexts.play}
       disabled={!track}
       onPress={() => void (playing ? control.pause() : control.play())}
       style={[styles.icon, !track && styles.disabled]}

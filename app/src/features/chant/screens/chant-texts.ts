@@ -1,7 +1,5 @@
 /** The fixed words of the chant counter. */
 export const ChantTexts = {
-  play: 'Play',
-  pause: 'Pause',
   nothingPlaying: 'No mantra playing',
   tapHint: 'Tap anywhere to count',
   countLabel: 'Count one bead',
