@@ -1,10 +1,10 @@
 // Generates the Android project into a scratch copy of the app and checks the manifest and the
 // release setup, so the native build stays possible without an Android SDK here.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createRequire } from 'node:module';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,6 +64,17 @@ const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
 // Libraries with native code the viewers and the legal pages need: Expo modules, and React Native packages.
 const EXPO_NATIVE_LIBRARIES = ['expo-video', 'expo-audio', 'expo-file-system', 'expo-web-browser'];
 const REACT_NATIVE_LIBRARIES = ['react-native-share'];
+// Further checks, one concern per file: each exports `check({ work, manifest, gradle })`, returning
+// its problems (an array of sentences) and optionally `summary` for the success line.
+const checksDir = join(dirname(fileURLToPath(import.meta.url)), 'prebuild-checks');
+const CHECKS = existsSync(checksDir)
+  ? await Promise.all(
+      readdirSync(checksDir)
+        .filter((file) => file.endsWith('.mjs'))
+        .sort()
+        .map(async (file) => ({ file, ...(await import(pathToFileURL(join(checksDir, file)).href)) })),
+    )
+  : [];
 
 function prebuild(env = {}) {
   const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'], {
@@ -165,6 +176,14 @@ try {
   const reactNative = linkedReactNativePackages();
   for (const name of REACT_NATIVE_LIBRARIES.filter((n) => !reactNative.has(n))) problems.push(`autolinking does not link ${name}`);
 
+  const summaries = [];
+  for (const { file, check, summary } of CHECKS) {
+    const found = await check({ work, manifest, gradle });
+    if (!Array.isArray(found)) throw new Error(`prebuild-checks/${file} returned no list of problems`);
+    problems.push(...found);
+    if (summary) summaries.push(summary);
+  }
+
   for (const [name, settings, refusal] of REFUSED_RELEASES) {
     const refusals = releaseRefusals({ ...RELEASE, ...settings });
     if (!refusals.some((text) => text.startsWith(refusal))) {
@@ -191,7 +210,7 @@ try {
   if (!release.includes(`versionName "${version}"`)) problems.push(`versionName is not the app's version ${version}`);
 
   if (problems.length) throw new Error(problems.join('; '));
-  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}; native libraries: ${[...EXPO_NATIVE_LIBRARIES, ...REACT_NATIVE_LIBRARIES].join(', ')}; release: ${REFUSED_RELEASES.length} incomplete configurations refused, the complete one signed with the upload key`);
+  console.log(`Android prebuild OK; permissions: ${permissions.join(', ') || 'none'}; local modules: ${Object.keys(LOCAL_MODULES).join(', ')}; native libraries: ${[...EXPO_NATIVE_LIBRARIES, ...REACT_NATIVE_LIBRARIES].join(', ')}; release: ${REFUSED_RELEASES.length} incomplete configurations refused, the complete one signed with the upload key${summaries.map((text) => `; ${text}`).join('')}`);
 } catch (error) {
   console.error(`Android prebuild check failed: ${error.message}`);
   process.exitCode = 1;
