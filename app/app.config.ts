@@ -35,7 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FFF8F6',
     },
     predictiveBackGestureEnabled: false,
-    // The session token lives in app storage: it must not travel to cloud backups.
+    // No app data in cloud backups (and, by the backup rules plugin, in device transfers).
     allowBackup: false,
     // Setting the wallpaper and the default ringtone (the latter also needs the user's grant), and
     // the chant counter's buzz at the end of a round.
@@ -68,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // A release build needs both https addresses, a versionCode and the upload key; without them
     // only the release build fails. The passwords are not passed here: Gradle reads them itself.
     './plugins/with-release-server-check',
+    './plugins/with-no-app-data-backup',
     [
       './plugins/with-release-signing',
       {

@@ -61,8 +61,8 @@ const LOCAL_MODULES = {
   'anvira-ringtone': 'com.pellwick.anviraplus.ringtone.AnviraRingtoneModule',
 };
 const PLAYBACK_SERVICE = 'expo.modules.audio.service.AudioControlsService';
-// Libraries with native code the viewers and the legal pages need: Expo modules, and React Native packages.
-const EXPO_NATIVE_LIBRARIES = ['expo-video', 'expo-audio', 'expo-file-system', 'expo-web-browser'];
+// Libraries with native code the viewers, the legal pages and the session token need: Expo modules, and React Native packages.
+const EXPO_NATIVE_LIBRARIES = ['expo-video', 'expo-audio', 'expo-file-system', 'expo-web-browser', 'expo-secure-store'];
 const REACT_NATIVE_LIBRARIES = ['react-native-share'];
 // Further checks, one concern per file: each exports `check({ work, manifest, gradle })`, returning
 // its problems (an array of sentences) and optionally `summary` for the success line.

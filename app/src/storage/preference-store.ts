@@ -14,6 +14,11 @@ export const PreferenceKeys = {
 // Stored keys carry a prefix so the app's values stay apart from other users of the storage.
 const PREFIX = 'anvira.';
 
+/** The key a preference is stored under in its backend. */
+export function storedPreferenceKey(key: string): string {
+  return PREFIX + key;
+}
+
 type PreferenceValue = boolean | string;
 
 /** Small typed preferences: all values are loaded on first use, then served from memory. */
