@@ -15,42 +15,46 @@ class AnviraWallpaperModule : Module() {
 
     // Async functions run off the UI thread, so decoding a large image does not stall the app.
     AsyncFunction("setWallpaper") { fileUri: String, location: Int, promise: Promise ->
-      val flags = when (location) {
-        1 -> WallpaperManager.FLAG_SYSTEM
-        2 -> WallpaperManager.FLAG_LOCK
-        3 -> WallpaperManager.FLAG_SYSTEM or WallpaperManager.FLAG_LOCK
-        else -> {
-          promise.reject("ERR_WALLPAPER_LOCATION", "Unknown wallpaper location $location: use 1 (home), 2 (lock) or 3 (both).", null)
+      val target = when (val decision = decideLocation(location)) {
+        is LocationDecision.Accept -> decision.target
+        is LocationDecision.Reject -> {
+          promise.rejectWith(decision.rejection)
           return@AsyncFunction
         }
       }
       val context = appContext.reactContext
       if (context == null) {
-        promise.reject("ERR_WALLPAPER", "The app is not ready to set a wallpaper.", null)
+        promise.rejectWith(WallpaperRejections.NOT_READY)
         return@AsyncFunction
       }
       val manager = WallpaperManager.getInstance(context)
       if (!manager.isWallpaperSupported || !manager.isSetWallpaperAllowed) {
-        promise.reject("ERR_WALLPAPER_UNSUPPORTED", "This device does not allow the app to set wallpapers.", null)
+        promise.rejectWith(WallpaperRejections.UNSUPPORTED)
         return@AsyncFunction
       }
       val path = if (fileUri.startsWith("file:")) Uri.parse(fileUri).path else fileUri
       val file = path?.let { File(it) }
       if (file == null || !file.isFile) {
-        promise.reject("ERR_WALLPAPER_FILE", "The wallpaper image file is missing.", null)
+        promise.rejectWith(WallpaperRejections.FILE_MISSING)
         return@AsyncFunction
       }
       try {
-        // setStream answers 0 instead of throwing when the device did not take the image.
-        val wallpaperId = FileInputStream(file).use { stream -> manager.setStream(stream, null, true, flags) }
-        if (wallpaperId == 0) {
-          promise.reject("ERR_WALLPAPER", "The device refused the wallpaper image.", null)
+        val wallpaperId = FileInputStream(file).use { stream -> manager.setStream(stream, null, true, flagsFor(target)) }
+        val refusal = rejectionForWallpaperId(wallpaperId)
+        if (refusal != null) {
+          promise.rejectWith(refusal)
         } else {
           promise.resolve(null)
         }
       } catch (e: Exception) {
-        promise.reject("ERR_WALLPAPER", "The device refused the wallpaper image.", e)
+        promise.rejectWith(WallpaperRejections.REFUSED, e)
       }
     }
   }
+
+  private fun flagsFor(target: WallpaperTarget): Int =
+    (if (target.home) WallpaperManager.FLAG_SYSTEM else 0) or (if (target.lock) WallpaperManager.FLAG_LOCK else 0)
+
+  private fun Promise.rejectWith(rejection: WallpaperRejection, cause: Throwable? = null) =
+    reject(rejection.code, rejection.message, cause)
 }
