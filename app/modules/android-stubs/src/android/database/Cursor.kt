@@ -1,0 +1,9 @@
+package android.database
+
+import java.io.Closeable
+
+interface Cursor : Closeable {
+  fun moveToFirst(): Boolean
+
+  fun getLong(columnIndex: Int): Long
+}
