@@ -1,6 +1,8 @@
 import { CodedError } from 'expo-modules-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { createRingtoneChannel } from '../ringtone-channel';
+import { RINGTONE_FAILURE_TEXTS, createRingtoneChannel } from '../ringtone-channel';
 import { ringtoneChannel as webRingtoneChannel } from '../ringtone-channel.web';
 import {
   RINGTONE_CHANNEL,
@@ -10,6 +12,7 @@ import {
 } from '../ringtone-channel-port';
 
 const ARGS: SetRingtoneArgs = { path: '/data/cache/ringtone_1734350000000000.mp3', title: 'Om Chant', mimeType: 'audio/mpeg' };
+const KOTLIN_LOGIC = 'android/src/main/java/com/pellwick/anviraplus/ringtone/RingtoneLogic.kt';
 const fakeModule = () => ({ setRingtone: jest.fn(async (_args: SetRingtoneArgs) => undefined) });
 
 describe('ringtone channel', () => {
@@ -41,8 +44,20 @@ describe('ringtone channel', () => {
 
   // Every code the Kotlin module rejects with; the wording is the module's, the code decides.
   it.each([
-    ['ERR_RINGTONE_PERMISSION', 'Open the settings.', 'Allow Anvira Plus to modify system settings, then try again.'],
-    ['ERR_RINGTONE_UNSUPPORTED', 'SDK 28', 'Setting a ringtone needs Android 10 or later.'],
+    ['ERR_RINGTONE_PERMISSION', 'Not granted.', 'Anvira Plus was not allowed to modify system settings, so the ringtone was not set.'],
+    ['ERR_RINGTONE_SETTINGS_OPENED', 'Come back.', 'Allow Anvira Plus to modify system settings, then try again.'],
+    [
+      'ERR_RINGTONE_SETTINGS_UNAVAILABLE',
+      'No activity.',
+      "The settings page could not be opened. Allow Anvira Plus to modify system settings in the phone's settings, then try again.",
+    ],
+    ['ERR_RINGTONE_STORAGE_PERMISSION', 'Denied.', "Anvira Plus was not allowed to save to the phone's storage, so the ringtone was not set."],
+    [
+      'ERR_RINGTONE_STORAGE_BLOCKED',
+      'Denied for good.',
+      "Storage access for Anvira Plus is turned off, so the ringtone was not set. Turn it on in the phone's settings, under Apps, Anvira Plus, Permissions.",
+    ],
+    ['ERR_RINGTONE_UNSUPPORTED', 'SDK 23', 'Setting a ringtone needs Android 7.0 or later.'],
     ['ERR_RINGTONE_FILE', 'No such file.', 'The downloaded ringtone file is missing.'],
     // The general failure leaves the sentence to the sheet.
     ['ERR_RINGTONE', 'The ringtone could not be saved on this device.', undefined],
@@ -56,6 +71,13 @@ describe('ringtone channel', () => {
     const result = createRingtoneChannel(native).invokeMethod('setRingtone', ARGS);
     await expect(result).rejects.toBeInstanceOf(RingtoneChannelError);
     await expect(result).rejects.toMatchObject({ nativeMessage, code, cause: rejection });
+  });
+
+  it("has a text, or the sheet's general one, for exactly the codes the Kotlin module defines", () => {
+    const logic = readFileSync(join(__dirname, '../../../modules/anvira-ringtone', KOTLIN_LOGIC), 'utf8');
+    const codes = [...logic.matchAll(/const val \w+ = "(ERR_RINGTONE\w*)"/g)].map((m) => m[1]);
+    expect(codes).toContain('ERR_RINGTONE');
+    expect(Object.keys(RINGTONE_FAILURE_TEXTS).sort()).toEqual([...new Set(codes)].sort());
   });
 
   it.each([

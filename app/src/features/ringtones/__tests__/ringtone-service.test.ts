@@ -1,7 +1,7 @@
 import { CodedError } from 'expo-modules-core';
 
 import { createRingtoneChannel } from '@/platform/ringtone-channel';
-import { RingtoneChannelError, RingtoneNoHandlerError } from '@/platform/ringtone-channel-port';
+import { RingtoneChannelError, RingtoneNoHandlerError, type RingtoneChannel, type SetRingtoneArgs } from '@/platform/ringtone-channel-port';
 import { DownloadError } from '@/platform/temp-download-port';
 import { DateTime } from '@/shared/domain/date-time';
 import { saveFailureText } from '../screens/set-tone-texts';
@@ -11,18 +11,23 @@ import {
   RingtoneService,
   fileExtension,
   mimeType,
+  nextReturnToForeground,
 } from '../services/ringtone-service';
 import { FAKE_TEMP_DIR, FakeRingtoneDevice } from '../test-support/fake-ringtone-device';
 
 const NOW_MICROS = 1734350000000123;
 
-function serviceOn(device: FakeRingtoneDevice) {
+function serviceOn(device: FakeRingtoneDevice, channel: RingtoneChannel = device.channel) {
   return new RingtoneService({
     downloads: device.tempDownloads,
-    channel: device.channel,
+    channel,
     now: () => DateTime.fromEpochMicros(NOW_MICROS),
+    appLifecycle: device.lifecycle.source,
   });
 }
+
+/** Lets every pending promise step run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('fileExtension and mimeType', () => {
   it.each([
@@ -125,6 +130,107 @@ describe('RingtoneService.setDeviceRingtone', () => {
   });
 });
 
+describe('a save that needs the settings grant', () => {
+  const TONE_URL = 'https://cdn.test/tones/om.m4a';
+  const PATH = `${FAKE_TEMP_DIR}/ringtone_${NOW_MICROS}.m4a`;
+  const ARGS = { path: PATH, title: 'ॐ नमः शिवाय', mimeType: 'audio/mp4' };
+
+  /** The real native adapter over a module that answers each call in turn, as the Kotlin side would. */
+  function moduleAnswering(...answers: (CodedError | null)[]) {
+    const calls: SetRingtoneArgs[] = [];
+    const channel = createRingtoneChannel({
+      setRingtone: async (args) => {
+        calls.push(args);
+        const answer = answers.shift();
+        if (answer) throw answer;
+      },
+    });
+    return { channel, calls };
+  }
+
+  const opened = () => new CodedError('ERR_RINGTONE_SETTINGS_OPENED', 'Allow Anvira Plus to modify system settings, then come back.');
+  const notGranted = () => new CodedError('ERR_RINGTONE_PERMISSION', 'Not granted.');
+
+  it.each([
+    { case: 'allowed on the page: the return finishes the save', second: null, text: undefined },
+    {
+      case: 'not allowed on the page: the return tells so',
+      second: notGranted(),
+      text: 'Anvira Plus was not allowed to modify system settings, so the ringtone was not set.',
+    },
+    { case: 'the copy failing after the grant', second: new CodedError('ERR_RINGTONE', 'No row.'), text: 'Could not set the ringtone.' },
+  ])('$case, with the same three entries, and the download is gone at the end', async ({ second, text }) => {
+    const device = new FakeRingtoneDevice();
+    const native = moduleAnswering(opened(), second);
+    const outcome = serviceOn(device, native.channel)
+      .setDeviceRingtone('ॐ नमः शिवाय', TONE_URL)
+      .then(
+        () => 'set',
+        (error: unknown) => saveFailureText(error),
+      );
+    await settle();
+
+    // Away on the settings page: the file waits for the second call.
+    expect(native.calls).toStrictEqual([ARGS]);
+    expect(device.lifecycle.observed).toBe(true);
+    expect(device.ringtoneFiles()).toEqual([PATH]);
+    device.lifecycle.emit('background');
+    device.lifecycle.emit('inactive');
+    await settle();
+    expect(native.calls).toHaveLength(1);
+
+    device.lifecycle.emit('active');
+    await expect(outcome).resolves.toBe(text ?? 'set');
+    expect(native.calls).toStrictEqual([ARGS, ARGS]);
+    expect(device.lifecycle.observed).toBe(false);
+    expect(device.deleted).toEqual([PATH]);
+    expect(device.ringtoneFiles()).toEqual([]);
+  });
+
+  it('calls once more only: a second settings answer is a failure, and a later return does nothing', async () => {
+    const device = new FakeRingtoneDevice();
+    const native = moduleAnswering(opened(), opened());
+    const outcome = serviceOn(device, native.channel).setDeviceRingtone('Om', TONE_URL).catch((error: unknown) => error);
+    await settle();
+    device.lifecycle.emit('active');
+
+    const failure = await outcome;
+    expect(failure).toBeInstanceOf(RingtoneChannelError);
+    expect(saveFailureText(failure)).toBe('Allow Anvira Plus to modify system settings, then try again.');
+    device.lifecycle.emit('active');
+    await settle();
+    expect(native.calls).toHaveLength(2);
+    expect(device.ringtoneFiles()).toEqual([]);
+  });
+
+  it.each([
+    ['a set tone', null],
+    ['a refusal', notGranted()],
+    ['the settings page unavailable', new CodedError('ERR_RINGTONE_SETTINGS_UNAVAILABLE', 'No activity.')],
+  ])('%s at the first call ends there: no wait for the foreground', async (_case, first) => {
+    const device = new FakeRingtoneDevice();
+    const native = moduleAnswering(first);
+    const outcome = serviceOn(device, native.channel).setDeviceRingtone('Om', TONE_URL);
+    await (first ? expect(outcome).rejects.toBeInstanceOf(RingtoneChannelError) : expect(outcome).resolves.toBeUndefined());
+    expect(native.calls).toHaveLength(1);
+    expect(device.lifecycle.observed).toBe(false);
+    expect(device.ringtoneFiles()).toEqual([]);
+  });
+
+  it('nextReturnToForeground waits for "active" alone, and stops listening then', async () => {
+    const device = new FakeRingtoneDevice();
+    let returned = false;
+    const waiting = nextReturnToForeground(device.lifecycle.source).then(() => (returned = true));
+    for (const state of ['background', 'inactive', 'background'] as const) device.lifecycle.emit(state);
+    await settle();
+    expect(returned).toBe(false);
+    device.lifecycle.emit('active');
+    await waiting;
+    expect(returned).toBe(true);
+    expect(device.lifecycle.observed).toBe(false);
+  });
+});
+
 describe('saveFailureText', () => {
   it.each([
     { case: 'an argument failure', error: new RingtoneArgumentError(MISSING_URL_MESSAGE), text: 'The ringtone audio URL is missing.' },
@@ -144,8 +250,9 @@ describe('a ringtone module rejection on the sheet', () => {
   const ARGS = { path: `${FAKE_TEMP_DIR}/ringtone_1.mp3`, title: 'Om', mimeType: 'audio/mpeg' };
 
   it.each([
-    ['ERR_RINGTONE_PERMISSION', 'Allow Anvira Plus to modify system settings, then try again.', 'Allow Anvira Plus to modify system settings, then try again.'],
-    ['ERR_RINGTONE_UNSUPPORTED', 'Setting a ringtone needs Android 10 or later.', 'Setting a ringtone needs Android 10 or later.'],
+    ['ERR_RINGTONE_PERMISSION', 'Not granted.', 'Anvira Plus was not allowed to modify system settings, so the ringtone was not set.'],
+    ['ERR_RINGTONE_STORAGE_PERMISSION', 'Denied.', "Anvira Plus was not allowed to save to the phone's storage, so the ringtone was not set."],
+    ['ERR_RINGTONE_UNSUPPORTED', 'Setting a ringtone needs Android 7.0 or later.', 'Setting a ringtone needs Android 7.0 or later.'],
     ['ERR_RINGTONE_FILE', 'The downloaded ringtone file is missing.', 'The downloaded ringtone file is missing.'],
     ['ERR_RINGTONE', 'The ringtone could not be saved on this device.', 'Could not set the ringtone.'],
     ['ERR_RINGTONE', 'The app is not ready to set a ringtone.', 'Could not set the ringtone.'],

@@ -131,6 +131,41 @@ describe('SetToneSheet', () => {
     expect(screen.snackBar.state?.text).toBe('Om Namah Shivaya set as your ringtone');
   });
 
+  it.each([
+    { case: 'allowed there, the save finishes', second: null, text: null },
+    {
+      case: 'not allowed there, the sheet says so',
+      second: new RingtoneChannelError('Anvira Plus was not allowed to modify system settings, so the ringtone was not set.', {
+        code: 'ERR_RINGTONE_PERMISSION',
+      }),
+      text: 'Anvira Plus was not allowed to modify system settings, so the ringtone was not set.',
+    },
+  ])('keeps its ring while the settings page is open; back in the app, $case', async ({ second, text }) => {
+    const device = new FakeRingtoneDevice();
+    device.channelAnswers = [
+      new RingtoneChannelError('Allow Anvira Plus to modify system settings, then try again.', { code: 'ERR_RINGTONE_SETTINGS_OPENED' }),
+      second,
+    ];
+    const { screen, onClose } = await openSheet(tone(), device);
+    await screen.user.press(screen.getByTestId('set-tone-save'));
+
+    expect(screen.getByTestId('set-tone-save-progress')).toBeOnTheScreen();
+    expect(screen.queryByTestId('set-tone-error')).toBeNull();
+    expect(device.channelCalls).toHaveLength(1);
+
+    await act(async () => device.lifecycle.emit('active'));
+    expect(device.channelCalls.map((call) => call.args)).toStrictEqual([device.channelCalls[0].args, device.channelCalls[0].args]);
+    expect(device.ringtoneFiles()).toEqual([]);
+    if (text === null) {
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(screen.snackBar.state?.text).toBe('Om Namah Shivaya set as your ringtone');
+    } else {
+      expect(screen.getByTestId('set-tone-error')).toHaveTextContent(text, { exact: true });
+      expect(screen.getByTestId('set-tone-save')).toBeEnabled();
+      expect(onClose).not.toHaveBeenCalled();
+    }
+  });
+
   it('two presses before the button can turn disabled start one save', async () => {
     const { screen, device } = await openSheet();
     const release = device.holdDownloads();

@@ -1,11 +1,14 @@
 import { debugLog } from '@/core/debug-log';
-import type { RingtoneChannel } from '@/platform/ringtone-channel-port';
+import type { AppLifecycleSource } from '@/platform/app-lifecycle-port';
+import { RingtoneChannelError, type RingtoneChannel, type SetRingtoneArgs } from '@/platform/ringtone-channel-port';
 import type { TempDownloadPort } from '@/platform/temp-download-port';
 import { addressPath } from '@/shared/domain/address-path';
 import type { DateTime } from '@/shared/domain/date-time';
 
 export const MISSING_URL_MESSAGE = 'The ringtone audio URL is missing.';
 export const RINGTONE_FILE_PREFIX = 'ringtone_';
+/** The module has just opened the "modify system settings" page for this file. */
+export const SETTINGS_OPENED_CODE = 'ERR_RINGTONE_SETTINGS_OPENED';
 
 const DEFAULT_EXTENSION = '.mp3';
 const MEDIA_TYPES: Readonly<Record<string, string>> = {
@@ -43,6 +46,18 @@ export interface RingtoneServicePorts {
   downloads: TempDownloadPort;
   channel: RingtoneChannel;
   now: () => DateTime;
+  appLifecycle: AppLifecycleSource;
+}
+
+/** Resolves at the app's next return to the foreground, and stops listening then. */
+export async function nextReturnToForeground(appLifecycle: AppLifecycleSource): Promise<void> {
+  let stop = () => {};
+  await new Promise<void>((resolve) => {
+    stop = appLifecycle((state) => {
+      if (state === 'active') resolve();
+    });
+  });
+  stop();
 }
 
 /** Downloads a tone, hands it to the native ringtone channel and removes the download again. */
@@ -59,9 +74,21 @@ export class RingtoneService {
     let path: string | undefined;
     try {
       path = await this.ports.downloads.download(address, fileName);
-      await this.ports.channel.invokeMethod('setRingtone', { path, title, mimeType: mimeType(extension) });
+      await this.setWithGrant({ path, title, mimeType: mimeType(extension) });
     } finally {
       if (path !== undefined) await this.remove(path);
+    }
+  }
+
+  // The first call may only open the settings page; once the user is back the same call finishes
+  // the save, or the module says the grant was not given (it opens the page once for a file).
+  private async setWithGrant(args: SetRingtoneArgs): Promise<void> {
+    try {
+      await this.ports.channel.invokeMethod('setRingtone', args);
+    } catch (error) {
+      if (!(error instanceof RingtoneChannelError) || error.code !== SETTINGS_OPENED_CODE) throw error;
+      await nextReturnToForeground(this.ports.appLifecycle);
+      await this.ports.channel.invokeMethod('setRingtone', args);
     }
   }
 

@@ -1,17 +1,40 @@
 import { overrideWithValue, type Override } from '@/core/container';
+import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
 import { RINGTONE_CHANNEL, type RingtoneChannel, type SetRingtoneArgs } from '@/platform/ringtone-channel-port';
 import { ringtoneChannelProvider, tempDownloadsProvider } from '@/config/device-ports';
 import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
+import { ringtoneLifecycleProvider } from '../services/ringtone-providers';
 
 export { FAKE_TEMP_DIR } from '@/test-support/fake-temp-downloads';
 
+/** The app's foreground and background changes, driven by the test. */
+export class FakeAppLifecycle {
+  private readonly listeners = new Set<AppLifecycleListener>();
+
+  readonly source: AppLifecycleSource = (listener) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  get observed(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  emit(state: AppLifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
 /**
- * The temporary directory and the ringtone channel in memory: it records every download, file
- * and channel call, and can fail or hold either step.
+ * The temporary directory, the ringtone channel and the app's lifecycle in memory: it records
+ * every download, file and channel call, and can fail or hold either step.
  */
 export class FakeRingtoneDevice extends FakeTempDownloads {
   readonly channelCalls: { method: string; args: SetRingtoneArgs }[] = [];
+  /** How the next channel calls end, one each in order (null: set); after them, `channelFailure`. */
+  channelAnswers: (Error | null)[] = [];
   channelFailure: Error | null = null;
+  readonly lifecycle = new FakeAppLifecycle();
 
   get tempDownloads() {
     return this.port;
@@ -21,7 +44,8 @@ export class FakeRingtoneDevice extends FakeTempDownloads {
     name: RINGTONE_CHANNEL,
     invokeMethod: async (method, args) => {
       this.channelCalls.push({ method, args });
-      if (this.channelFailure) throw this.channelFailure;
+      const answer = this.channelAnswers.length > 0 ? this.channelAnswers.shift() : this.channelFailure;
+      if (answer) throw answer;
     },
   };
 
@@ -31,6 +55,10 @@ export class FakeRingtoneDevice extends FakeTempDownloads {
   }
 
   overrides(): Override<any>[] {
-    return [overrideWithValue(tempDownloadsProvider, this.port), overrideWithValue(ringtoneChannelProvider, this.channel)];
+    return [
+      overrideWithValue(tempDownloadsProvider, this.port),
+      overrideWithValue(ringtoneChannelProvider, this.channel),
+      overrideWithValue(ringtoneLifecycleProvider, this.lifecycle.source),
+    ];
   }
 }
