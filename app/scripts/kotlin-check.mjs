@@ -104,12 +104,20 @@ const modules = readdirSync(modulesDir, { withFileTypes: true })
 const scratch = mkdtempSync(join(tmpdir(), 'anvira-kotlin-check-'));
 const reportDir = process.env.TEST_REPORT_DIR;
 
+// TAP in the shape the CI summary reads (`# pass N`, `# fail N`), one point per check.
+function tap(points) {
+  const lines = points.map(([ok, name], index) => `${ok ? 'ok' : 'not ok'} ${index + 1} - ${name}`);
+  const failures = points.filter(([ok]) => !ok).length;
+  return ['TAP version 13', `1..${points.length}`, ...lines, `# tests ${points.length}`, `# pass ${points.length - failures}`, `# fail ${failures}`, ''].join('\n');
+}
+
 async function compileModule(module, stubs) {
   const step = `${module.name}: ${module.sources.length} Kotlin files against the stubs with -Werror`;
   const { jar } = await stubs;
-  if (!jar) return { ok: false, line: `FAIL: ${step}: not compiled, the stubs failed` };
+  const compiled = `${module.name} compiles with -Werror against the stubs`;
+  if (!jar) return { ok: false, compiled, line: `FAIL: ${step}: not compiled, the stubs failed` };
   const result = await compile(module.sources, { classpath: [jar], out: join(scratch, `${module.name}-main`) });
-  return { ok: result.ok, line: `${result.ok ? 'ok' : 'FAIL'}: ${step} (${result.time})`, output: result.output };
+  return { ok: result.ok, compiled, line: `${result.ok ? 'ok' : 'FAIL'}: ${step} (${result.time})`, output: result.output };
 }
 
 async function testModule(module) {
@@ -122,15 +130,17 @@ async function testModule(module) {
       ok: false,
       line: `FAIL: ${module.name}: tests do not compile with ${logicNames} (${built.time})`,
       output: built.output,
-      tap: `TAP version 13\n1..1\nnot ok 1 - ${module.name} Kotlin tests compile\n# tests 1\n# pass 0\n# fail 1\n`,
+      tap: tap([[false, `${module.name} Kotlin tests compile`]]),
     };
   }
   const ran = await run('java', ['-cp', [out, stdlibJar, kotlinTestJar].join(':'), RUNNER_CLASS, out]);
+  // A runner that died before its totals must still count as a failure in the summary.
+  const counted = ran.ok || /^# fail [1-9]/m.test(ran.output);
   return {
     ok: ran.ok,
     line: `${ran.ok ? 'ok' : 'FAIL'}: ${module.name}: tests with ${logicNames} (compile ${built.time}, run ${ran.time})`,
     output: built.output + ran.output,
-    tap: ran.output,
+    tap: counted ? ran.output : tap([[false, `${module.name} Kotlin tests run to the end`]]),
   };
 }
 
@@ -148,17 +158,21 @@ const steps = [
   ...tested.map(async (module) => ({ module, ...(await testModule(module)) })),
 ];
 let failed = false;
+const compiled = [];
 for (const step of steps) {
   const result = await step;
   failed ||= result.ok === false || result.jar === null;
   console.log(result.line);
   if (result.output?.trim()) console.log(result.output.trimEnd().replace(/^/gm, '    '));
+  if (result.compiled) compiled.push([result.ok, result.compiled]);
   if (reportDir && result.tap) writeFileSync(join(reportDir, `kotlin-${result.module.name}.tap`), result.tap);
 }
 if (tested.length === 0) {
   failed = true;
+  compiled.push([false, 'the modules have Kotlin tests']);
   console.log('FAIL: no Kotlin tests found (app/modules/*/kotlin-test/*Test.kt)');
 }
+if (reportDir) writeFileSync(join(reportDir, 'kotlin-compile.tap'), tap(compiled));
 rmSync(scratch, { recursive: true, force: true });
 console.log(`kotlin-check: ${failed ? 'FAILED' : 'passed'} in ${seconds(startedAt)}`);
 process.exit(failed ? 1 : 0);

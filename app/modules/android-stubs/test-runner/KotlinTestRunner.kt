@@ -18,6 +18,14 @@ fun main(args: Array<String>) {
     .toList()
 
   println("TAP version 13")
+  if (tests.isEmpty()) {
+    println("1..1")
+    println("not ok 1 - no public top-level test*() function in the *TestKt classes")
+    println("# tests 1")
+    println("# pass 0")
+    println("# fail 1")
+    exitProcess(1)
+  }
   println("1..${tests.size}")
   var failed = 0
   tests.forEachIndexed { index, test ->
@@ -47,10 +55,7 @@ fun main(args: Array<String>) {
   println("# tests ${tests.size}")
   println("# pass ${tests.size - failed}")
   println("# fail $failed")
-  if (tests.isEmpty()) {
-    println("Bail out! no test functions found")
-  }
-  if (failed > 0 || tests.isEmpty()) exitProcess(1)
+  if (failed > 0) exitProcess(1)
 }
 
 private fun testsOf(type: Class<*>): List<Method> = type.declaredMethods
