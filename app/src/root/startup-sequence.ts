@@ -1,7 +1,6 @@
 import type { Container } from '@/core/container';
 import { debugLog } from '@/core/debug-log';
 import { authStateProvider } from '@/features/auth';
-import { startMediaSession } from '@/features/player';
 import { loadAppFonts } from '@/platform/fonts';
 import { launchScreen } from '@/platform/launch-screen';
 import { initLocalStore } from '@/storage/init-local-store';
@@ -26,8 +25,6 @@ export function startupSequence(container: Container): readonly StartupStep[] {
           .catch((error) => debugLog('start-up: stored user unreadable', error));
       },
     },
-    // The session and its one handler over the one playback service; no player is made yet.
-    { name: 'media session', run: () => startMediaSession(container) },
     // The library's box and its sync; not awaited, so the first paint never waits for them.
     {
       name: 'library',

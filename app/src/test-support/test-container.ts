@@ -3,9 +3,10 @@ import { navigationPortProvider } from '@/config/navigation-port';
 import { appSettings, settingsProvider, type AppSettings } from '@/config/settings';
 import { Container, overrideWithValue, type Override } from '@/core/container';
 import { localAudioProvider, NO_LOCAL_AUDIO } from '@/features/downloads';
-import { audioPlayerFactoryProvider } from '@/features/player';
+import { audioPlayerFactoryProvider, mediaSessionProvider } from '@/features/player';
 import { videoControllersProvider } from '@/config/device-ports';
 import { FakeRingtoneDevice } from '@/features/ringtones/test-support/fake-ringtone-device';
+import { FakeMediaSession } from '@/services/audio/test-support/fake-media-session';
 import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
 import { clockProvider } from '@/shared/data/data-providers';
 import { DateTime } from '@/shared/domain/date-time';
@@ -41,6 +42,7 @@ export function testContainer({ settings, preferences, overrides = [] }: TestCon
     }),
     overrideWithValue(clockProvider, DateTime.now),
     overrideWithValue(audioPlayerFactoryProvider, new FakeAudioPlayers().factory),
+    overrideWithValue(mediaSessionProvider, new FakeMediaSession()),
     ...new FakeRingtoneDevice().overrides(),
     ...new FakeDevicePorts().overrides(),
     overrideWithValue(videoControllersProvider, new FakeVideoControllers().factory),

@@ -1,6 +1,6 @@
 // What the rest of the app may use of the player: the mini player the shell and the content
-// lists show, the container entries screens watch, the commands they issue, how a content screen
-// starts playback, and the start-up step. The "/player" route takes its screen from screens/.
+// lists show, the container entries screens watch, the commands they issue and how a content
+// screen starts playback. The "/player" route takes its screen from screens/.
 export { MiniPlayer } from './screens/mini-player';
 export { BottomMiniPlayer } from './screens/bottom-mini-player';
 export {
@@ -14,6 +14,7 @@ export {
   isLoadingProvider,
   isPlayingProvider,
   isShufflingProvider,
+  mediaSessionProvider,
   playerControlProvider,
   queueManagementProvider,
   repeatModeProvider,
@@ -23,5 +24,4 @@ export { QueueManagementNotifier } from './state/queue-management-notifier';
 export { COMMAND_BUSY, COMMAND_DONE, type CommandStatus } from './state/command-status';
 export { PlayerIntegration } from './state/player-integration';
 export { PlayerTexts } from './screens/player-texts';
-export { mediaSessionHandlerProvider, mediaSessionProvider, startMediaSession } from './state/media-session-startup';
 export { AudioQueue, AudioTrack, CONTENT_TRACK_DURATION_US, PlaybackState, RepeatMode } from '@/services/audio/player-state';

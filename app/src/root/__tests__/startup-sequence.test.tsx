@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { overrideWithValue, type Container, type Override } from '@/core/container';
-import { audioPlayerFactoryProvider, audioPlayerServiceProvider, mediaSessionHandlerProvider, mediaSessionProvider } from '@/features/player';
+import { audioPlayerFactoryProvider, audioPlayerServiceProvider, mediaSessionProvider, PlaybackState } from '@/features/player';
 import { AUTH_USER_KEY, authStateProvider, userBoxProvider } from '@/features/auth';
 import { sampleUser } from '@/features/auth/data/test-support/sample-user';
+import { AnviraAudioHandler } from '@/services/audio/background-audio-handler';
 import { MEDIA_SESSION_CONFIG } from '@/services/audio/media-session-config';
 import type { MediaSession } from '@/services/audio/media-session-port';
 import { libraryProvider } from '@/shared/library';
@@ -121,7 +122,7 @@ describe('the start-up sequence as the app runs it', () => {
     fontsLoaded();
   });
 
-  it('holds the launch screen, opens the store, starts the media session, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {
+  it('holds the launch screen, opens the store, starts the fonts, then shows the root without waiting for them and releases the launch screen', async () => {
     const started = runStartup(startupSequence(container));
     render(<MyApp container={container} started={started} app={Root} />);
 
@@ -130,20 +131,29 @@ describe('the start-up sequence as the app runs it', () => {
     });
     // The faces are still on their way: the first paint does not wait for them.
     expect(screen.getByText('root')).toBeTruthy();
-    expect(log).toEqual(['hold launch screen', 'local store', 'media session', 'fonts', 'root shown', 'release launch screen']);
+    expect(log).toEqual(['hold launch screen', 'local store', 'fonts', 'root shown', 'release launch screen']);
     fontsLoaded();
   });
 
-  it('starts the session once, with its fixed settings and one handler over the one playback service, making no player', async () => {
+  it('starts no media session and makes no player: the first playback command starts the session once, with its fixed settings and one handler over the service', async () => {
     await runStartup(startupSequence(container));
     fontsLoaded();
-    const handler = container.read(mediaSessionHandlerProvider);
-    expect(starts).toEqual([[MEDIA_SESSION_CONFIG, handler]]);
-    expect(handler.service).toBe(container.read(audioPlayerServiceProvider));
+    expect(starts).toEqual([]);
     expect(log).not.toContain('player made');
+
+    const service = container.read(audioPlayerServiceProvider);
+    await service.pause();
+    await service.stop();
+    expect(starts).toHaveLength(1);
+    const [config, handler] = starts[0];
+    expect(config).toBe(MEDIA_SESSION_CONFIG);
+    expect(handler).toBeInstanceOf(AnviraAudioHandler);
+    // The handler drives the service whose queue the app's one service shows.
+    expect((handler as AnviraAudioHandler).service.queueStream).not.toBe(service.queueStream);
+    expect((handler as AnviraAudioHandler).service.queue).toBe(service.queue);
   });
 
-  it('a media session that cannot start ends start-up: no fonts, no root', async () => {
+  it('a media session that cannot start fails the first playback command, shown as a playback error, not the start-up', async () => {
     const audio = audioPorts({
       start: () => {
         log.push('media session');
@@ -155,10 +165,18 @@ describe('the start-up sequence as the app runs it', () => {
     const started = runStartup(startupSequence(container));
     render(<MyApp container={container} started={started} app={Root} />);
     await act(async () => {
-      await started.catch(() => undefined);
+      await started;
     });
-    await expect(started).rejects.toThrow('no notification channel');
-    expect(log).toEqual(['hold launch screen', 'local store', 'media session']);
+    expect(screen.getByText('root')).toBeTruthy();
+
+    const service = container.read(audioPlayerServiceProvider);
+    await service.play();
+    expect(service.queue.state).toBe(PlaybackState.error);
+    expect(service.queue.error).toContain('no notification channel');
+    // The next command tries again.
+    await service.play();
+    expect(log.filter((entry) => entry === 'media session')).toHaveLength(2);
+    fontsLoaded();
     quiet.mockRestore();
   });
 

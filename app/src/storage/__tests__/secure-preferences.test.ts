@@ -23,7 +23,12 @@ class MemorySecrets implements SecretStore {
   }
 }
 
-function device({ plain = {}, secrets = {} }: { plain?: Record<string, string>; secrets?: Record<string, string> }) {
+interface Stored {
+  plain?: Record<string, string>;
+  secrets?: Record<string, string>;
+}
+
+function device({ plain = {}, secrets = {} }: Stored) {
   const plainStore = new MemoryPreferenceBackend();
   for (const [key, value] of Object.entries(plain)) plainStore.data.set(key, value);
   const secretStore = new MemorySecrets();
@@ -33,7 +38,7 @@ function device({ plain = {}, secrets = {} }: { plain?: Record<string, string>; 
 }
 
 describe('preferences with the token in secure storage', () => {
-  it.each([
+  it.each<[string, Stored, string | undefined]>([
     ['a token an older version left in plain storage is moved', { plain: { [TOKEN]: '"old"' } }, 'old'],
     ['a token already in secure storage is read from there', { secrets: { [TOKEN]: '"kept"' } }, 'kept'],
     ['the secure copy wins over a stale plain one, which goes', { plain: { [TOKEN]: '"stale"' }, secrets: { [TOKEN]: '"fresh"' } }, 'fresh'],

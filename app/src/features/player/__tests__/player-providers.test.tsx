@@ -6,6 +6,7 @@ import { ContainerScope, useWatch } from '@/core/container-context';
 import type { StateNotifier } from '@/core/state-notifier';
 import { CONTENT_TRACK_DURATION_US, PlaybackState, RepeatMode } from '@/services/audio/player-state';
 import { FakeAudioPlayers } from '@/services/audio/test-support/fake-audio-player';
+import { FakeMediaSession } from '@/services/audio/test-support/fake-media-session';
 import { clockProvider } from '@/shared/data/data-providers';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { DateTime } from '@/shared/domain/date-time';
@@ -22,6 +23,7 @@ import {
   isLoadingProvider,
   isPlayingProvider,
   isShufflingProvider,
+  mediaSessionProvider,
   playerControlProvider,
   repeatModeProvider,
 } from '../state/player-providers';
@@ -31,7 +33,11 @@ const SECOND = 1_000_000;
 /** The real service over an in-memory player. */
 function setUp() {
   const players = new FakeAudioPlayers();
-  const container = new Container([overrideWithValue(clockProvider, DateTime.now), overrideWithValue(audioPlayerFactoryProvider, players.factory)]);
+  const container = new Container([
+    overrideWithValue(clockProvider, DateTime.now),
+    overrideWithValue(audioPlayerFactoryProvider, players.factory),
+    overrideWithValue(mediaSessionProvider, new FakeMediaSession()),
+  ]);
   const value = <T,>(entry: Provider<StateNotifier<T>>) => container.read(entry).state;
   return { players, container, value };
 }
@@ -128,9 +134,12 @@ describe('the player values screens watch', () => {
     expect(value(isShufflingProvider)).toBe(true);
   });
 
-  it('watching needs no audio platform: the player factory is looked up only when a player is needed', async () => {
-    const container = new Container([overrideWithValue(clockProvider, DateTime.now)]);
-    expect(container.read(currentTrackProvider).state).toBeUndefined();
+  it('watching needs no audio platform: the session is looked up by the first command and the player factory only when a player is needed', async () => {
+    const bare = new Container([overrideWithValue(clockProvider, DateTime.now)]);
+    expect(bare.read(currentTrackProvider).state).toBeUndefined();
+    expect(bare.read(isPlayingProvider).state).toBe(false);
+
+    const container = new Container([overrideWithValue(clockProvider, DateTime.now), overrideWithValue(mediaSessionProvider, new FakeMediaSession())]);
     expect(container.read(isPlayingProvider).state).toBe(false);
     await PlayerIntegration.playBhajan(container, bhajan(1));
     expect(container.read(audioQueueProvider).state).toMatchObject({

@@ -1,23 +1,35 @@
 import { port, provider, type Provider } from '@/core/container';
 import type { StateNotifier } from '@/core/state-notifier';
 import type { AudioPlayerFactory } from '@/services/audio/audio-player-port';
-import { AudioPlayerService } from '@/services/audio/audio-player-service';
+import { LazyPlaybackService } from '@/services/audio/lazy-playback-service';
+import type { MediaSession } from '@/services/audio/media-session-port';
 import type { PlaybackService } from '@/services/audio/playback-service';
 import { PlaybackState, RepeatMode, type AudioQueue, type AudioTrack } from '@/services/audio/player-state';
 import { AudioQueueNotifier } from './audio-queue-notifier';
 import { DerivedNotifier } from './derived-notifier';
+import { loadPlaybackRuntime } from './load-playback-runtime';
+import type * as PlaybackRuntime from './playback-runtime';
 import { PlayerControlNotifier } from './player-control-notifier';
 import { QueueManagementNotifier } from './queue-management-notifier';
 
 /** Makes the one platform audio player; bound by the composition root. */
 export const audioPlayerFactoryProvider = port<AudioPlayerFactory>('audioPlayerFactoryProvider');
 
+/** The platform's background media session; bound by the composition root. */
+export const mediaSessionProvider = port<MediaSession>('mediaSessionProvider');
+
 /**
- * The one playback service of the app. It makes no player until an operation needs one, and the
- * factory is looked up only then: start-up and views that merely watch need no audio platform.
+ * The one playback service of the app. Its code, and the media session it starts, load with the
+ * first playback command; it makes no player until an operation needs one, and the factory is
+ * looked up only then: start-up and views that merely watch need no audio platform.
  */
 export const audioPlayerServiceProvider = provider<PlaybackService>(
-  (c) => new AudioPlayerService(() => c.read(audioPlayerFactoryProvider)()),
+  (c) =>
+    new LazyPlaybackService(() => {
+      const start = (runtime: typeof PlaybackRuntime) => runtime.startPlayback(() => c.read(audioPlayerFactoryProvider)(), c.read(mediaSessionProvider));
+      const loaded = loadPlaybackRuntime();
+      return loaded instanceof Promise ? loaded.then(start) : start(loaded);
+    }),
   'audioPlayerServiceProvider',
 );
 

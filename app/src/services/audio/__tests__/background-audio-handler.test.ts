@@ -1,6 +1,5 @@
 import { flush } from '@/test-support/settle';
 import { AnviraAudioHandler, toMediaItem } from '../background-audio-handler';
-import type { MediaItem, MediaSession, SessionPlaybackState } from '../media-session-port';
 import {
   AudioQueue,
   AudioTrack,
@@ -9,6 +8,7 @@ import {
   PlaybackState,
   type AudioTrackFields,
 } from '../player-state';
+import { FakeMediaSession } from '../test-support/fake-media-session';
 import { FakePlaybackService } from '../test-support/fake-playback-service';
 
 const SECOND = 1_000_000;
@@ -29,30 +29,10 @@ function queueOf(tracks: AudioTrack[], changes: Partial<ConstructorParameters<ty
   return EMPTY_QUEUE.copyWith({ tracks, currentIndex: tracks.length > 0 ? 0 : -1, ...changes });
 }
 
-/** A session that keeps what it was told last. */
-class FakeSession implements MediaSession {
-  queue: readonly MediaItem[] | undefined;
-  item: MediaItem | undefined | 'never set' = 'never set';
-  state: SessionPlaybackState | undefined;
-  updates = 0;
-
-  start(): void {}
-  setQueue(items: readonly MediaItem[]): void {
-    this.queue = items;
-  }
-  setMediaItem(item: MediaItem | undefined): void {
-    this.item = item;
-  }
-  setPlaybackState(state: SessionPlaybackState): void {
-    this.state = state;
-    this.updates += 1;
-  }
-}
-
 function setUp(initial: AudioQueue = EMPTY_QUEUE) {
   const service = new FakePlaybackService();
   service.publish(initial);
-  const session = new FakeSession();
+  const session = new FakeMediaSession();
   const handler = new AnviraAudioHandler(service, session);
   return { service, session, handler };
 }
