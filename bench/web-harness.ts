@@ -1,7 +1,8 @@
 /**
- * What the benchmarks that drive the web build share: exporting the app as its build:web does,
- * the real content server over a scratch database, the system Chromium, signing in through the
- * server's test outbox, and stopping every child they started when the run is interrupted.
+ * What the benchmarks that drive the web build share: exporting the app as its build:web does
+ * (and for Android as its release build bundles it), the real content server over a scratch
+ * database, the system Chromium, signing in through the server's test outbox, and stopping every
+ * child they started when the run is interrupted.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -69,6 +70,31 @@ export async function exportAppWeb(root: string, outDir: string, sourceMaps = fa
   const assets = join(appDir, 'scripts', 'web-assets.mjs');
   if (existsSync(assets)) await run(process.execPath, [assets], appDir);
   await run(join(root, 'node_modules', '.bin', 'expo'), webExportArgs(outDir, sourceMaps), appDir, appBuildSettings(root));
+}
+
+export interface AndroidExport {
+  bundle: string;
+  bundleBytes: number;
+  assets: { name: string; type: string; source?: string; bytes: number }[];
+  assetBytes: number;
+}
+
+interface AndroidExportTools {
+  androidExportArgs(outDir: string, sourceMaps?: boolean): string[];
+  readAndroidExport(outDir: string): AndroidExport;
+}
+
+// The Android export and its reading are the prebuild check's, so that CI and the bench count alike.
+const androidExportTools = () => import('../app/scripts/prebuild-checks/android-export.mjs') as Promise<AndroidExportTools>;
+
+/**
+ * Exports the project at `projectDir` for Android with Expo's defaults into `outDir` and reads
+ * its figures. The source map takes Hermes' debug info out of the bytecode, as a release build does.
+ */
+export async function exportAndroid(projectDir: string, outDir: string, expoBin = EXPO_BIN): Promise<AndroidExport> {
+  const { androidExportArgs, readAndroidExport } = await androidExportTools();
+  await run(expoBin, androidExportArgs(outDir, true), projectDir);
+  return readAndroidExport(outDir);
 }
 
 function stopChild(child: ChildProcess): Promise<void> {

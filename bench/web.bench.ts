@@ -2,7 +2,9 @@
  * Web start-up of the app against a blank expo-router app of the same versions (one route, one
  * Text, same web output), both built in this run and loaded over loopback in the system Chromium.
  * Prints gzipped JS, the splash's first contentful paint and, signed in, the time until the home
- * feed's text shows, as ratios app / blank; then the ten biggest packages in the app's JS.
+ * feed's text shows, as ratios app / blank; then the ten biggest packages in the app's JS. Both
+ * are also exported for Android (Hermes bytecode, as a release build bundles it): bundle and asset
+ * sizes, app / blank.
  *
  *   npm run bench:web                        (from the repository root)
  *   BENCH_RUNS=9 npm run bench:web
@@ -25,6 +27,7 @@ import {
   APP_DIR,
   appBuildSettings,
   EXPO_BIN,
+  exportAndroid,
   exportAppWeb,
   launchChromium,
   onInterrupt,
@@ -33,6 +36,7 @@ import {
   serveContent,
   signInFromLogin,
   webExportArgs,
+  type AndroidExport,
   type Served,
 } from './web-harness';
 
@@ -416,6 +420,39 @@ async function measureFeed(browser: Browser, base: string, scripts: Set<string>)
   }
 }
 
+interface AndroidBuilds {
+  app: AndroidExport;
+  blank: AndroidExport;
+  baseline?: AndroidExport;
+  seconds: number;
+}
+
+/** The Android exports of the app, the blank app and the baseline, with Expo's defaults. */
+async function exportAndroidAll(scratch: string): Promise<AndroidBuilds> {
+  const started = Date.now();
+  const app = await exportAndroid(APP_DIR, join(scratch, 'android-app'));
+  const blank = await exportAndroid(BLANK_DIR, join(scratch, 'android-blank'));
+  const baseline = BASELINE_ROOT
+    ? await exportAndroid(join(BASELINE_ROOT, 'app'), join(scratch, 'android-baseline'), join(BASELINE_ROOT, 'node_modules', '.bin', 'expo'))
+    : undefined;
+  return { app, blank, baseline, seconds: (Date.now() - started) / 1000 };
+}
+
+function printAndroid({ app, blank, baseline, seconds }: AndroidBuilds): void {
+  const fonts = (build: AndroidExport) => build.assets.filter((asset) => /^(ttf|otf|woff2?)$/.test(asset.type)).map((asset) => asset.name);
+  const then = (figure: (build: AndroidExport) => number) =>
+    baseline ? `  (baseline ${kb(figure(baseline))} = ${ratio(figure(baseline), figure(blank))})` : '';
+  console.log(
+    `Android export, the app / the blank app (Hermes bytecode, its debug info in the source map as in a release build; ` +
+      `${baseline ? 'app, blank and baseline' : 'both'} built in ${seconds.toFixed(0)} s, Expo's defaults):`,
+  );
+  console.log(`Android bundle: ${kb(app.bundleBytes)} vs ${kb(blank.bundleBytes)} = ${ratio(app.bundleBytes, blank.bundleBytes)}${then((b) => b.bundleBytes)}`);
+  console.log(
+    `Android assets: ${kb(app.assetBytes)} in ${app.assets.length} files vs ${kb(blank.assetBytes)} in ${blank.assets.length} = ${ratio(app.assetBytes, blank.assetBytes)}${then((b) => b.assetBytes)}`,
+  );
+  console.log(`Android fonts: app ${fonts(app).join(', ') || 'none'}; blank ${fonts(blank).join(', ') || 'none'}`);
+}
+
 interface Target {
   label: string;
   out: string;
@@ -439,6 +476,7 @@ async function main(): Promise<void> {
     const blankBuild = await exportWeb('blank', blankOut);
     const mapsBuild = await exportWeb(ROOT, appMapsOut, true);
     const baselineBuild = BASELINE_ROOT ? await exportWeb(BASELINE_ROOT, baselineOut) : undefined;
+    const android = await exportAndroidAll(scratch);
 
     const content = await serveSeeded(appOut, join(scratch, 'app-server'));
     stops.push(content.stop);
@@ -513,6 +551,7 @@ async function main(): Promise<void> {
         `${String(i + 1).padStart(2)}. ${share.name}: ${kb(share.bytes)} (${((share.bytes / total) * 100).toFixed(1)} %, ${kb(share.gzipped)} gzipped)`,
       );
     });
+    printAndroid(android);
     console.log(`took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     await browser?.close().catch(() => undefined);
