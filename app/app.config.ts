@@ -32,6 +32,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: parseVersionCode(process.env.ANVIRA_VERSION_CODE),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
+      // Android 13 themed icons: the same lotus and flame in one colour (scripts/render-artwork.mjs).
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
       backgroundColor: '#FFF8F6',
     },
     predictiveBackGestureEnabled: false,

@@ -1,5 +1,5 @@
 // Renders assets/images/logo.svg into the app's PNG and WebP artwork with headless Chromium.
-// Usage: node scripts/render-artwork.mjs (from the app folder or anywhere).
+// Usage: node scripts/render-artwork.mjs [file …] (from the app folder or anywhere; no file: all).
 import { readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const targets = [
   { file: 'icon.png', size: 1024, logo: 0.74, background: CREAM },
   // Logo kept inside the central 66 % safe zone of the adaptive icon mask.
   { file: 'adaptive-icon.png', size: 1024, logo: 0.7 },
+  // Android 13 themed icons tint this layer's alpha: one colour, same size and safe zone.
+  { file: 'adaptive-icon-monochrome.png', size: 1024, logo: 0.7, monochrome: true },
   { file: 'splash-icon.png', size: 512, logo: 1 },
   { file: 'logo.png', size: 512, logo: 1 },
   { file: 'favicon.png', size: 48, logo: 1 },
@@ -24,7 +26,26 @@ const targets = [
   { file: 'logo.webp', size: 512, logo: 1 },
 ];
 
-function pageHtml(svg, { size, logo, background }) {
+// A themed icon keeps only the shape, so the gold inner flame and centre petal would vanish into
+// the orange around them: each stays white, parted from its neighbours by a transparent outline.
+// The drawing becomes a mask (white shows, black cuts) over one white square.
+const GOLD = '#FED65B';
+const GAP = 12; // logo units of 512
+function monochromeSvg(svg) {
+  const end = svg.indexOf('</defs>');
+  const close = svg.lastIndexOf('</svg>');
+  const viewBox = svg.match(/viewBox="([^"]+)"/)?.[1].split(/\s+/);
+  if (end < 0 || close < 0 || viewBox?.length !== 4) throw new Error('logo.svg: expected a viewBox, a <defs> block and a drawing after it');
+  const [x, y, width, height] = viewBox;
+  const drawing = svg
+    .slice(end + '</defs>'.length, close)
+    .replace(/fill="([^"]+)"/g, (_, fill) => (fill.toUpperCase() === GOLD ? `fill="#FFF" stroke="#000" stroke-width="${GAP}"` : 'fill="#FFF"'));
+  const mask = `<mask id="monochrome" maskUnits="userSpaceOnUse" x="${x}" y="${y}" width="${width}" height="${height}">${drawing}</mask>`;
+  return `${svg.slice(0, end)}${mask}</defs><rect x="${x}" y="${y}" width="${width}" height="${height}" fill="#FFF" mask="url(#monochrome)"/></svg>`;
+}
+
+function pageHtml(logoSvg, { size, logo, background, monochrome }) {
+  const svg = monochrome ? monochromeSvg(logoSvg) : logoSvg;
   const logoPx = Math.round(size * logo);
   const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   return `<!doctype html><html><head><style>
@@ -48,6 +69,10 @@ async function encodeWebp(page, size) {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+const only = process.argv.slice(2);
+const unknown = only.filter((file) => !targets.some((target) => target.file === file));
+if (unknown.length) throw new Error(`No artwork named ${unknown.join(', ')}`);
+
 const svg = await readFile(join(imagesDir, 'logo.svg'), 'utf8');
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -55,7 +80,7 @@ const browser = await chromium.launch({
 });
 
 try {
-  for (const target of targets) {
+  for (const target of targets.filter((t) => !only.length || only.includes(t.file))) {
     const page = await browser.newPage({
       viewport: { width: target.size, height: target.size },
       deviceScaleFactor: 1,
