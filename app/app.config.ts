@@ -43,11 +43,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // the chant counter's buzz at the end of a round.
     permissions: ['SET_WALLPAPER', 'WRITE_SETTINGS', 'VIBRATE'],
     // Only what the app uses: the template's extras are removed from the manifest.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ],
+    // WRITE_EXTERNAL_STORAGE is not blocked: the ringtone storage plugin asks for it up to API 28.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'],
   },
   web: {
     output: 'single',
@@ -71,6 +68,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // only the release build fails. The passwords are not passed here: Gradle reads them itself.
     './plugins/with-release-server-check',
     './plugins/with-no-app-data-backup',
+    // The ringtone module writes to the shared Ringtones folder on Android 7 to 9.
+    './plugins/with-ringtone-storage',
     [
       './plugins/with-release-signing',
       {

@@ -40,8 +40,12 @@ const REFUSED_RELEASES = [
 ];
 
 // Permissions the app must never ask for: it reads the code through the SMS Retriever (no SMS
-// permission) and keeps its files in app storage (no storage permission).
+// permission) and keeps its files in app storage (no storage permission but the one below).
 const FORBIDDEN_PERMISSION = /android\.permission\.(RECORD_AUDIO|SYSTEM_ALERT_WINDOW|[A-Z_]*SMS[A-Z_]*|[A-Z_]*EXTERNAL_STORAGE|READ_MEDIA_[A-Z_]+|MANAGE_MEDIA)$/;
+// The one exception: ringtones reach the shared folder on Android 7 to 9 only with this, so it is
+// asked up to API 28 alone, over expo-file-system's own limit (tools:replace).
+const LEGACY_STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LEGACY_STORAGE_LIMITS = ['android:maxSdkVersion="28"', 'tools:replace="android:maxSdkVersion"'];
 // Audio keeps playing in the background only from a foreground media-playback service; the
 // wallpaper and ringtone modules need their two permissions; the chant counter vibrates at the end
 // of a round.
@@ -154,7 +158,11 @@ try {
     problems.push('applicationId is not com.pellwick.anviraplus');
   }
   const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]);
-  for (const permission of permissions.filter((p) => FORBIDDEN_PERMISSION.test(p))) problems.push(`manifest asks for ${permission}`);
+  for (const permission of permissions.filter((p) => FORBIDDEN_PERMISSION.test(p) && p !== LEGACY_STORAGE_PERMISSION)) problems.push(`manifest asks for ${permission}`);
+  const storageTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes(`android:name="${LEGACY_STORAGE_PERMISSION}"`));
+  if (storageTags.length !== 1 || !LEGACY_STORAGE_LIMITS.every((limit) => storageTags[0].includes(limit)) || storageTags[0].includes('tools:node=')) {
+    problems.push(`manifest must ask for ${LEGACY_STORAGE_PERMISSION} once, with ${LEGACY_STORAGE_LIMITS.join(' ')}; it has: ${storageTags.join(' ') || 'none'}`);
+  }
   for (const permission of REQUIRED_PERMISSIONS.filter((p) => !permissions.includes(p))) problems.push(`manifest lacks ${permission}`);
   for (const permission of permissions.filter((p) => !ALLOWED_PERMISSIONS.includes(p) && !FORBIDDEN_PERMISSION.test(p))) {
     problems.push(`manifest asks for ${permission}, which the app does not use`);
