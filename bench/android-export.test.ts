@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { appFonts, assetProblems, moduleProblems, readAndroidExport } from '../app/scripts/prebuild-checks/android-export.mjs';
+import { appFonts, assetProblems, moduleProblems, readAndroidExport, sourceProblems } from '../app/scripts/prebuild-checks/android-export.mjs';
 
 const scratch = mkdtempSync(join(tmpdir(), 'android-export-test-'));
 after(() => rmSync(scratch, { recursive: true, force: true }));
@@ -100,6 +100,8 @@ describe('moduleProblems', () => {
       '/node_modules/react-native-reanimated/src/index.ts',
       '/node_modules/react-native-reanimated/src/hook/useSharedValue.ts',
       '/node_modules/expo-symbols/build/index.js',
+      // Nested under expo-router, still the package.
+      '/node_modules/expo-router/node_modules/@expo/ui/src/jetpack-compose/index.ts',
       // Its own code asks for Reanimated; that stays.
       '/node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
       '/node_modules/react-native-reanimated-carousel/src/index.ts',
@@ -108,8 +110,31 @@ describe('moduleProblems', () => {
     assert.deepEqual(problems, [
       'the Android bundle carries 2 modules of react-native-reanimated, which the app never runs',
       'the Android bundle carries 1 module of expo-symbols, which the app never runs',
+      'the Android bundle carries 1 module of @expo/ui, which the app never runs',
     ]);
   });
+});
+
+describe('sourceProblems', () => {
+  // [code, the use it must be refused for (undefined: none)]
+  const cases: [string, RegExp | undefined][] = [
+    ["import { NativeTabs } from 'expo-router/unstable-native-tabs';", /uses expo-router's native tabs, but metro\.config\.js leaves their icons \(expo-symbols\) out/],
+    ['<Stack.Toolbar placement="right" />', /uses Stack\.Toolbar, but .* leaves its Android views \(@expo\/ui\) out/],
+    ["import Animated from 'react-native-reanimated';", /uses Reanimated/],
+    ["import { Tabs } from 'expo-router';\n<Stack.Screen options={{ headerShown: false }} />", undefined],
+    // The word alone is no use of the library.
+    ['// no worklets or Reanimated needed here', undefined],
+  ];
+  for (const [code, refused] of cases) {
+    test(code.split('\n')[0], () => {
+      const problems = sourceProblems([['src/page.tsx', code]]);
+      if (refused) {
+        assert.equal(problems.length, 1, problems.join('; '));
+        assert.match(problems[0], /^src\/page\.tsx /);
+        assert.match(problems[0], refused);
+      } else assert.deepEqual(problems, []);
+    });
+  }
 });
 
 describe('appFonts', () => {

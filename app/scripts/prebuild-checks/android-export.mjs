@@ -21,7 +21,13 @@ const SHIPPED_TYPES = new Set(['png', 'jpg', 'jpeg', 'webp', 'gif', 'xml', ...FO
 const MATERIAL_SYMBOLS = /MaterialSymbols|material-symbols/i;
 // Packages the app never runs on Android; metro.config.js resolves the optional requires that
 // would bring them to empty modules.
-const KEPT_OUT = ['react-native-reanimated', 'expo-symbols', '@expo-google-fonts/material-symbols'];
+const KEPT_OUT = ['react-native-reanimated', 'react-native-worklets', 'expo-symbols', '@expo-google-fonts/material-symbols', '@expo/ui'];
+// What in the app's code would reach those empty modules: [pattern, what it is, what is left out].
+const NEEDS_KEPT_OUT = [
+  [/expo-router\/unstable-native-tabs|\bNativeTabs\b/, "expo-router's native tabs", 'their icons (expo-symbols)'],
+  [/\bStack\.Toolbar\b/, 'Stack.Toolbar', 'its Android views (@expo/ui)'],
+  [/['"]react-native-reanimated['"]/, 'Reanimated', 'Reanimated behind gesture handler'],
+];
 
 let lastSummary = 'Android export not checked';
 // The main script takes `summary` when it imports this file and prints it after check() has run:
@@ -101,6 +107,17 @@ export function moduleProblems(sources) {
   return [...count].map(([pkg, n]) => `the Android bundle carries ${n} module${n === 1 ? '' : 's'} of ${pkg}, which the app never runs`);
 }
 
+/** Problems with the app's code: nothing may use what the Android bundle leaves out. */
+export function sourceProblems(files) {
+  const problems = [];
+  for (const [path, text] of files) {
+    for (const [pattern, what, leftOut] of NEEDS_KEPT_OUT) {
+      if (pattern.test(text)) problems.push(`${path} uses ${what}, but metro.config.js leaves ${leftOut} out of the Android bundle`);
+    }
+  }
+  return problems;
+}
+
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -130,7 +147,11 @@ async function exportAndCheck(outDir) {
   await exportAndroid(APP_DIR, outDir, { sourceMaps: true });
   const figures = readAndroidExport(outDir);
   const map = JSON.parse(readFileSync(join(outDir, `${figures.bundle}.map`), 'utf8'));
-  const problems = [...assetProblems(figures.assets, appFonts()), ...moduleProblems(map.sources ?? [])];
+  // Tests may name them (to check they are absent); the app's own code may not.
+  const code = sourceFiles(join(APP_DIR, 'src'))
+    .filter((file) => !/[\\/]__tests__[\\/]|\.test\.[jt]sx?$/.test(file))
+    .map((file) => [relative(APP_DIR, file), readFileSync(file, 'utf8')]);
+  const problems = [...assetProblems(figures.assets, appFonts()), ...moduleProblems(map.sources ?? []), ...sourceProblems(code)];
   const seconds = (Date.now() - started) / 1000;
   console.log(
     `Android export (Hermes bytecode, its debug info in the source map as in a release build): bundle ${kb(figures.bundleBytes)}, ` +
