@@ -77,7 +77,7 @@ test('a page above the shell hides the bottom bar', async ({ page }) => {
 test('an unknown path shows the error page', async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText('Page not found')).toBeVisible();
-  await expect(page.getByTestId('error-message')).toContainText('/no/such/page');
+  await expect(page.getByTestId('error-message')).toHaveText('This page does not exist.');
   await expect(page.getByRole('heading')).toHaveText('Error');
   await page.screenshot({ path: join(SHOTS, 'error.png') });
   await page.getByTestId('error-go-home').click();

@@ -50,7 +50,8 @@ describe('route table', () => {
     open(url);
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(screen.getByText('Page not found')).toBeTruthy();
-    expect(screen.getByTestId('error-message').props.children).toContain(url);
+    expect(screen.getByTestId('error-message')).toHaveTextContent('This page does not exist.');
+    expect(screen.getByTestId('error-go-home')).toBeTruthy();
   });
 
   it.each([

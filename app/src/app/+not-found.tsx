@@ -1,8 +1,5 @@
-import { usePathname } from 'expo-router';
-
-import { ErrorScreen } from '@/root/error-screen';
+import { ErrorScreen, PAGE_DOES_NOT_EXIST } from '@/root/error-screen';
 
 export default function NotFound() {
-  const pathname = usePathname();
-  return <ErrorScreen message={`No route for location: ${pathname}`} />;
+  return <ErrorScreen message={PAGE_DOES_NOT_EXIST} />;
 }

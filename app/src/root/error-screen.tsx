@@ -10,6 +10,7 @@ import { TopBar } from '@/shared/presentation/top-bar';
 
 export const ERROR_TITLE = 'Error';
 export const PAGE_NOT_FOUND = 'Page not found';
+export const PAGE_DOES_NOT_EXIST = 'This page does not exist.';
 export const UNKNOWN_ERROR = 'Unknown error';
 export const GO_HOME = 'Go to Home';
 export const PAGE_NOT_LOADED = 'This page could not be loaded';
