@@ -35,7 +35,9 @@ import { registerMediaRoutes } from './media/media-routes.ts';
 import { type Settings, sessionTtlMs } from './settings.ts';
 import type { OutboxSmsSender } from './sms/outbox-sms-sender.ts';
 import type { SmsSender } from './sms/sms-sender.ts';
+import { registerAssetLinks } from './web/asset-links.ts';
 import { registerLegalPages } from './web/legal-pages.ts';
+import { registerSharePages } from './web/share-pages.ts';
 import { registerWebApp } from './web/web-app.ts';
 import { registerSecurityHeaders, securityHeaders } from './web/security-headers.ts';
 
@@ -253,6 +255,8 @@ export async function buildApp(parts: AppParts): Promise<BuiltApp> {
       });
     });
     registerLegalPages(api);
+    registerSharePages(api, catalogue, baseUrl);
+    registerAssetLinks(api, settings);
 
     const outbox = parts.outbox;
     if (settings.testOutbox && outbox) {

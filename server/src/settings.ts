@@ -78,6 +78,10 @@ export interface Settings {
   logFormat: LogFormat;
   /** Which requests get a log line; failures always do. */
   logRequests: RequestLogging;
+  /** The Android app that /.well-known/assetlinks.json lets open this site's shared links. */
+  androidPackageId: string;
+  /** SHA-256 fingerprints of the app's signing certificates; none means no link is claimed. */
+  androidCertFingerprints: string[];
 }
 
 export class SettingsError extends Error {
@@ -156,6 +160,27 @@ function oneOf<T extends string>(env: Env, name: string, values: readonly T[], f
   return value as T;
 }
 
+export const DEFAULT_ANDROID_PACKAGE_ID = 'com.pellwick.anviraplus';
+
+const PACKAGE_ID = /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/;
+const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/;
+
+function packageId(env: Env, name: string, fallback: string): string {
+  const value = text(env, name) ?? fallback;
+  if (!PACKAGE_ID.test(value)) throw new SettingsError(`${name} must be an Android package name such as ${fallback}, got "${value}"`);
+  return value;
+}
+
+/** Comma-separated fingerprints as keytool prints them (32 hex pairs joined by colons), kept in capitals. */
+function fingerprints(env: Env, name: string): string[] {
+  const parts = (text(env, name) ?? '').split(',').map((part) => part.trim().toUpperCase()).filter(Boolean);
+  const wrong = parts.find((part) => !FINGERPRINT.test(part));
+  if (wrong !== undefined) {
+    throw new SettingsError(`${name} must be SHA-256 certificate fingerprints (32 hex pairs joined by colons, as keytool prints them), separated by commas, got "${wrong}"`);
+  }
+  return parts;
+}
+
 function path(env: Env, name: string, fallback: string): string {
   const value = text(env, name);
   if (value === undefined) return fallback;
@@ -214,6 +239,8 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     logFormat: oneOf(env, 'LOG_FORMAT', LOG_FORMATS, 'json'),
     logRequests: oneOf(env, 'LOG_REQUESTS', REQUEST_LOGGING, 'api'),
+    androidPackageId: packageId(env, 'ANDROID_PACKAGE_ID', DEFAULT_ANDROID_PACKAGE_ID),
+    androidCertFingerprints: fingerprints(env, 'ANDROID_CERT_SHA256'),
   };
   checkSettings(settings);
   return settings;

@@ -4,7 +4,7 @@ import type { Clock } from '../clock.ts';
 import { EncodedAnswer } from '../http-encoding.ts';
 import type { ContentFilter, ContentStore } from './content-store.ts';
 import { jsonList } from './record-writer.ts';
-import { type Bases, categoryWriter, contentWriter, homeWriter, toLyricDocument } from './records.ts';
+import { absoluteUrl, type Bases, categoryWriter, contentWriter, homeWriter, toLyricDocument } from './records.ts';
 import type { ResponseCache } from './response-cache.ts';
 
 /** How many items of each kind the home feed carries; statuses are only ever listed from it. */
@@ -34,6 +34,13 @@ export function interleave<T>(groups: T[][]): T[] {
     for (const group of groups) if (i < group.length) mixed.push(group[i]);
   }
   return mixed;
+}
+
+export interface SharedItem {
+  title: string;
+  description: string;
+  /** Empty when the item has none. */
+  picture: string;
 }
 
 /** A kept answer comes back at once; one that has to be built, later. */
@@ -94,6 +101,15 @@ export class CatalogueService {
     return this.cache.get(`lyric|${slug}`, async () => {
       const found = await this.store.findLyric(slug);
       return found ? new EncodedAnswer(JSON.stringify(toLyricDocument(found.lyric, found.verses))) : undefined;
+    });
+  }
+
+  /** What a shared item's page shows, the picture as an absolute address; undefined when hidden or absent. */
+  shared(type: ContentType, id: number): Answer<SharedItem | undefined> {
+    return this.cache.get(`shared|${type}|${id}`, async () => {
+      const row = await this.store.findShared(type, id);
+      if (!row) return undefined;
+      return { title: row.title, description: row.description, picture: absoluteUrl(this.baseUrl(), row.thumbnail_url) };
     });
   }
 

@@ -11,7 +11,7 @@ import type { Answer, CatalogueService } from './catalogue-service.ts';
 export const MAX_LIMIT = 100;
 export const DEFAULT_LIMIT = 20;
 const MAX_PAGE = 100_000;
-const MAX_ID = 2_147_483_647;
+export const MAX_ID = 2_147_483_647;
 
 // Integers in a query or a path are plain digits (see buildApp); anything else fails the schema.
 const ContentQuery = Type.Object({

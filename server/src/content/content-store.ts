@@ -13,6 +13,12 @@ export interface ContentFilter {
   offset: number;
 }
 
+export interface SharedRow {
+  title: string;
+  description: string;
+  thumbnail_url: string;
+}
+
 /** A row's values in the order of its record's keys (the columns are named as the keys). */
 export type Row = unknown[];
 
@@ -121,6 +127,17 @@ export class ContentStore {
     if (count === 0) return '';
     const row = (await this.thoughtAt(day % count))[0];
     return row === undefined ? '' : String(row[0]);
+  }
+
+  /** An active item of this type, with what its shared page shows. */
+  async findShared(type: ContentType, id: number): Promise<SharedRow | undefined> {
+    return this.kysely
+      .selectFrom('contents')
+      .select(['title', 'description', 'thumbnail_url'])
+      .where('id', '=', id)
+      .where('type', '=', type)
+      .where('is_active', '=', 1)
+      .executeTakeFirst();
   }
 
   async findLyric(slug: string): Promise<{ lyric: Selectable<LyricTable>; verses: Selectable<LyricVerseTable>[] } | undefined> {
