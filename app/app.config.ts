@@ -8,6 +8,10 @@ const { parseVersionCode } = require('./plugins/with-release-signing.js') as {
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { version } = require('./package.json') as { version: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { appLinkIntentFilters } = require('./plugins/app-link-filters.js') as {
+  appLinkIntentFilters(webBaseUrl?: string): NonNullable<ExpoConfig['android']>['intentFilters'];
+};
 
 // Settings come from the environment at build time and reach the app through `extra`. Unset,
 // the app uses its defaults (in a browser: the address it was loaded from).
@@ -37,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#FFF8F6',
     },
     predictiveBackGestureEnabled: false,
+    // Shared items' https links open the app once Android has verified the web site (none unset).
+    intentFilters: appLinkIntentFilters(setting('ANVIRA_WEB_BASE_URL')),
     // No app data in cloud backups (and, by the backup rules plugin, in device transfers).
     allowBackup: false,
     // Setting the wallpaper and the default ringtone (the latter also needs the user's grant), and
