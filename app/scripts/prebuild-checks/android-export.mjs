@@ -176,7 +176,7 @@ export async function check() {
   const scratch = mkdtempSync(join(tmpdir(), 'anvira-android-export-'));
   try {
     const { problems, figures, fonts, seconds } = await exportAndCheck(join(scratch, 'out'));
-    lastSummary = `Android export: ${figures.assets.length} assets (${kb(figures.assetBytes)}), fonts ${fonts.join(', ') || 'none'}, no MaterialSymbols, none of ${KEPT_OUT.join(', ')} in the bundle (${seconds.toFixed(0)} s)`;
+    lastSummary = `Android export: ${figures.assets.length} asset files (${kb(figures.assetBytes)}), fonts ${fonts.join(', ') || 'none'}, no MaterialSymbols, none of ${KEPT_OUT.join(', ')} in the bundle (${seconds.toFixed(0)} s)`;
     return problems;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
