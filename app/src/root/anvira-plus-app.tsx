@@ -14,6 +14,7 @@ import { sessionExpiryProvider } from '@/features/auth';
 import { setDocumentTitle } from '@/platform/document-title';
 import { GestureRoot } from '@/platform/gesture-root';
 import { APP_TITLE } from './app-title';
+import { OfflineNoticeFrame } from './offline-notice';
 
 /** Keeps the router facade's idea of the current path up to date. */
 function LocationTracker() {
@@ -38,7 +39,7 @@ export function AnviraPlusRoot({ children }: { children: ReactNode }) {
         <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
           <View style={[styles.root, { backgroundColor: theme.components.screenBackground }]}>
             <LocationTracker />
-            {children}
+            <OfflineNoticeFrame>{children}</OfflineNoticeFrame>
             <SnackBarHost />
           </View>
         </PaperProvider>

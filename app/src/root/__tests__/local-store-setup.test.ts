@@ -94,8 +94,8 @@ describe('the local store at start-up', () => {
     log.mockRestore();
   });
 
-  it('creates the files of both boxes in the documents directory', async () => {
+  it('creates the files of every box in the documents directory', async () => {
     await start();
-    expect(readdirSync(dir).sort()).toEqual(['cache.box', 'cache.lock', 'user.box', 'user.lock']);
+    expect(readdirSync(dir).sort()).toEqual(['cache.box', 'cache.lock', 'saved_answers.box', 'saved_answers.lock', 'user.box', 'user.lock']);
   });
 });

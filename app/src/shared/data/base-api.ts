@@ -2,10 +2,10 @@ import { debugLog } from '../../core/debug-log';
 import type { KeyValueBox } from '../../storage/box-types';
 import { CacheDataEntity } from '../domain/cache-data-entity';
 import { DateTime, FormatException } from '../domain/date-time';
-import { ApiException, HTTP_UNAUTHORIZED } from './api-exception';
+import { ApiException, HTTP_UNAUTHORIZED, ServerUnreachableException } from './api-exception';
 import { decodeLenient, decodeStrict } from '../../core/text/text-decoding';
 import { charsetOf } from './body-charset';
-import type { HttpClient } from './http-client';
+import type { HttpClient, HttpResponse } from './http-client';
 import type { JsonValue } from './json-read';
 import { UnsupportedOperationError } from './unsupported-operation-error';
 
@@ -20,6 +20,8 @@ export const JSON_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
 const METHODS_WITH_BODY = new Set(['POST', 'PUT', 'PATCH']);
+// A proxy or the server itself saying it cannot serve now: as good as no answer for the user.
+const CANNOT_SERVE = new Set([502, 503, 504]);
 // How much of an unreadable body a format error quotes.
 const BODY_EXCERPT_LENGTH = 200;
 
@@ -33,6 +35,23 @@ export interface BaseApiOptions {
   readonly authToken?: () => Promise<string | undefined>;
   /** Told when a request that carried the token is refused as unauthenticated (the session ended). */
   readonly onSessionRefused?: () => void;
+  /** Told after every request whether the server answered (see ServerReachability). */
+  readonly reachability?: { answered(): void; unreachable(): void };
+  /** The last good answers, kept across starts, served only while the server cannot be reached. */
+  readonly savedAnswers?: SavedAnswers;
+}
+
+/** Where the last good answer of each kept GET lies; its time is when it was saved. */
+export interface SavedAnswers {
+  /** Whether the answer to this path (with its query) is kept. */
+  keeps(key: string): boolean;
+  get(key: string): CacheDataEntity | undefined;
+  put(key: string, answer: CacheDataEntity): Promise<void>;
+}
+
+/** No answer, or an answer that the server cannot serve now. */
+export function cannotReachServer(error: unknown): boolean {
+  return error instanceof ServerUnreachableException || (error instanceof ApiException && CANNOT_SERVE.has(error.statusCode));
 }
 
 export interface SendRequestOptions {
@@ -59,6 +78,8 @@ export class BaseApi {
   private readonly now: () => DateTime;
   private readonly authToken: () => Promise<string | undefined>;
   private readonly onSessionRefused: () => void;
+  private readonly reachability: BaseApiOptions['reachability'];
+  private readonly savedAnswers: SavedAnswers | undefined;
 
   constructor(cacheBox: KeyValueBox<CacheDataEntity>, options: BaseApiOptions) {
     this.cacheBox = cacheBox;
@@ -67,6 +88,8 @@ export class BaseApi {
     this.now = options.now ?? DateTime.now;
     this.authToken = options.authToken ?? (async () => undefined);
     this.onSessionRefused = options.onSessionRefused ?? (() => undefined);
+    this.reachability = options.reachability;
+    this.savedAnswers = options.savedAnswers;
   }
 
   /** Resolves to the decoded JSON answer; every failure rejects, nothing is caught here. */
@@ -82,12 +105,20 @@ export class BaseApi {
     const verb = method.toUpperCase();
     if (!METHODS.has(verb)) throw new UnsupportedOperationError(`Unsupported HTTP method: ${method}`);
     const token = await this.authToken();
-    const response = await this.http.send({
-      method: verb,
-      url: uri.text,
-      headers: token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : { ...JSON_HEADERS },
-      body: METHODS_WITH_BODY.has(verb) ? body : undefined,
-    });
+    let response: HttpResponse;
+    try {
+      response = await this.http.send({
+        method: verb,
+        url: uri.text,
+        headers: token ? { ...JSON_HEADERS, Authorization: `Bearer ${token}` } : { ...JSON_HEADERS },
+        body: METHODS_WITH_BODY.has(verb) ? body : undefined,
+      });
+    } catch (error) {
+      if (error instanceof ServerUnreachableException) this.reachability?.unreachable();
+      throw error;
+    }
+    if (CANNOT_SERVE.has(response.status)) this.reachability?.unreachable();
+    else this.reachability?.answered();
     const charset = charsetOf(response.headers.get('content-type'));
     if (response.status < 200 || response.status > 299) {
       if (token && response.status === HTTP_UNAUTHORIZED) this.onSessionRefused();
@@ -102,15 +133,31 @@ export class BaseApi {
     const key = uri.query === undefined ? uri.path : `${uri.path}?${uri.query}`;
     const entry = this.cacheBox.get(key);
     if (entry === undefined) {
-      const text = await this.sendRequestToApi(uri, 'GET');
+      let text: string;
+      try {
+        text = await this.sendRequestToApi(uri, 'GET');
+      } catch (error) {
+        const saved = cannotReachServer(error) && this.savedAnswers?.keeps(key) ? this.savedAnswers.get(key) : undefined;
+        if (saved === undefined) throw error;
+        debugLog(`server unreachable, answering from what was saved -> ${key}`);
+        return saved.value;
+      }
       debugLog(`fetching from API -> ${key}`);
       await this.cacheBox.put(key, new CacheDataEntity(text, this.now().add(CACHE_LIFETIME_MICROS)));
+      if (this.savedAnswers?.keeps(key)) this.keep(this.savedAnswers, key, text);
       return text;
     }
     // A stale entry is served one last time; the next request refetches.
     if (entry.expiry.isBefore(this.now())) this.startDeleting(key);
     debugLog(`fetching from cache -> ${key}`);
     return entry.value;
+  }
+
+  /** Not awaited: the answer is on its way to the caller whether or not it could be kept. */
+  private keep(saved: SavedAnswers, key: string, text: string): void {
+    Promise.resolve()
+      .then(() => saved.put(key, new CacheDataEntity(text, this.now())))
+      .catch((error: unknown) => debugLog(`Could not keep the answer ${key}: ${String(error)}`));
   }
 
   /** Not awaited; a failed deletion is only logged, never an unhandled rejection. */

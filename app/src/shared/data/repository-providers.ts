@@ -13,6 +13,8 @@ import {
   cacheBoxProvider,
   clockProvider,
   httpClientProvider,
+  savedAnswersProvider,
+  serverReachabilityProvider,
   sessionEventsProvider,
   sessionTokenProvider,
 } from './data-providers';
@@ -28,6 +30,8 @@ export function gatewayOptions(c: Container): BaseApiOptions {
     now: c.read(clockProvider),
     authToken: () => token.read(),
     onSessionRefused: () => sessionEvents.refused(),
+    reachability: c.read(serverReachabilityProvider),
+    savedAnswers: c.read(savedAnswersProvider),
   };
 }
 
