@@ -12,7 +12,7 @@ export interface SeedCounts {
   thoughts: number;
 }
 
-/** Rows of one insert: 18 values each stays well below SQLite's 32,766 and PostgreSQL's 65,535. */
+/** Rows of one insert: 19 values each stays well below SQLite's 32,766 and PostgreSQL's 65,535. */
 const INSERT_ROWS_PER_STATEMENT = 500;
 
 function slices<T>(items: readonly T[], size: number): T[][] {
@@ -74,6 +74,7 @@ export async function seedIfEmpty(db: Db, catalogue: Catalogue = buildCatalogue(
               is_active: c.isActive ? 1 : 0,
               created_at: c.createdAt,
               updated_at: c.createdAt,
+              duration_ms: c.durationMs,
             };
           }),
         )

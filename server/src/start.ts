@@ -16,6 +16,7 @@ import { migrateToLatest } from './db/migrations.ts';
 import { checkSqliteFile } from './db/sqlite-check.ts';
 import { purgeRateLimits } from './limits/rate-limit-store.ts';
 import { createLogger } from './logging.ts';
+import { fillMediaDurations } from './media/fill-durations.ts';
 import { checkSettings, type Settings } from './settings.ts';
 import { ConsoleSmsSender } from './sms/console-sms-sender.ts';
 import { HttpSmsSender } from './sms/http-sms-sender.ts';
@@ -94,6 +95,9 @@ export async function startServer(settings: Settings, options: StartOptions = {}
       const made = await generateMissingMedia(settings.mediaDir, (line) => logger.info(line));
       if (made > 0) logger.info(`${made} sample media files generated in ${settings.mediaDir}`);
     }
+    // After the media exist: the lengths are read from the files themselves.
+    const timed = await fillMediaDurations(db, settings.mediaDir);
+    if (timed > 0) logger.info(`the lengths of ${timed} media files were read into the catalogue`);
 
     const smsSender = options.smsSender ?? chooseSender(settings, logger, clock);
     let base = settings.publicBaseUrl;

@@ -40,6 +40,7 @@ const ROW: ContentRow = {
   is_active: 1,
   created_at: '2025-10-05T06:30:00.000Z',
   updated_at: '2025-10-05T06:30:00.000Z',
+  duration_ms: 16_000,
 };
 
 const values = (row: Record<string, unknown>, keys: readonly string[]) => keys.map((key) => row[key]);
@@ -62,6 +63,9 @@ describe('the content writer', () => {
     ['booleans as PostgreSQL sends them', { is_premium: true, is_active: false }],
     ['integers as texts (PostgreSQL bigint)', { view_count: '9007199254740991', coin_price: '15' }],
     ['a negative and a zero', { sort_order: -3, share_count: 0 }],
+    // null must not be written as the 0 that Number(null) gives.
+    ['no known length', { duration_ms: null }],
+    ['a zero length', { duration_ms: 0 }],
     ['a date as PostgreSQL sends it', { created_at: new Date('2026-01-02T03:04:05.678Z') }],
     ['a date in another ISO form', { updated_at: '2025-10-05 06:30:00+05:30' }],
     ['a date that cannot be read', { updated_at: 'yesterday' }],

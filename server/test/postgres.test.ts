@@ -117,19 +117,20 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
   });
 
   test('a schema migrations behind gets just those at the next start', async () => {
-    // The six newest migrations undone by hand, under the migrations' lock as a server would.
+    // The seven newest migrations undone by hand, under the migrations' lock as a server would.
     await t.server.db.kysely.transaction().execute(async (trx) => {
       await sql`select pg_advisory_xact_lock(hashtext('anvira migrations'))`.execute(trx);
+      await sql`alter table contents drop column duration_ms`.execute(trx);
       await sql`drop index sessions_phone`.execute(trx);
       await sql`drop table otp_send_budget`.execute(trx);
       await sql`drop table library_marks, library_history, library_days, library_chants, collection_items, collections`.execute(trx);
-      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget', '0006-library', '0007-library-days', '0008-collections', '0009-library-chants')`.execute(trx);
+      await sql`delete from schema_migrations where name in ('0004-sessions-by-phone', '0005-otp-send-budget', '0006-library', '0007-library-days', '0008-collections', '0009-library-chants', '0010-content-duration')`.execute(trx);
     });
     const again = await startTestServer({ databaseUrl: withSearchPath(baseUrl!) });
     try {
       assert.match(
         again.logs(),
-        /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget","0006-library","0007-library-days","0008-collections","0009-library-chants"\]/,
+        /"migrations":\["0004-sessions-by-phone","0005-otp-send-budget","0006-library","0007-library-days","0008-collections","0009-library-chants","0010-content-duration"\]/,
       );
       const { rows } = await admin.query(`select count(*)::int as n from pg_indexes where schemaname = $1 and indexname = 'sessions_phone'`, [schema]);
       assert.equal(rows[0].n, 1);
@@ -139,6 +140,8 @@ describe('on PostgreSQL', { skip: !baseUrl && 'set TEST_DATABASE_URL to run thes
       assert.equal(library.rows[0].n, 0);
       const places = await admin.query(`select count(*)::int as n from ${schema}.collection_items`);
       assert.equal(places.rows[0].n, 0, 'made again empty: the seed runs only on an empty catalogue');
+      const timed = await admin.query(`select count(*)::int as n from ${schema}.contents where duration_ms is not null`);
+      assert.equal(timed.rows[0].n, 0, 'the items kept have no length until their files are read');
     } finally {
       await again.close();
     }

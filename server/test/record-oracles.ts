@@ -28,6 +28,7 @@ export function toContentRecord(row: Selectable<ContentTable>, base: Bases): Con
     is_active: Boolean(row.is_active),
     created_at: isoText(row.created_at),
     updated_at: isoText(row.updated_at),
+    duration_ms: row.duration_ms === null ? null : Number(row.duration_ms),
   };
 }
 

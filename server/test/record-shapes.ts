@@ -30,13 +30,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Keys in table order, and each value of its kind (required fields only). */
+/** Keys in table order, and each value of its kind; a field that may be null may be null. */
 function checkFields<T extends FieldTable>(value: unknown, shape: RecordShape<T>, label: string): Record<string, unknown> {
   assert.ok(isObject(value), `${label} must be a JSON object`);
   assert.deepEqual(Object.keys(value), [...shape.keys], `${label} keys`);
   for (const key of shape.keys) {
     const field: unknown = value[key];
-    const { kind } = shape.fields[key];
+    const { kind, optional } = shape.fields[key];
+    if (field === null && optional) continue;
     if (kind === 'int') assert.ok(Number.isInteger(field), `${label}.${key} must be an integer, got ${JSON.stringify(field)}`);
     else if (kind === 'bool') assert.equal(typeof field, 'boolean', `${label}.${key} must be a boolean`);
     else {

@@ -13,7 +13,7 @@ import {
   type JsonOf,
 } from './record';
 
-/** One content item of any kind; every key is required. */
+/** One content item of any kind; every key is required but the media's length. */
 export const ContentShape = defineRecord('ContentModel', {
   id: int,
   // Any text: a kind this app does not know yet must not fail a whole listing.
@@ -35,6 +35,8 @@ export const ContentShape = defineRecord('ContentModel', {
   is_active: bool,
   created_at: dateTime,
   updated_at: dateTime,
+  /** Milliseconds of the audio or video; null when it is not known or there is none. */
+  duration_ms: nullable(int),
 });
 export type ContentFields = FieldsOf<typeof ContentShape>;
 export type ContentJson = JsonOf<typeof ContentShape>;

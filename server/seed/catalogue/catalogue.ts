@@ -7,6 +7,7 @@ import type { ContentType } from '@anvira/contract';
 import type { ArtParams, Motif } from '../media/art.ts';
 import { hashText } from '../media/art.ts';
 import type { RingtoneMotif, Scale } from '../media/audio-synth.ts';
+import { mediaJobDurationMs } from '../media/media-length.ts';
 import type { LyricDocument } from '../../src/content/records.ts';
 import { DEITIES, deity, type Deity } from './deities.ts';
 import { buildCollections, type SeedCollection } from './collections.ts';
@@ -48,6 +49,8 @@ export interface SeedContent {
   sortOrder: number;
   isActive: boolean;
   createdAt: string;
+  /** Milliseconds of the media file the generator writes for it; null for a picture or a text. */
+  durationMs: number | null;
 }
 
 /** A lyric document as served, plus when it was written. */
@@ -233,11 +236,14 @@ export function buildCatalogue(): Catalogue {
     return `${MEDIA_URL}/${path}`;
   };
 
-  const add = (type: ContentType, index: number, fields: Omit<SeedContent, 'type' | 'sortOrder' | 'isActive' | 'createdAt' | 'isPremium' | 'coinPrice' | 'viewCount' | 'downloadCount' | 'shareCount'>, isActive = true) => {
+  type Fields = Omit<SeedContent, 'type' | 'sortOrder' | 'isActive' | 'createdAt' | 'isPremium' | 'coinPrice' | 'viewCount' | 'downloadCount' | 'shareCount' | 'durationMs'>;
+  // `played` is the job of the file the item plays, whose length the item carries.
+  const add = (type: ContentType, index: number, fields: Fields, isActive = true, played?: MediaJob) => {
     const premium = index % 7 === 5;
     contents.push({
       type,
       ...fields,
+      durationMs: played ? mediaJobDurationMs(played) : null,
       isPremium: premium,
       coinPrice: premium ? 10 + (index % 3) * 5 : 0,
       ...figures(`${type}-${fields.slug}`),
@@ -251,16 +257,19 @@ export function buildCatalogue(): Catalogue {
   MUSIC.forEach((m, i) => {
     const d = deity(m.deity);
     const path = `audio/music-${m.slug}.wav`;
-    media.push({ kind: 'bhajan', path, seed: hashText(m.slug), tonicHz: d.tonicHz, scale: d.scale, bpm: 72 + (i % 5) * 6, seconds: m.seconds ?? 16, voice: i % 2 === 0 ? 'flute' : 'harmonium' });
-    add('music', i, { slug: `music-${m.slug}`, title: m.title, categorySlug: d.slug, description: m.description, thumbnailUrl: thumbnail('music', m.slug, d), fileUrl: `${MEDIA_URL}/${path}`, contentText: m.contentText, language: 'Hindi' }, i < 22);
+    const song: MediaJob = { kind: 'bhajan', path, seed: hashText(m.slug), tonicHz: d.tonicHz, scale: d.scale, bpm: 72 + (i % 5) * 6, seconds: m.seconds ?? 16, voice: i % 2 === 0 ? 'flute' : 'harmonium' };
+    media.push(song);
+    add('music', i, { slug: `music-${m.slug}`, title: m.title, categorySlug: d.slug, description: m.description, thumbnailUrl: thumbnail('music', m.slug, d), fileUrl: `${MEDIA_URL}/${path}`, contentText: m.contentText, language: 'Hindi' }, i < 22, song);
   });
 
   MANTRAS.forEach((m, i) => {
     const d = deity(m.deity);
     let fileUrl: string;
+    let chant: MediaJob | undefined;
     if (m.mode === 'audio') {
       const path = `audio/mantra-${m.slug}.wav`;
-      media.push({ kind: 'chant', path, seed: hashText(m.slug), tonicHz: d.tonicHz, seconds: 15 });
+      chant = { kind: 'chant', path, seed: hashText(m.slug), tonicHz: d.tonicHz, seconds: 15 };
+      media.push(chant);
       fileUrl = `${MEDIA_URL}/${path}`;
     } else {
       lyrics.push(mantraDocument(m, d, i, nextTime()));
@@ -275,7 +284,7 @@ export function buildCatalogue(): Catalogue {
       fileUrl,
       contentText: m.mode === 'audio' ? `Chant · ${m.count} times` : `Read · ${m.count} times`,
       language: 'Sanskrit',
-    });
+    }, true, chant);
   });
 
   let lyricIndex = 0;
@@ -337,7 +346,8 @@ export function buildCatalogue(): Catalogue {
     const slug = slugOf(title);
     // Both formats the generator writes without outside tools.
     const path = `ringtones/${slug}.${i % 2 === 0 ? 'wav' : 'flac'}`;
-    media.push({ kind: 'ringtone', path, seed: hashText(slug), motif, tonicHz: d.tonicHz * 1.2, seconds: 10 });
+    const tone: MediaJob = { kind: 'ringtone', path, seed: hashText(slug), motif, tonicHz: d.tonicHz * 1.2, seconds: 10 };
+    media.push(tone);
     add('ringtone', i, {
       slug: `ringtone-${slug}`,
       title,
@@ -347,14 +357,15 @@ export function buildCatalogue(): Catalogue {
       fileUrl: `${MEDIA_URL}/${path}`,
       contentText: `${motif.charAt(0).toUpperCase()}${motif.slice(1)} · 10 sec · ${i % 2 === 0 ? 'WAV' : 'FLAC'}`,
       language: 'Instrumental',
-    });
+    }, true, tone);
   });
 
   STATUSES.forEach(([title, deitySlug, message], i) => {
     const d = deity(deitySlug);
     const slug = slugOf(title);
     const params: ArtParams = { ...art(d, `status-${slug}`), centreY: 0.42 };
-    media.push({ kind: 'video', path: `video/status-${slug}.mp4`, art: params, seconds: 4 });
+    const clip: MediaJob = { kind: 'video', path: `video/status-${slug}.mp4`, art: params, seconds: 4 };
+    media.push(clip);
     media.push({ kind: 'image', path: `images/status-${slug}.png`, width: 272, height: 480, art: params });
     add('status', i, {
       slug: `status-${slug}`,
@@ -365,7 +376,7 @@ export function buildCatalogue(): Catalogue {
       fileUrl: `${MEDIA_URL}/video/status-${slug}.mp4`,
       contentText: `${d.name} status`,
       language: 'Hindi',
-    });
+    }, true, clip);
   });
 
   media.push({ kind: 'image', path: AVATAR_FILE, width: 120, height: 120, art: { palette: ['#FFEAE1', '#FFB37A', '#8F4E00'], motif: 'rings', petals: 8, seed: 120, centreY: 0.5, scale: 0.4 } });

@@ -3,6 +3,9 @@ import { random } from './art.ts';
 
 export const SAMPLE_RATE = 22050;
 
+/** How many samples a sound of `seconds` holds; the seed's durations are counted from it too. */
+export const sampleCount = (seconds: number): number => Math.floor(seconds * SAMPLE_RATE);
+
 export type Scale = 'bhupali' | 'yaman' | 'bhairav' | 'kafi' | 'durga';
 
 // Semitone steps of each raga-like scale above the tonic (Sa).
@@ -124,7 +127,7 @@ export interface BhajanParams {
 
 /** Tanpura drone under a wandering melody in the chosen scale, with a bell at each phrase. */
 export function synthBhajan(p: BhajanParams): Float32Array {
-  const out = new Float32Array(Math.floor(p.seconds * SAMPLE_RATE));
+  const out = new Float32Array(sampleCount(p.seconds));
   const rand = random(p.seed);
   const beat = 60 / p.bpm;
   const scale = SCALES[p.scale];
@@ -155,7 +158,7 @@ export function synthBhajan(p: BhajanParams): Float32Array {
 
 /** A long "Om": the hum opens from o to m over each breath, over a low drone and a soft bell. */
 export function synthChant(p: { seed: number; tonicHz: number; seconds: number; breathS: number }): Float32Array {
-  const out = new Float32Array(Math.floor(p.seconds * SAMPLE_RATE));
+  const out = new Float32Array(sampleCount(p.seconds));
   const rand = random(p.seed);
   const f0 = p.tonicHz / 2;
   const harmonics = 24;
@@ -190,7 +193,7 @@ export type RingtoneMotif = 'bells' | 'flute' | 'drum' | 'conch' | 'harmonium';
 
 /** A short repeating phrase that works as a ringtone. */
 export function synthRingtone(p: { seed: number; motif: RingtoneMotif; tonicHz: number; seconds: number }): Float32Array {
-  const out = new Float32Array(Math.floor(p.seconds * SAMPLE_RATE));
+  const out = new Float32Array(sampleCount(p.seconds));
   const rand = random(p.seed);
   const scale = SCALES.bhupali;
   const phrase = Array.from({ length: 5 }, () => Math.floor(rand() * 8));

@@ -6,6 +6,9 @@ export const VIDEO_WIDTH = 272;
 export const VIDEO_HEIGHT = 480;
 export const VIDEO_FPS = 12;
 
+/** How many frames a video of `seconds` holds; the seed's durations are counted from it too. */
+export const frameCount = (seconds: number): number => Math.round(seconds * VIDEO_FPS);
+
 /**
  * A few seconds of portrait video: the item's artwork with sparks of light rising and
  * twinkling over it. Only the sparks change between frames, which keeps the file small.
@@ -23,7 +26,7 @@ export function renderStatusVideo(art: ArtParams, seconds: number): Buffer {
     twinkle: 1.5 + rand() * 2.5,
   }));
   const frames: YuvFrame[] = [];
-  const count = Math.round(seconds * VIDEO_FPS);
+  const count = frameCount(seconds);
   for (let f = 0; f < count; f += 1) {
     const t = f / VIDEO_FPS;
     const rgb = background.slice();

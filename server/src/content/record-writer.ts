@@ -15,7 +15,8 @@ function jsonNumber(value: number): string {
 type Encoder = (value: unknown) => string;
 
 const ENCODERS: Record<FieldKind, Encoder> = {
-  int: (value) => jsonNumber(Number(value)),
+  // Number(null) is 0: a nullable count must stay null.
+  int: (value) => (value === null ? 'null' : jsonNumber(Number(value))),
   text: (value) => (typeof value === 'string' ? jsonString(value) : (JSON.stringify(value) ?? 'null')),
   bool: (value) => (value ? 'true' : 'false'),
   dateTime: (value) => jsonString(String(value)),

@@ -42,6 +42,7 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '0007-library-days': { up: createLibraryDaysTable },
     '0008-collections': { up: (db) => createCollectionTables(db, e) },
     '0009-library-chants': { up: createLibraryChantsTable },
+    '0010-content-duration': { up: addContentDuration },
   };
 }
 
@@ -272,6 +273,15 @@ async function createLibraryChantsTable(db: Kysely<any>) {
     .addColumn('count', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('library_chants_pk', ['user_id', 'day'])
     .addCheckConstraint('library_chants_count_check', sql`count >= 0`)
+    .execute();
+}
+
+// The length of an item's audio or video in milliseconds; null until it is known (a picture, a text,
+// or a file not read yet).
+async function addContentDuration(db: Kysely<any>) {
+  await db.schema
+    .alterTable('contents')
+    .addColumn('duration_ms', 'integer', (c) => c.check(sql`duration_ms >= 0`))
     .execute();
 }
 

@@ -9,6 +9,8 @@ export type TimeColumn = ColumnType<string | Date, string, string>;
 export type MillisColumn = ColumnType<number | string, number, number>;
 // Epoch microseconds, as exact as the contract's date-times; read back as pg reads bigint.
 export type MicrosColumn = ColumnType<number | string, number, number>;
+// Left out of an insert it is null: the media's length is not known.
+export type DurationColumn = ColumnType<number | null, number | null | undefined, number | null>;
 
 
 export interface CategoryTable {
@@ -42,6 +44,8 @@ export interface ContentTable {
   is_active: BoolColumn;
   created_at: TimeColumn;
   updated_at: TimeColumn;
+  /** Milliseconds of the item's audio or video. */
+  duration_ms: DurationColumn;
 }
 
 export interface LyricTable {

@@ -20,8 +20,8 @@ export const playbackStateText = (state: PlaybackState) => `PlaybackState.${stat
 export const repeatModeText = (mode: RepeatMode) => `RepeatMode.${mode}`;
 
 /**
- * What a content track reports as its length until the player knows the real one (the content
- * record carries no length).
+ * What a content track reports as its length until the player knows the real one, when the
+ * content record carries no length.
  */
 export const CONTENT_TRACK_DURATION_US = 30_725_000;
 
@@ -60,7 +60,7 @@ export class AudioTrack implements AudioTrackFields {
       artist: content.content_text,
       artworkUrl: content.thumbnail_url,
       audioUrl: content.file_url,
-      durationUs: CONTENT_TRACK_DURATION_US,
+      durationUs: content.duration_ms ? content.duration_ms * 1000 : CONTENT_TRACK_DURATION_US,
     });
   }
 

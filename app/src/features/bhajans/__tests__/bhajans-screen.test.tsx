@@ -123,6 +123,15 @@ describe('BhajansScreen', () => {
     expect(rn.getByTestId('bhajans-list-1-stats')).toHaveTextContent('0:46  •  102', { exact: true });
   });
 
+  it('shows each song’s own length, the fixed one where its record has none', async () => {
+    const { content } = await open({ feed: [song(4, { duration_ms: 200_000 })] });
+    await content.answer([song(1, { duration_ms: 16_000 }), song(2), song(3, { duration_ms: 599_999 })]);
+    const lengths = ['trending-0', 'list-0', 'list-1', 'list-2'].map((id) =>
+      String(rn.getByTestId(`bhajans-${id}-stats`).props.children).split('  •  ')[0],
+    );
+    expect(lengths).toEqual(['3:20', '0:16', '0:46', '9:59']);
+  });
+
   it.each([
     ['an empty answer', (content: ScriptedContentRepo) => content.answer([])],
     ['a failed first load, with no error text', (content: ScriptedContentRepo) => content.fail(new Error('offline'))],

@@ -9,6 +9,7 @@ import { compactCount, markedCount } from '@/features/status';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
 import { useLibraryMark } from '@/shared/library';
+import { lengthLabel } from '@/shared/presentation/format-time';
 import { Text } from '@/shared/presentation/themed-text';
 import { Thumbnail } from '@/shared/presentation/thumbnail';
 import { BhajansTexts, tileSubtitle } from './bhajans-texts';
@@ -72,7 +73,7 @@ export function BhajanTile({ item, onPlay, testID }: BhajanTileProps) {
             numberOfLines={1}
             style={[theme.textStyles.labelSmall, { color: theme.colors.onSurfaceVariant }]}
           >
-            {`${BhajansTexts.tileStatsPrefix}${compactCount(markedCount(item.view_count, like.on))}`}
+            {`${lengthLabel(item.duration_ms, BhajansTexts.tileLength)}${BhajansTexts.statsSeparator}${compactCount(markedCount(item.view_count, like.on))}`}
           </Text>
         </View>
         <Pressable

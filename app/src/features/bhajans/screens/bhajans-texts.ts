@@ -15,8 +15,9 @@ export const BhajansTexts = {
   seeAll: 'See All',
   sheetHeading: 'Choose a devotion',
   unknownCategory: 'Unknown',
-  /** Every tile shows the same length for now; the count after it is the item's own. */
-  tileStatsPrefix: '0:46  •  ',
+  /** A tile's length when its record has none; the count after it is the item's own. */
+  tileLength: '0:46',
+  statsSeparator: '  •  ',
   like: 'Like',
 } as const;
 

@@ -182,6 +182,15 @@ describe('ExploreScreen', () => {
     expect(idsShown('explore-status')).toEqual([41, 42]);
   });
 
+  it('marks each status tile with its video’s length, the fixed one where the record has none', async () => {
+    const feed = [item(41, 'status', { duration_ms: 4_000 }), item(42, 'status'), item(43, 'status', { duration_ms: 75_999 })];
+    const { home, arrive } = homeWith(feed, MIXED_CATEGORIES);
+    await setupSettled(<ExploreScreen />, { overrides: [overrideWithValue(homeStateProvider, home)] });
+    await arrive();
+    const lengths = [41, 42, 43].map((id) => screen.getByTestId(`explore-status-${id}-length`).props.children);
+    expect(lengths).toEqual(['0:04', '0:18', '1:15']);
+  });
+
   it('after a failed load shows both placeholder rows, no content sections, and the fixed panels', async () => {
     const home = new HomeNotifier(
       { getHomeData: () => Promise.reject(new Error('offline')) },

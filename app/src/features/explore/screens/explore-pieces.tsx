@@ -14,6 +14,7 @@ import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { FIXED_PIECE_KIND, FixedPieces, useLibraryMark } from '@/shared/library';
 import { buildChip } from '@/shared/presentation/category-chip';
+import { lengthLabel } from '@/shared/presentation/format-time';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { rowShimmer } from '@/shared/presentation/shimmer';
 import { Text } from '@/shared/presentation/themed-text';
@@ -257,7 +258,7 @@ export function StatusStrip({ items, onOpen }: { items: readonly ContentModel[];
             <Image source={{ uri: item.thumbnail_url }} recyclingKey={String(item.id)} style={StyleSheet.absoluteFill} contentFit="cover" />
             <View style={[styles.statusLength, { backgroundColor: withOpacity(BLACK, 0.55) }]}>
               <MaterialIcons name="play-arrow" size={12} color={WHITE} />
-              <Text style={styles.statusLengthText}>{ExploreTexts.statusLength}</Text>
+              <Text testID={`explore-status-${item.id}-length`} style={styles.statusLengthText}>{lengthLabel(item.duration_ms, ExploreTexts.statusLength)}</Text>
             </View>
           </Pressable>
         )}

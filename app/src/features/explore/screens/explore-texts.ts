@@ -12,6 +12,7 @@ export const ExploreTexts = {
   browseAll: 'Browse All',
   deityFollowers: '2.5k',
   mantraLine: 'Devotional - 5 mins',
+  /** A status tile's length when its record has none. */
   statusLength: '0:18',
   inspirationQuote: '"Set your heart upon your work, but never on its reward."',
   inspirationCaption: 'Lord Krishna • Daily Thought',

@@ -9,7 +9,7 @@ import { PlaybackState, RepeatMode } from '@/services/audio/player-state';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { libraryProvider } from '@/shared/library';
 import { artworkEdge } from '../screens/artwork-frame';
-import { formatTime } from '../screens/format-time';
+import { formatTime } from '@/shared/presentation/format-time';
 import { FullScreenPlayer } from '../screens/full-screen-player';
 import { sleepTimerText } from '../screens/sleep-timer-sheet';
 import { dropIndex } from '../screens/up-next';
@@ -136,6 +136,16 @@ describe('FullScreenPlayer with a track', () => {
 
     await s.playBhajan(bhajan(2));
     expect(screen.queryByTestId('player-error')).toBeNull();
+  });
+
+  it('shows a content track with a length on its record as that long from the start', async () => {
+    const s = await setupPlayer(<FullScreenPlayer onBack={() => undefined} />);
+    await s.playBhajan(bhajan(3, { duration_ms: 16_000 }));
+    expect(sliderMax()).toBe(16_000);
+    expect(label('player-duration')).toHaveTextContent('0:16');
+    // What the player measures still wins over the record.
+    s.player((p) => p.emitDuration(0, 17_200_000));
+    expect(label('player-duration')).toHaveTextContent('0:17');
   });
 
   it('shows a content track as 30.725 s long until the player reports its real length', async () => {

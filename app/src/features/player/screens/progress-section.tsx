@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { Text } from '@/shared/presentation/themed-text';
-import { formatTime } from './format-time';
+import { formatTime } from '@/shared/presentation/format-time';
 import { PlayerPalette } from './player-palette';
 import { FullPlayerTexts } from './full-player-texts';
 

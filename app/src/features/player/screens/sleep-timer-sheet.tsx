@@ -8,7 +8,7 @@ import { useRead, useWatch } from '@/core/container-context';
 import { BottomSheet } from '@/shared/presentation/bottom-sheet';
 import { Text } from '@/shared/presentation/themed-text';
 import { SLEEP_CHOICES, sleepTimerProvider, type SleepChoice, type SleepTimerState } from '../state/sleep-timer';
-import { formatTime } from './format-time';
+import { formatTime } from '@/shared/presentation/format-time';
 import { PlayerPalette } from './player-palette';
 import { FullPlayerTexts } from './full-player-texts';
 

@@ -167,6 +167,17 @@ describe('RingtonesScreen', () => {
       // Read as drawn: the two spaces either side of the bullet are part of the rule.
       expect(screen.getByTestId('ringtone-subtitle').props.children).toBe(text);
     });
+
+    it.each([
+      { case: 'no length', length: null, text: 'Shiva  •  0:30' },
+      { case: 'a ten-second file', length: 10_000, text: 'Shiva  •  0:10' },
+      { case: 'a length cut, not rounded', length: 29_999, text: 'Shiva  •  0:29' },
+      { case: 'a length past a minute', length: 61_000, text: 'Shiva  •  1:01' },
+    ])('announces a tone with $case as its record says', async ({ length, text }) => {
+      const { screen, repo } = await open({ categories: [category(3, 'Shiva', 1)], byId: [] });
+      await answer(repo, 0, [tone(1, { category_id: 3, duration_ms: length })]);
+      expect(screen.getByTestId('ringtone-subtitle').props.children).toBe(text);
+    });
   });
 
   describe('previews', () => {

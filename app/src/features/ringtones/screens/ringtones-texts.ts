@@ -11,6 +11,7 @@ export const RingtonesTexts = Object.freeze({
   listHeading: 'All Divine Tones',
   set: 'Set',
   unknownCategory: 'unknown',
-  // Every preview is announced at the same length, whatever the file holds.
-  lengthSuffix: '  •  0:30',
+  lengthSeparator: '  •  ',
+  // A preview whose record has no length is announced at this one.
+  length: '0:30',
 });

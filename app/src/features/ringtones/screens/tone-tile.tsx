@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useCategoryName } from '@/shared/feed/use-category-name';
+import { lengthLabel } from '@/shared/presentation/format-time';
 import { Text } from '@/shared/presentation/themed-text';
 import { RingtonesTexts } from './ringtones-texts';
 
@@ -64,7 +65,7 @@ export function ToneTile({ item, isCurrent, index, onPlay, onSet }: ToneTileProp
             numberOfLines={1}
             style={[theme.textStyles.bodyMedium, { color: theme.colors.onSurfaceVariant }]}
           >
-            {`${categoryName}${RingtonesTexts.lengthSuffix}`}
+            {`${categoryName}${RingtonesTexts.lengthSeparator}${lengthLabel(item.duration_ms, RingtonesTexts.length)}`}
           </Text>
         </View>
       </Pressable>

@@ -20,9 +20,15 @@ const queueOf = (count: number, currentIndex: number) =>
   EMPTY_QUEUE.copyWith({ tracks: Array.from({ length: count }, (_, i) => track(String(i + 1))), currentIndex });
 
 describe('AudioTrack', () => {
-  it('is made from a content item with the id as decimal text and the fixed 30.725 s length', () => {
+  it.each([
+    ['no length (an older server)', {}, 30_725_000],
+    ['a null length', { duration_ms: null }, 30_725_000],
+    ['a zero length, which no real file has', { duration_ms: 0 }, 30_725_000],
+    ["the record's own length", { duration_ms: 16_000 }, 16_000_000],
+    ['a length of over three minutes', { duration_ms: 200_001 }, 200_001_000],
+  ])('is made from a content item with the id as decimal text and %s', (_label, length, durationUs) => {
     const content = ContentModel.fromJson(
-      contentJson(1042, { title: 'Om Jai Jagdish', content_text: 'Anuradha', thumbnail_url: 'https://t.test/1.jpg', file_url: 'https://f.test/1.mp3' }),
+      contentJson(1042, { title: 'Om Jai Jagdish', content_text: 'Anuradha', thumbnail_url: 'https://t.test/1.jpg', file_url: 'https://f.test/1.mp3', ...length }),
     );
     expect({ ...AudioTrack.fromBhajan(content) }).toEqual({
       id: '1042',
@@ -30,7 +36,7 @@ describe('AudioTrack', () => {
       artist: 'Anuradha',
       artworkUrl: 'https://t.test/1.jpg',
       audioUrl: 'https://f.test/1.mp3',
-      durationUs: 30_725_000,
+      durationUs,
     });
     expect(CONTENT_TRACK_DURATION_US).toBe(30_725_000);
   });

@@ -58,6 +58,19 @@ describe('ContentModel.fromJson', () => {
     expect(() => ContentModel.fromJson(value)).toThrow(TypeError);
   });
 
+  it.each([
+    ['absent', undefined, null],
+    ['null', null, null],
+    ['a whole number of milliseconds', 16_000, 16_000],
+  ])('reads a length that is %s as %p', (_label, value, expected) => {
+    const json = contentJson(3, value === undefined ? {} : { duration_ms: value });
+    expect(ContentModel.fromJson(json).duration_ms).toBe(expected);
+  });
+
+  it.each([['16000'], [1.5], [true]])('fails with a TypeError naming "duration_ms" when it is %p', (value) => {
+    expect(() => ContentModel.fromJson(contentJson(1, { duration_ms: value }))).toThrow('ContentModel: "duration_ms"');
+  });
+
   it('ignores keys it does not know', () => {
     expect(ContentModel.fromJson(contentJson(2, { extra: { nested: true } })).id).toBe(2);
   });

@@ -10,3 +10,7 @@ export function formatTime(us: number): string {
   const seconds = totalSeconds % 60;
   return `${minutes}:${String(seconds).padStart(2, '0')}`;
 }
+
+/** An item's length as a list or tile shows it: the record's own, else the page's `standIn`. */
+export const lengthLabel = (durationMs: number | null, standIn: string): string =>
+  durationMs ? formatTime(durationMs * 1000) : standIn;
