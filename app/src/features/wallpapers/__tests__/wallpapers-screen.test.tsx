@@ -1,4 +1,4 @@
-import { act, fireEvent, screen as rn } from '@testing-library/react-native';
+import { act, fireEvent, screen as rn, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { overrideWithValue, type Override } from '@/core/container';
@@ -66,7 +66,11 @@ async function open({
   const router = new PageRecorder();
   const home = new HomeNotifier(
     { getHomeData: () => (categories === null ? new Promise<never>(() => undefined) : Promise.resolve(new HomeData('Om', []))) },
-    { getCategories: async () => [...(categories ?? [])], getCategoryById: () => Promise.reject(new Error('not asked here')) },
+    // Only category 3 is found by id: it is not among the listed ones.
+    {
+      getCategories: async () => [...(categories ?? [])],
+      getCategoryById: (id) => (id === '3' ? Promise.resolve(category(3, 'Lakshmi')) : Promise.reject(new Error('no such category'))),
+    },
   );
   const overrides: Override<any>[] = [overrideWithValue(contentRepoProvider, repo), overrideWithValue(homeStateProvider, home), ...extra];
   if (previous) overrides.push(overrideWithValue(wpStateProvider, previous.container.read(wpStateProvider)));
@@ -120,13 +124,15 @@ describe('WallpapersScreen', () => {
     expect(rn.getAllByText('Set Wallpaper')).not.toEqual([]);
   });
 
-  it('first opening: the placeholder, a request for every category, then the list with its category ids', async () => {
+  it('first opening: the placeholder, a request for every category, then the list with its category names', async () => {
     const { repo } = await open();
     expect(gridShows()).toBe('placeholder');
     expect(repo.queries.map((q) => q.toQuery())).toEqual(['type=wallpaper&limit=20&page=0']);
-    await repo.answer([wallpaper(1, 3), wallpaper(2, 12), wallpaper(3, 7)]);
-    expect(gridShows()).toEqual(['Wallpaper 1', 'Wallpaper 2', 'Wallpaper 3']);
-    expect([0, 1, 2].map((i) => rn.getByTestId(`wallpapers-card-${i}-category`).props.children)).toEqual(['3', '12', '7']);
+    await repo.answer([wallpaper(1, 7), wallpaper(2, 9), wallpaper(3, 3), wallpaper(4, 12)]);
+    expect(gridShows()).toEqual(['Wallpaper 1', 'Wallpaper 2', 'Wallpaper 3', 'Wallpaper 4']);
+    // Listed, listed, found by its id once the lookup answers, and one the server does not know.
+    const names = () => [0, 1, 2, 3].map((i) => rn.getByTestId(`wallpapers-card-${i}-category`).props.children);
+    await waitFor(() => expect(names()).toEqual(['Shiva', 'Durga', 'Lakshmi', 'Unknown']));
   });
 
   it('chips: first-rank categories by name, the default category selected', async () => {

@@ -11,6 +11,7 @@ import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { useCategoryName } from '@/shared/feed/use-category-name';
 import { buildChip } from '@/shared/presentation/category-chip';
 import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
 import { gridShimmer, rowShimmer } from '@/shared/presentation/shimmer';
@@ -30,6 +31,7 @@ export const WallpapersTexts = {
   newHeading: 'New This Week',
   viewAll: 'View All',
   setWallpaper: 'Set Wallpaper',
+  unknownCategory: 'Unknown',
 } as const;
 
 /** A fixed picture of the page, with the drawing shown under it while it loads (or if it cannot). */
@@ -186,7 +188,18 @@ function CardHeart({ id, kind, item, testID }: { id: number; kind: string; item?
   );
 }
 
-/** One trending wallpaper: its thumbnail with its heart and the decorative pill, its title and category id. */
+/** The card's category, by name once the shared category lookup knows it. */
+function CardCategory({ categoryId, testID }: { categoryId: number; testID: string }) {
+  const theme = useAnviraTheme();
+  const name = useCategoryName(categoryId, WallpapersTexts.unknownCategory);
+  return (
+    <Text testID={testID} numberOfLines={1} style={theme.textStyles.labelSmall}>
+      {name}
+    </Text>
+  );
+}
+
+/** One trending wallpaper: its thumbnail with its heart and the decorative pill, its title and category. */
 export function buildWallpaperCard(theme: AnviraTheme, item: ContentModel, index: number, onOpen: () => void): ReactElement {
   return (
     <View style={styles.cardFrame}>
@@ -217,9 +230,7 @@ export function buildWallpaperCard(theme: AnviraTheme, item: ContentModel, index
         >
           {item.title}
         </Text>
-        <Text testID={`wallpapers-card-${index}-category`} style={theme.textStyles.labelSmall}>
-          {String(item.category_id)}
-        </Text>
+        <CardCategory categoryId={item.category_id} testID={`wallpapers-card-${index}-category`} />
       </Pressable>
       {/* Beside the card's button rather than inside it: one control may not hold another. */}
       <CardHeart id={item.id} kind={WALLPAPER_TYPE} item={item} testID={`wallpapers-card-${index}-heart`} />
