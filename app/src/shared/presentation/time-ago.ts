@@ -11,7 +11,7 @@ const DAY_MS = 24 * HOUR_MS;
 const LAST_DAY_IN_DAYS = 6;
 /** How often a page showing these texts draws them again, so "Just now" does not stay. */
 export const TIME_AGO_REFRESH_MS = MINUTE_MS;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 export const TimeAgoTexts = {
   justNow: 'Just now',

@@ -100,7 +100,6 @@ describe('ProfileScreen', () => {
     for (const text of [
       'Anvira Plus',
       'Bhakt Lvl 1',
-      'Seeking peace since Jun 2026',
       'Edit Profile',
       'ANVIRA JOURNEY',
       'Total Days',
@@ -180,8 +179,24 @@ describe('ProfileScreen', () => {
     expect(shownPicture()).toBe(picture);
     expect(hasPlaceholder()).toBe(picture === null);
     // The rest of the page does not depend on the user.
-    expect(rn.getByText('Seeking peace since Jun 2026')).toBeTruthy();
     expect(rn.getByText('Bhakt Lvl 1')).toBeTruthy();
+  });
+
+  it.each([
+    ['an account made in UTC mid-month', '2024-05-15T12:00:00.000Z', 'Seeking peace since May 2024'],
+    ['an account of another year', '2026-01-20T08:00:00.000Z', 'Seeking peace since Jan 2026'],
+    // Dates without a zone are the device's own time: the month is the one the user lived.
+    ['the last minutes of a year, local time', '2025-12-31T23:59:00', 'Seeking peace since Dec 2025'],
+    ['the first minutes of a year, local time', '2026-01-01T00:01:00', 'Seeking peace since Jan 2026'],
+  ])('tells since when the user seeks peace for %s', async (_label, createdAt, line) => {
+    await open(sampleUser({ created_at: createdAt }));
+    expect(rn.getByTestId('profile-since').props.children).toBe(line);
+  });
+
+  it('tells no made-up start without a signed-in user', async () => {
+    await open();
+    expect(rn.queryByTestId('profile-since')).toBeNull();
+    expect(rn.queryByText(/Seeking peace since/)).toBeNull();
   });
 
   it('falls back to the placeholder portrait when the picture fails to load', async () => {

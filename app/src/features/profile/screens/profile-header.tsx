@@ -12,8 +12,16 @@ const AVATAR_SIZE = 140;
 const RING_WIDTH = 4;
 const GLOW_SPREAD = 16;
 
-/** The user's picture and name, the level pill and the way to edit the profile. */
-export function ProfileHeader({ name, avatarUrl, onEdit }: { name: string; avatarUrl: string | null; onEdit: () => void }) {
+export interface ProfileHeaderProps {
+  name: string;
+  avatarUrl: string | null;
+  /** The line of when the account was made; none without an account. */
+  since: string | null;
+  onEdit: () => void;
+}
+
+/** The user's picture and name, since when they have an account, the level pill and the way to edit the profile. */
+export function ProfileHeader({ name, avatarUrl, since, onEdit }: ProfileHeaderProps) {
   const theme = useAnviraTheme();
   const { goldAccent, saffronGradientEnd, surfaceContainerLowest } = theme.extensions.colors;
   const outlined = theme.components.outlinedButton;
@@ -51,9 +59,11 @@ export function ProfileHeader({ name, avatarUrl, onEdit }: { name: string; avata
       >
         {name}
       </Text>
-      <Text testID="profile-since" style={[theme.textStyles.bodyMedium, styles.centred]}>
-        {ProfileTexts.since}
-      </Text>
+      {since === null ? null : (
+        <Text testID="profile-since" style={[theme.textStyles.bodyMedium, styles.centred]}>
+          {since}
+        </Text>
+      )}
       <Pressable
         testID="profile-edit"
         accessibilityRole="button"

@@ -13,6 +13,7 @@ import { ProfileHeader } from './profile-header';
 import { ContinueSection, DailyProgressCard, JourneyCounters, MilestonesCard } from './profile-sections';
 import { ProfileTexts, SAVED_CONTENT_LABELS, type SavedContentLabel } from './profile-texts';
 import { SavedContentSection } from './saved-content-section';
+import { sinceLine } from './since-line';
 
 const SECTION_GAP = 32;
 const BOTTOM_GAP = 48;
@@ -29,13 +30,14 @@ export function ProfileScreen() {
   const router = useRead(routerProvider);
   const name = useWatch(authStateProvider, (auth) => auth.user?.name ?? null);
   const avatarUrl = useWatch(authStateProvider, (auth) => auth.user?.avatar_url ?? null);
+  const since = sinceLine(useWatch(authStateProvider, (auth) => auth.user?.created_at ?? null));
   const [savedLabel, setSavedLabel] = useState<SavedContentLabel>(SAVED_CONTENT_LABELS[0]);
 
   return (
     <View testID="profile-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
       <ProfileAppBar onSettings={() => router.push(RoutePaths.settings)} />
       <ScrollView testID="profile-scroll" showsVerticalScrollIndicator={false} contentContainerStyle={styles.body}>
-        <ProfileHeader name={displayName(name)} avatarUrl={avatarUrl} onEdit={() => router.pushPage(PageNames.editProfile)} />
+        <ProfileHeader name={displayName(name)} avatarUrl={avatarUrl} since={since} onEdit={() => router.pushPage(PageNames.editProfile)} />
         <JourneyCounters />
         <DailyProgressCard />
         <ContinueSection />

@@ -1,11 +1,11 @@
-/** The profile tab's fixed texts: apart from the user's name, the journey counts and the saves, everything on the page is a display value. */
+/** The profile tab's fixed texts: apart from the user's name and start, the journey counts and the saves, everything on the page is a display value. */
 export const ProfileTexts = {
   title: 'Anvira Plus',
   settingsLabel: 'Settings',
   avatarLabel: 'Profile picture',
   unknownName: 'Unknown',
   level: 'Bhakt Lvl 1',
-  since: 'Seeking peace since Jun 2026',
+  since: (month: string, year: number) => `Seeking peace since ${month} ${year}`,
   editProfile: 'Edit Profile',
   journeyCaption: 'ANVIRA JOURNEY',
   dailyTitle: 'Daily Progress',
