@@ -78,7 +78,7 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
 
   // Headless Chromium cannot share files: the reason reaches the user as a sentence.
   await page.getByTestId('status-share-2').click();
-  await expect(page.getByTestId('snack-bar')).toContainText('Could not share video: This device cannot share video files.', {
+  await expect(page.getByTestId('snack-bar')).toContainText('Could not share video: Sharing video files works in the Android app.', {
     timeout: 15_000,
   });
   await expect(page.getByTestId('status-share-overlay')).toBeHidden();
@@ -100,7 +100,7 @@ test('a wallpaper opens and setting it says this device cannot', async ({ page }
 
   await page.getByTestId('wallpaper-set').click();
   await page.getByTestId('wallpaper-set-both').click();
-  await expect(page.getByTestId('snack-bar')).toContainText('Failed to set wallpaper: This device cannot set wallpapers.', {
+  await expect(page.getByTestId('snack-bar')).toContainText('Failed to set wallpaper: Setting a wallpaper works in the Android app.', {
     timeout: 15_000,
   });
   await expect(page.getByTestId('wallpaper-applying')).toBeHidden();

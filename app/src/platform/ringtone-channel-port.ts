@@ -31,7 +31,11 @@ export class RingtoneChannelError extends Error {
 
 /** Nothing on this device answers the channel. */
 export class RingtoneNoHandlerError extends Error {
-  constructor(method: string) {
+  constructor(
+    method: string,
+    /** Where the platform knows why there is none, the sentence for the user. */
+    readonly userText?: string,
+  ) {
     super(`No handler for method ${method} on channel ${RINGTONE_CHANNEL}.`);
     this.name = 'RingtoneNoHandlerError';
   }

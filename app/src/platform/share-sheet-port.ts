@@ -22,5 +22,3 @@ export class ShareError extends Error {
     this.name = 'ShareError';
   }
 }
-
-export const SHARE_UNSUPPORTED = 'This device cannot share video files.';

@@ -1,17 +1,20 @@
-import { SHARE_UNSUPPORTED, ShareError, type ShareSheet } from './share-sheet-port';
+import { ShareError, type ShareSheet } from './share-sheet-port';
 import { readTempFile } from './temp-download.web';
+
+// Most desktop browsers cannot share files: the user learns where it does work.
+export const SHARE_WORKS_IN_APP = 'Sharing video files works in the Android app.';
 
 /** The Web Share API with a file; a browser that cannot share files says so. */
 export const shareSheet: ShareSheet = {
   async shareFile({ fileUri, mimeType, title, text }) {
     if (typeof navigator === 'undefined' || typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function') {
-      throw new ShareError(SHARE_UNSUPPORTED);
+      throw new ShareError(SHARE_WORKS_IN_APP);
     }
     const stored = await readTempFile(fileUri);
     const file = new File([stored], stored.name, { type: mimeType });
     // The Web Share API has no subject: the title and the text go along.
     const data: ShareData = { files: [file], title, ...(text === undefined ? {} : { text }) };
-    if (!navigator.canShare(data)) throw new ShareError(SHARE_UNSUPPORTED);
+    if (!navigator.canShare(data)) throw new ShareError(SHARE_WORKS_IN_APP);
     try {
       await navigator.share(data);
       return 'shared';

@@ -1,8 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { shareSheet } from '../share-sheet.web';
-import { SHARE_UNSUPPORTED } from '../share-sheet-port';
+import { SHARE_WORKS_IN_APP, shareSheet } from '../share-sheet.web';
 
 jest.mock('../temp-download.web', () => ({
   readTempFile: jest.fn(async (path: string) => new File([new Uint8Array([1, 2])], path.split('/').pop()!)),
@@ -35,9 +34,9 @@ describe('the web share sheet', () => {
   it.each([
     ['no Web Share API', () => undefined],
     ['a browser that cannot share files', () => browserShare({ canShare: false })],
-  ])('says the device cannot share with %s', async (_case, arrange) => {
+  ])('says where sharing works with %s', async (_case, arrange) => {
     arrange();
-    await expect(shareSheet.shareFile(request)).rejects.toThrow(SHARE_UNSUPPORTED);
+    await expect(shareSheet.shareFile(request)).rejects.toThrow(SHARE_WORKS_IN_APP);
   });
 
   it('reads a closed sheet as dismissed and any other refusal as a readable failure', async () => {

@@ -60,7 +60,7 @@ describe('wallpaper service', () => {
     await expect(result).rejects.toMatchObject({ userText, code, cause: rejection });
   });
 
-  it('fails on the web with the sentence that the device cannot set wallpapers', async () => {
-    await expect(webWallpaperService.setWallpaper('anvira-plus/tmp/w.jpg', 2)).rejects.toThrow('This device cannot set wallpapers.');
+  it('fails on the web with the sentence that says where wallpapers can be set', async () => {
+    await expect(webWallpaperService.setWallpaper('anvira-plus/tmp/w.jpg', 2)).rejects.toThrow('Setting a wallpaper works in the Android app.');
   });
 });

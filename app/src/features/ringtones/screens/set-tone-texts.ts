@@ -1,4 +1,4 @@
-import { RingtoneChannelError } from '@/platform/ringtone-channel-port';
+import { RingtoneChannelError, RingtoneNoHandlerError } from '@/platform/ringtone-channel-port';
 import { RingtoneArgumentError } from '../services/ringtone-service';
 
 export const SetToneTexts = {
@@ -16,6 +16,7 @@ export const SetToneTexts = {
 export function saveFailureText(error: unknown): string {
   if (error instanceof RingtoneChannelError) return error.nativeMessage?.trim() || SetToneTexts.channelFailed;
   if (error instanceof RingtoneArgumentError) return error.message;
+  if (error instanceof RingtoneNoHandlerError && error.userText) return error.userText;
   // A download, the file system or a device without the channel: nothing the user can act on but retry.
   return SetToneTexts.tryAgain;
 }
