@@ -51,3 +51,22 @@ describe('buildEmptyContentState', () => {
     expect(styleOf(find())).toMatchObject(expected);
   });
 });
+
+describe('the panel of a load that failed', () => {
+  it.each([
+    ['a readable failure', 'Could not reach the server. Check your connection and try again.', 'Could not reach the server. Check your connection and try again.'],
+    ["an exception's internals", 'Exception: HTTP 500: {"error":"boom"}', 'Check your connection and try again.'],
+  ])('says the page could not be loaded, with %s as its sentence', async (_, failure, shown) => {
+    await renderAsync(buildEmptyContentState({ failure }));
+    expect(screen.getByText('This page could not be loaded')).toBeOnTheScreen();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText(TITLE)).toBeNull();
+  });
+
+  it.each([['the empty panel', undefined], ['the failure panel', 'offline']])('Refresh on %s loads again', async (_, failure) => {
+    const onRefresh = jest.fn();
+    await renderAsync(buildEmptyContentState({ onRefresh, failure }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
