@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useRead } from '@/core/container-context';
 import { clockProvider } from '@/shared/data/data-providers';
 import type { DateTime } from '@/shared/domain/date-time';
+import { MONTHS } from './month-names';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -11,7 +12,6 @@ const DAY_MS = 24 * HOUR_MS;
 const LAST_DAY_IN_DAYS = 6;
 /** How often a page showing these texts draws them again, so "Just now" does not stay. */
 export const TIME_AGO_REFRESH_MS = MINUTE_MS;
-export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 export const TimeAgoTexts = {
   justNow: 'Just now',

@@ -1,5 +1,5 @@
 import { DateTime } from '@/shared/domain/date-time';
-import { MONTHS } from '@/shared/presentation/time-ago';
+import { MONTHS } from '@/shared/presentation/month-names';
 import { ProfileTexts } from './profile-texts';
 
 /**
