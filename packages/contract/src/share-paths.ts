@@ -1,44 +1,56 @@
 // Shared items' addresses on the product web site. The server answers them with a preview page,
 // Android opens them in the app (App Links), and the app's route of the same path forwards to the
-// item. Its own entry ('@anvira/contract/share-paths'): the app's route file loads it at start.
+// item. Its own entry ('@anvira/contract/share-paths'), kept small: the app's first load has it.
 
-export const SHARE_KINDS = ['status', 'wallpaper', 'lyric'] as const;
+/** The catalogue's content type of each kind that can be shared. */
+export const SHARE_KIND_TYPES = { status: 'status', wallpaper: 'wallpaper', lyric: 'lyrics' } as const;
 
-export type ShareKind = (typeof SHARE_KINDS)[number];
+export type ShareKind = keyof typeof SHARE_KIND_TYPES;
 
-/** Everything under it is a shared item's address. */
-export const SHARE_PATH_PREFIX = '/share/';
+// Everything under it is a shared item's address (the Android check reads this line).
+const SHARE_PATH_PREFIX = '/share/';
 
 /** The route pattern of a shared item, for the server. */
 export const SHARE_ROUTE_PATTERN = `${SHARE_PATH_PREFIX}:kind/:id`;
 
-export const sharePath = (kind: ShareKind, id: number): string => `${SHARE_PATH_PREFIX}${kind}/${id}`;
-
-/** The catalogue's content type of each kind. */
-export const SHARE_KIND_TYPES = { status: 'status', wallpaper: 'wallpaper', lyric: 'lyrics' } as const;
+export function sharePath(kind: ShareKind, id: number): string {
+  return `${SHARE_PATH_PREFIX}${kind}/${id}`;
+}
 
 export function isShareKind(value: unknown): value is ShareKind {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(SHARE_KIND_TYPES, value);
 }
 
-/** The kind a content item is shared as; undefined for types that have no shared address. */
-export function shareKindOfType(type: string): ShareKind | undefined {
-  return SHARE_KINDS.find((kind) => SHARE_KIND_TYPES[kind] === type);
-}
-
-/** An id written in an address: plain digits of a positive safe integer, else undefined. */
+/** An id written in an address: plain digits of a positive integer (15 at most, so exact), else undefined. */
 export function shareIdOf(text: unknown): number | undefined {
-  if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return typeof text === 'string' && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
-/**
- * The web app's page a shared item opens on: the page where items of its kind live, until the
- * viewers take an id in their address. The app's share route and the server's page both link here.
- */
-export const SHARE_OPEN_PATHS: Record<ShareKind, (id: number) => string> = {
+// The web app's page of each kind: where its items live, until the viewers take an id in their
+// address; then only this table changes.
+const OPEN_PATHS: Record<ShareKind, (id: number) => string> = {
   status: () => '/status',
   wallpaper: () => '/wallpapers',
   lyric: () => '/lyrics',
 };
+
+/**
+ * Where a shared item opens in the app, for the kind and id as written in its address; null when
+ * they name no item. The app's share route forwards there and the server's page links there.
+ */
+export function shareOpenPath(kind: unknown, id: unknown): string | null {
+  const number = shareIdOf(id);
+  return isShareKind(kind) && number !== undefined ? OPEN_PATHS[kind](number) : null;
+}
+
+/** A content item's page on the web site at `webBaseUrl`; undefined for a type that has none. */
+export function shareUrl(webBaseUrl: string, item: { readonly id: number; readonly type: string }): string | undefined {
+  const kind = (Object.keys(SHARE_KIND_TYPES) as ShareKind[]).find((k) => SHARE_KIND_TYPES[k] === item.type);
+  return kind === undefined ? undefined : webBaseUrl + sharePath(kind, item.id);
+}
+
+/** What a share says: its own text as it was, then the link on a line of its own. */
+export function withShareUrl(text: string, url: string | undefined): string {
+  if (url === undefined) return text;
+  return text.trim() === '' ? url : `${text}\n\n${url}`;
+}

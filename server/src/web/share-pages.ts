@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   isShareKind,
   SHARE_KIND_TYPES,
-  SHARE_OPEN_PATHS,
   SHARE_ROUTE_PATTERN,
   shareIdOf,
+  shareOpenPath,
   sharePath,
   type ShareKind,
 } from '@anvira/contract/share-paths';
@@ -77,7 +77,7 @@ export function sharePage(kind: ShareKind, id: number, item: SharedItem, pageUrl
     `<p class="kind">${KIND_LABELS[kind]}</p>`,
     `<h1>${title}</h1>`,
     about && `<p class="about">${about}</p>`,
-    `<a class="open" href="${escapeHtml(SHARE_OPEN_PATHS[kind](id))}">${OPEN_LINK_TEXT}</a>`,
+    `<a class="open" href="${escapeHtml(shareOpenPath(kind, String(id)) ?? '/')}">${OPEN_LINK_TEXT}</a>`,
   ];
   return page(meta.filter(Boolean).join('\n'), body.filter(Boolean).join('\n'));
 }

@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { routerProvider } from '@/config/app-router';
+import { settingsProvider } from '@/config/settings';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
 import { debugLog } from '@/core/debug-log';
 import type { ContentModel } from '@/shared/domain/models/content-model';
+import { shareUrl, withShareUrl } from '@anvira/contract/share-paths';
 import { useLibraryMark } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
 import { useCopyText } from '@/shared/presentation/use-copy-text';
@@ -34,6 +36,7 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
   const makeNotifier = useRead(lyricsProvider);
   const appRouter = useRead(routerProvider);
   const copyText = useCopyText();
+  const { webBaseUrl } = useRead(settingsProvider);
   const [notifier] = useState(makeNotifier);
   const state = useStore(notifier.store);
   const [textSize, setTextSize] = useState(INITIAL_TEXT_SIZE);
@@ -98,8 +101,8 @@ export function LyricsViewScreen({ content }: { content: ContentModel }) {
           accessibilityRole="button"
           accessibilityLabel="Share"
           disabled={!lyric}
-          // The lyric, in the language being read, goes to the clipboard.
-          onPress={() => lyric && void copyText(lyricText(lyric.title, lyric.verses, language), LYRIC_COPY)}
+          // The lyric, in the language being read, goes to the clipboard with its page's link.
+          onPress={() => lyric && void copyText(withShareUrl(lyricText(lyric.title, lyric.verses, language), shareUrl(webBaseUrl, content)), LYRIC_COPY)}
           style={styles.icon}
         >
           <MaterialIcons name="share" size={24} color={ink} />

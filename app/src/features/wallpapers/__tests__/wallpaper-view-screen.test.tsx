@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen as rn, within } from '@testing-library/r
 import { StyleSheet } from 'react-native';
 
 import { tempDownloadsProvider } from '@/config/device-ports';
+import { DEFAULT_BASE_URL } from '@/config/settings';
 import { overrideWithValue } from '@/core/container';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { DownloadError } from '@/platform/temp-download-port';
@@ -227,10 +228,13 @@ describe('WallpaperViewScreen', () => {
     expect(screen.container.read(libraryProvider).state.recent('wallpaper').map((h) => h.contentId)).toEqual(history);
   });
 
-  it('share copies the image address and says so', async () => {
-    const { screen, device } = await open();
+  it.each([
+    ['a content item’s page on the web site', { contentId: 5 }, `${DEFAULT_BASE_URL}/share/wallpaper/5`],
+    ['a fixed picture’s image address, as it has no page', { pieceId: FixedPieces.holyFire }, IMAGE_URL],
+  ])('share copies %s and says so', async (_, args, copied) => {
+    const { screen, device } = await open(wallpaperArgs(args));
     await screen.user.press(screen.getByTestId('wallpaper-share'));
-    expect(device.copied).toEqual([IMAGE_URL]);
+    expect(device.copied).toEqual([copied]);
     expect(screen.getByText('Link copied to clipboard!')).toBeOnTheScreen();
   });
 

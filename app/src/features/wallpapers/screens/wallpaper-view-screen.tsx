@@ -36,7 +36,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
   const makeState = useRead(wallpaperViewStateProvider);
   const appRouter = useRead(routerProvider);
-  const [state] = useState(() => makeState(args.imageUrl));
+  const [state] = useState(() => makeState(args.imageUrl, args.contentId));
   const [sheet] = useState(() => new ValueNotifier(false));
   const { isApplying, categoryLabel } = useStore(state.store);
   const [image, setImage] = useState<{ url: string; status: ImageStatus }>({ url: args.imageUrl, status: 'loading' });

@@ -7,6 +7,8 @@ import { DownloadError, type TempDownloadPort } from '@/platform/temp-download-p
 import type { WallpaperService } from '@/platform/wallpaper-service-port';
 import type { DateTime } from '@/shared/domain/date-time';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
+import { shareUrl } from '@anvira/contract/share-paths';
+import { WALLPAPER_TYPE } from '../open-wallpaper-view';
 import { wallpaperLocationCode } from './wallpaper-locations';
 import {
   SET_SUCCESS_SNACK_MS,
@@ -34,6 +36,14 @@ export interface WallpaperViewPorts {
   categories: { getCategoryById(id: number): Promise<CategoryModel> };
 }
 
+/**
+ * What "Copy link" copies: a content item's page on the web site, which previews in messengers and
+ * opens the app; the page's own fixed pictures have no page, so their image address.
+ */
+export function wallpaperLink(webBaseUrl: string, imageUrl: string, contentId: number | undefined): string {
+  return contentId === undefined ? imageUrl : shareUrl(webBaseUrl, { id: contentId, type: WALLPAPER_TYPE }) ?? imageUrl;
+}
+
 const INITIAL: WallpaperViewFlags = { isApplying: false, categoryLabel: WallpaperTexts.categoryFallback };
 const LINK_COPY = { copied: WallpaperTexts.linkCopied, failed: WallpaperTexts.copyFailed };
 
@@ -48,6 +58,8 @@ export class WallpaperViewScreenState extends StateNotifier<WallpaperViewFlags> 
   constructor(
     private readonly imageUrl: string,
     private readonly ports: WallpaperViewPorts,
+    /** The address "Copy link" copies. */
+    private readonly link = imageUrl,
   ) {
     super(INITIAL);
   }
@@ -101,9 +113,9 @@ export class WallpaperViewScreenState extends StateNotifier<WallpaperViewFlags> 
     }
   }
 
-  /** Puts the image's address on the clipboard; says so only once it is there. */
+  /** Puts the wallpaper's link on the clipboard; says so only once it is there. */
   shareLink(): Promise<void> {
-    return copyAndSay(this.ports.clipboard, this.ports.snackBar, this.imageUrl, LINK_COPY, () => this.isOpen);
+    return copyAndSay(this.ports.clipboard, this.ports.snackBar, this.link, LINK_COPY, () => this.isOpen);
   }
 
   private async download(): Promise<Uint8Array> {

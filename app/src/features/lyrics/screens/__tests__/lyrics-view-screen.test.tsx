@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen as rn } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { DEFAULT_BASE_URL } from '@/config/settings';
 import { overrideWithValue } from '@/core/container';
+import { contentJson } from '@/shared/data/test-support/fixtures';
+import { ContentModel } from '@/shared/domain/models/content-model';
 import { libraryProvider } from '@/shared/library';
 import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { ScreenRoot, settleInAct, setupSettled, type Screen } from '@/test-support/render-screen';
@@ -115,12 +118,21 @@ describe('LyricsViewScreen', () => {
     await lyrics.answer(lyricJson({ title: 'Aarti', verses: [verseJson(1)] }));
     fireEvent.press(rn.getByText('Translit.'));
     await act(async () => fireEvent.press(rn.getByTestId('lyrics-share')));
-    expect(device.copied).toEqual(['Aarti\n\nTransliteration 1']);
+    expect(device.copied).toEqual([`Aarti\n\nTransliteration 1\n\n${DEFAULT_BASE_URL}/share/lyric/1`]);
     expect(s.snackBar.state).toMatchObject({ text: 'Lyrics copied to clipboard!' });
 
     device.clipboard.copyText = () => Promise.reject(new Error('NotAllowedError: Document is not focused.'));
     await act(async () => fireEvent.press(rn.getByTestId('lyrics-share')));
     expect(s.snackBar.state).toMatchObject({ text: 'Could not copy the lyrics to the clipboard. Please try again.', look: 'error' });
+  });
+
+  it('a mantra read here has no page on the web site: its copy carries no link', async () => {
+    const device = new FakeDevicePorts();
+    const { lyrics } = await open(new FakeLyrics(), ContentModel.fromJson(contentJson(1, { type: 'mantras', title: 'Gayatri', file_url: LYRIC_URL })), device);
+    await lyrics.answer(lyricJson({ title: 'Gayatri', verses: [verseJson(1)] }));
+    fireEvent.press(rn.getByText('Translit.'));
+    await act(async () => fireEvent.press(rn.getByTestId('lyrics-share')));
+    expect(device.copied).toEqual(['Gayatri\n\nTransliteration 1']);
   });
 
   it('closes through the router', async () => {
