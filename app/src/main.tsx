@@ -4,6 +4,7 @@ import { ExpoRoot } from 'expo-router';
 // router's options (such as loading routes lazily) apply as they would to its default entry.
 import { ctx } from 'expo-router/_ctx';
 
+import { registerServiceWorker } from '@/platform/service-worker';
 import { createRootContainer } from '@/root/root-container';
 import { MyApp } from '@/root/my-app';
 import { runStartup } from '@/root/startup';
@@ -21,5 +22,7 @@ export async function main(): Promise<void> {
   // The root is registered at once (the platform asks for it on launch) but shows nothing
   // until start-up has finished.
   registerRootComponent(() => <MyApp container={container} started={started} app={Routes} />);
+  // In a browser: waits for the page's load event, so it adds nothing to the first paint.
+  registerServiceWorker();
   await started;
 }

@@ -1,0 +1,2 @@
+/** The phone's app ships with everything it needs to open; there is no worker to register. */
+export function registerServiceWorker(): void {}
