@@ -35,6 +35,13 @@ describe('security headers', () => {
     });
   }
 
+  test("the web build may start its own service worker and no other", () => {
+    // Browsers take a worker's rule from the first of these the policy has.
+    const directives = new Map(webAppPolicy('https://cdn.example.org/media').split('; ').map((d) => [d.split(' ')[0], d] as const));
+    const governing = ['worker-src', 'child-src', 'script-src', 'default-src'].map((name) => directives.get(name)).find(Boolean);
+    assert.match(governing ?? '', / 'self'$/);
+  });
+
   test('the web build may reach the media host for pictures, sound, video and downloads', () => {
     const policy = webAppPolicy('https://cdn.example.org/anvira/media');
     for (const directive of ['img-src', 'media-src', 'connect-src']) {

@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 
 import { getJson, rawGet, startTestServer, type TestServer } from './helpers.ts';
 
 const INDEX = '<!doctype html><html><body><div id="root">app shell</div></body></html>';
 const BUNDLE = 'console.log("bundle")';
+const WORKER = 'self.addEventListener("fetch", () => {})';
 
 describe('with the web build present', () => {
   let t: TestServer;
@@ -15,6 +17,8 @@ describe('with the web build present', () => {
       mkdirSync(join(dir, 'web', '_expo', 'static', 'js'), { recursive: true });
       writeFileSync(join(dir, 'web', 'index.html'), INDEX);
       writeFileSync(join(dir, 'web', '_expo', 'static', 'js', 'entry-abc123.js'), BUNDLE);
+      writeFileSync(join(dir, 'web', 'sw.js'), WORKER);
+      writeFileSync(join(dir, 'web', 'sw.js.br'), brotliCompressSync(WORKER));
     });
   });
   after(async () => {
@@ -38,6 +42,19 @@ describe('with the web build present', () => {
     assert.equal(answer.body.toString(), BUNDLE);
     assert.match(String(answer.headers['cache-control']), /immutable/);
   });
+
+  // The browser must see a new build's worker at its next check, in either encoding.
+  for (const encoding of ['identity', 'br']) {
+    test(`the service worker is a script re-read at every check (${encoding})`, async () => {
+      const answer = await rawGet(t.url, '/sw.js', { 'accept-encoding': encoding });
+      assert.equal(answer.status, 200);
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      assert.equal(answer.headers['cache-control'], 'no-cache');
+      assert.equal(answer.headers['content-encoding'], encoding === 'br' ? 'br' : undefined);
+      const body = encoding === 'br' ? brotliDecompressSync(answer.body) : answer.body;
+      assert.equal(body.toString(), WORKER);
+    });
+  }
 
   const notApp: [string, string][] = [
     ['/api/v1/unknown', 'GET'],
