@@ -56,7 +56,7 @@ export const canGoPreviousProvider = derived(
 export const canGoNextProvider = derived('canGoNextProvider', (q) => !q.isAtEnd);
 export const isShufflingProvider = derived('isShufflingProvider', (q) => q.isShuffling);
 export const repeatModeProvider = derived<RepeatMode>('repeatModeProvider', (q) => q.repeatMode);
-/** Microseconds: a content track's 30.725 s until the player reports its real length; zero without a track. */
+/** Microseconds: a content track's recorded length (30.725 s without one) until the player reports its real one; zero without a track. */
 export const currentDurationProvider = derived('currentDurationProvider', (q) => q.currentTrack?.durationUs ?? 0);
 
 export const playerControlProvider = provider(
