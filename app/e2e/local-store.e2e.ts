@@ -59,22 +59,25 @@ async function openApp(page: Page) {
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
 }
 
-test('start-up opens its boxes in the browser; a reload keeps the user and empties the cache', async ({ page }) => {
+test('start-up opens its boxes in the browser; a reload keeps the user and the saved answers and empties the cache', async ({ page }) => {
   await openApp(page);
   // The library's box opens just after start-up, without holding it up.
   await expect
     .poll(async () => Object.keys(await boxFiles(page)).sort())
-    .toEqual(['cache.box', 'cache.lock', 'library.box', 'library.lock', 'user.box', 'user.lock']);
+    .toEqual(['cache.box', 'cache.lock', 'library.box', 'library.lock', 'saved_answers.box', 'saved_answers.lock', 'user.box', 'user.lock']);
 
   const userFrame = frameBytes('auth_user', new UserEntityAdapter(), user);
   const cacheFrame = frameBytes('/api/v1/categories', new CacheEntityAdapter(), new CacheDataEntity('[]', DateTime.now()));
+  const savedFrame = frameBytes('/api/v1/categories', new CacheEntityAdapter(), new CacheDataEntity('[]', DateTime.now()));
   await writeBoxFile(page, 'user.box', userFrame);
   await writeBoxFile(page, 'cache.box', cacheFrame);
+  await writeBoxFile(page, 'saved_answers.box', savedFrame);
 
   await page.reload();
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   const after = await boxFiles(page);
   expect(after['user.box']).toEqual([...userFrame]);
+  expect(after['saved_answers.box']).toEqual([...savedFrame]);
   expect(after['cache.box']).toEqual([]);
 });
 
