@@ -36,6 +36,18 @@ function keptUrls(page: Page, cacheName: RegExp | string): Promise<string[]> {
   }, typeof cacheName === 'string' ? `^${cacheName}$` : cacheName.source);
 }
 
+/** The server's pictures the page shows (drawn) and those it failed to draw. */
+function mediaPictures(page: Page): Promise<{ shown: string[]; broken: string[] }> {
+  return page.evaluate(() => {
+    const media = [...document.images].filter((image) => new URL(image.currentSrc || image.src, location.href).pathname.startsWith('/media/'));
+    const done = media.filter((image) => image.complete);
+    return {
+      shown: done.filter((image) => image.naturalWidth > 0).map((image) => image.currentSrc || image.src),
+      broken: done.filter((image) => image.naturalWidth === 0).map((image) => image.currentSrc || image.src),
+    };
+  });
+}
+
 /** Empties the browser's HTTP cache, so what opens offline comes from the worker alone. */
 async function clearHttpCache(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -55,8 +67,16 @@ test('with the server stopped a reload opens the app, and the pictures seen befo
   // The first load came before the worker; this one goes through it, so its pictures are kept.
   await reloadShowsApp(page);
   await expect(shown(page, 'home-screen')).toBeVisible();
-  await expect.poll(async () => (await keptUrls(page, MEDIA_IMAGES)).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  const picture = (await keptUrls(page, MEDIA_IMAGES))[0];
+  await page.waitForLoadState('networkidle');
+  const seen = await mediaPictures(page);
+  expect(seen.shown.length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => {
+      const kept = await keptUrls(page, MEDIA_IMAGES);
+      return seen.shown.filter((url) => !kept.includes(url));
+    })
+    .toEqual([]);
+  const picture = seen.shown[0];
 
   await server.stop();
   await clearHttpCache(page);
@@ -72,6 +92,9 @@ test('with the server stopped a reload opens the app, and the pictures seen befo
   });
   expect(fonts.failed).toEqual([]);
   expect(fonts.loaded).toBeGreaterThan(1);
+  // The pictures on screen before are on screen again, none broken.
+  await expect.poll(async () => (await mediaPictures(page)).shown.filter((url) => seen.shown.includes(url)).length).toBeGreaterThan(0);
+  expect((await mediaPictures(page)).broken).toEqual([]);
   await page.screenshot({ path: join(SHOTS, 'offline-app-reload.png') });
 
   const offline = await page.evaluate(async (url) => {
