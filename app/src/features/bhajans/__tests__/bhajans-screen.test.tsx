@@ -133,12 +133,13 @@ describe('BhajansScreen', () => {
   });
 
   it.each([
-    ['an empty answer', (content: ScriptedContentRepo) => content.answer([])],
-    ['a failed first load, with no error text', (content: ScriptedContentRepo) => content.fail(new Error('offline'))],
-  ])('keeps the placeholder for %s', async (_, settle) => {
+    ['an empty answer', (content: ScriptedContentRepo) => content.answer([]), 'bhajans-list-placeholder'],
+    // The failure panel says it in a readable sentence, not in the exception's words.
+    ['a failed first load', (content: ScriptedContentRepo) => content.fail(new Error('offline')), 'bhajans-list-failed'],
+  ])('after %s, shows %s and no raw error', async (_, settle, shown) => {
     const { content } = await open();
     await settle(content);
-    expect(rn.getByTestId('bhajans-list-placeholder')).toBeTruthy();
+    expect(rn.getByTestId(shown)).toBeTruthy();
     expect(rn.queryByText(/offline/)).toBeNull();
   });
 

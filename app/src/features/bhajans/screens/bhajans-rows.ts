@@ -17,26 +17,47 @@ export type BhajansRow =
   | { kind: 'featured' }
   | { kind: 'header'; section: SongSection | 'morning' }
   | { kind: 'placeholder'; section: SongSection }
+  | { kind: 'failed'; section: SongSection; failure: string }
   | { kind: 'song'; section: SongSection; item: ContentModel; index: number }
   | { kind: 'albums' }
   | { kind: 'end' };
 
-function songRows(section: SongSection, songs: readonly ContentModel[] | null): BhajansRow[] {
-  // An empty list looks the same as one still on its way.
-  if (songs === null || songs.length === 0) return [{ kind: 'placeholder', section }];
-  return songs.map((item, index) => ({ kind: 'song', section, item, index }));
+/** The failures the sections' panels show; `listTold`: the list failed too, and the panel above says so. */
+export interface SectionFailures {
+  trending: string | null;
+  list: string | null;
+  listTold: boolean;
 }
 
-export function bhajansRows(trending: readonly ContentModel[] | null, list: readonly ContentModel[] | null): BhajansRow[] {
+const NO_FAILURES: SectionFailures = { trending: null, list: null, listTold: false };
+
+function songRows(
+  section: SongSection,
+  songs: readonly ContentModel[] | null,
+  failure: string | null,
+  told = false,
+): BhajansRow[] {
+  if (songs !== null && songs.length > 0) return songs.map((item, index) => ({ kind: 'song', section, item, index }));
+  if (told) return [];
+  if (failure !== null) return [{ kind: 'failed', section, failure }];
+  // An empty list looks the same as one still on its way.
+  return [{ kind: 'placeholder', section }];
+}
+
+export function bhajansRows(
+  trending: readonly ContentModel[] | null,
+  list: readonly ContentModel[] | null,
+  failures: SectionFailures = NO_FAILURES,
+): BhajansRow[] {
   return [
     { kind: 'chips' },
     { kind: 'featured' },
     { kind: 'header', section: 'trending' },
-    ...songRows('trending', trending),
+    ...songRows('trending', trending, failures.trending),
     { kind: 'header', section: 'morning' },
     { kind: 'albums' },
     { kind: 'header', section: 'list' },
-    ...songRows('list', list),
+    ...songRows('list', list, failures.list, failures.listTold),
     { kind: 'end' },
   ];
 }
@@ -45,6 +66,7 @@ export function rowKey(row: BhajansRow): string {
   switch (row.kind) {
     case 'header':
     case 'placeholder':
+    case 'failed':
       return `${row.kind}-${row.section}`;
     case 'song':
       return `${row.section}-${row.index}-${row.item.id}`;

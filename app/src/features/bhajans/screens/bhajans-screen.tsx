@@ -15,7 +15,9 @@ import { usePlayCollection } from '@/shared/collections';
 import { FIXED_PIECE_KIND, FixedPieces, useLibraryMark } from '@/shared/library';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { ChipRow } from '@/shared/presentation/chip-row';
+import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
 import { columnShimmer } from '@/shared/presentation/shimmer';
+import { useLoadFailures } from '@/shared/presentation/use-load-failures';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
@@ -86,7 +88,15 @@ export function BhajansScreen() {
 
   const albums = useMemo(() => devotionAlbums(apiBaseUrl), [apiBaseUrl]);
   const trending = useMemo(() => trendingSongs(feed), [feed]);
-  const rows = useMemo(() => bhajansRows(trending, content), [trending, content]);
+  const { feedFailure, listFailure, listTold, refresh } = useLoadFailures(
+    bhajanScreenStateProvider,
+    (o) => o.initialize(),
+    'feed',
+  );
+  const rows = useMemo(
+    () => bhajansRows(trending, content, { trending: feedFailure, list: listFailure, listTold }),
+    [trending, content, feedFailure, listFailure, listTold],
+  );
   const seeAll = useCallback(() => setSelectedDevotion(ALL_DEVOTIONS), []);
   const onPlayTrending = useCallback((item: ContentModel) => void playMusic(item, trending ?? [item]), [playMusic, trending]);
   const onPlayListed = useCallback((item: ContentModel) => void playMusic(item, content ?? [item]), [playMusic, content]);
@@ -125,6 +135,12 @@ export function BhajansScreen() {
           );
         case 'placeholder':
           return <View testID={`bhajans-${row.section}-placeholder`}>{columnShimmer(PLACEHOLDER_ROWS, PLACEHOLDER_RATIO)}</View>;
+        case 'failed':
+          return (
+            <View testID={`bhajans-${row.section}-failed`}>
+              {buildEmptyContentState({ failure: row.failure, onRefresh: refresh })}
+            </View>
+          );
         case 'song':
           return (
             <View style={row.index === 0 ? undefined : styles.songGap}>
@@ -141,7 +157,7 @@ export function BhajansScreen() {
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlayTrending, onPlayListed, playCollection],
+    [selectedDevotion, featured.on, featured.toggle, albums, seeAll, onPlayTrending, onPlayListed, playCollection, refresh],
   );
 
   return (

@@ -12,6 +12,8 @@ import { PlayerIntegration } from '@/features/player';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
+import { feedFailure } from '@/shared/presentation/use-load-failures';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { ContinueAnviraSection } from './continue-section';
 import { DailyReadingBanner } from './daily-reading-banner';
@@ -78,6 +80,8 @@ export function HomeScreen() {
   const trending = useMemo(() => HomeSelection.trendingItems(state), [state]);
   const onPlayTrending = useCallback((item: ContentModel) => void playback.play(item, trending), [playback, trending]);
   const onViewAllTrending = useCallback(() => router.push(RoutePaths.bhajans), [router]);
+  // One panel for every section the failed feed leaves without content.
+  const failure = feedFailure(state, 'feed');
 
   return (
     <View testID="home-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
@@ -92,11 +96,15 @@ export function HomeScreen() {
         <DailyReadingBanner />
         <QuickAccessPanel />
         <ContinueAnviraSection onPlay={onPlay} />
-        {trendingMusic(theme, trending, onPlayTrending, onViewAllTrending)}
+        {failure !== null ? (
+          <View testID="home-feed-failed">{buildEmptyContentState({ failure, onRefresh: () => void home.loadHomeData() })}</View>
+        ) : (
+          trendingMusic(theme, trending, onPlayTrending, onViewAllTrending)
+        )}
         {dailyThoughtSection(theme, state.content)}
         <SpiritualWallPaperSection />
         <TrendingStatusSlot scrollRef={scrollRef} onScroll={subscribeToScroll} />
-        <FeaturedDeities categories={state.categories} />
+        {feedFailure(state, 'categories') === null ? <FeaturedDeities categories={state.categories} /> : null}
       </ScrollView>
     </View>
   );

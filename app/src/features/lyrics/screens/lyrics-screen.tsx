@@ -21,6 +21,8 @@ import { Text } from '@/shared/presentation/themed-text';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { ChipRow } from '@/shared/presentation/chip-row';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
+import { useLoadFailures, type LoadFailures } from '@/shared/presentation/use-load-failures';
 import { openLyricReader } from '../open-lyric-reader';
 import { ALL_FILTER, filterLyrics, LYRIC_FILTERS, popularLyrics, toggleFilter } from '../state/lyrics-screen-filter';
 import { lyricsScreenStateProvider } from '../state/lyrics-screen-state-notifier';
@@ -43,13 +45,28 @@ type LastRead = RecentItem & { content: ContentModel };
  */
 type Row =
   | { kind: 'chips'; selected: string }
-  | { kind: 'popular'; items: readonly ContentModel[] | null }
+  | { kind: 'popular'; items: readonly ContentModel[] | null; failure: string | null }
   | { kind: 'explore-header' }
   | { kind: 'explore-placeholder' }
+  | { kind: 'explore-failed'; failure: string }
   | { kind: 'no-match'; label: string }
   | { kind: 'lyric'; item: ContentModel; index: number }
   | { kind: 'continue'; last: LastRead }
   | { kind: 'end-gap' };
+
+/** The list's rows: its panel when it failed, nothing when the popular section's panel tells that. */
+function exploreRows(
+  selected: string,
+  content: readonly ContentModel[] | null,
+  shown: readonly ContentModel[],
+  failures: LoadFailures,
+): Row[] {
+  if (failures.listFailure !== null) return [{ kind: 'explore-failed', failure: failures.listFailure }];
+  if (failures.listTold) return [];
+  if (content === null || content.length === 0) return [{ kind: 'explore-placeholder' }];
+  if (shown.length === 0) return [{ kind: 'no-match', label: selected }];
+  return shown.map((item, index) => ({ kind: 'lyric', item, index }));
+}
 
 /** The rows the page shows for what the state holders hold now. */
 function lyricsScreenRows(
@@ -58,11 +75,14 @@ function lyricsScreenRows(
   content: readonly ContentModel[] | null,
   shown: readonly ContentModel[],
   last: LastRead | undefined,
+  failures: LoadFailures,
 ): Row[] {
-  const rows: Row[] = [{ kind: 'chips', selected }, { kind: 'popular', items: popular }, { kind: 'explore-header' }];
-  if (content === null || content.length === 0) rows.push({ kind: 'explore-placeholder' });
-  else if (shown.length === 0) rows.push({ kind: 'no-match', label: selected });
-  else shown.forEach((item, index) => rows.push({ kind: 'lyric', item, index }));
+  const rows: Row[] = [
+    { kind: 'chips', selected },
+    { kind: 'popular', items: popular, failure: failures.feedFailure },
+    { kind: 'explore-header' },
+    ...exploreRows(selected, content, shown, failures),
+  ];
   if (last) rows.push({ kind: 'continue', last });
   rows.push({ kind: 'end-gap' });
   return rows;
@@ -114,14 +134,15 @@ export function LyricsScreen() {
 
   useLoadAfterMount(notifier, (o) => o.initialize());
   useHomeFeed();
+  const failures = useLoadFailures(lyricsScreenStateProvider, (o) => o.initialize(), 'feed');
 
   const navigateToReadScreen = useCallback((item: ContentModel) => openLyricReader(appRouter, item), [appRouter]);
 
   const rows = useMemo(() => {
     const popular = feed === null ? null : popularLyrics(feed.app_contents);
     const shown = content === null ? [] : filterLyrics(content, selected, categories);
-    return lyricsScreenRows(selected, popular, content, shown, lastRead);
-  }, [selected, feed, content, categories, lastRead]);
+    return lyricsScreenRows(selected, popular, content, shown, lastRead, failures);
+  }, [selected, feed, content, categories, lastRead, failures]);
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<Row>) => {
@@ -137,7 +158,9 @@ export function LyricsScreen() {
             />
           );
         case 'popular':
-          return <PopularSection items={row.items} onRead={navigateToReadScreen} />;
+          return (
+            <PopularSection items={row.items} failure={row.failure} onRefresh={failures.refresh} onRead={navigateToReadScreen} />
+          );
         case 'explore-header':
           return (
             <View style={styles.sectionGap}>
@@ -152,6 +175,12 @@ export function LyricsScreen() {
           );
         case 'explore-placeholder':
           return <View testID="lyrics-explore-placeholder">{columnShimmer(PLACEHOLDER_ROWS, PLACEHOLDER_RATIO)}</View>;
+        case 'explore-failed':
+          return (
+            <View testID="lyrics-explore-failed" style={styles.cardGap}>
+              {buildEmptyContentState({ failure: row.failure, onRefresh: failures.refresh })}
+            </View>
+          );
         case 'no-match':
           return (
             <Text testID="lyrics-no-match" style={[theme.textStyles.bodyMedium, styles.noMatch]}>
@@ -180,7 +209,7 @@ export function LyricsScreen() {
           return <View style={{ height: BOTTOM_GAP }} />;
       }
     },
-    [navigateToReadScreen, theme, verseCount],
+    [navigateToReadScreen, theme, verseCount, failures.refresh],
   );
 
   return (
@@ -226,8 +255,24 @@ function LyricsTopBar() {
   );
 }
 
-function PopularSection({ items, onRead }: { items: readonly ContentModel[] | null; onRead: (item: ContentModel) => void }) {
+function PopularSection({
+  items,
+  failure,
+  onRefresh,
+  onRead,
+}: {
+  items: readonly ContentModel[] | null;
+  failure: string | null;
+  onRefresh: () => void;
+  onRead: (item: ContentModel) => void;
+}) {
   const theme = useAnviraTheme();
+  if (failure !== null)
+    return (
+      <View testID="lyrics-popular-failed" style={styles.sectionGap}>
+        {buildEmptyContentState({ failure, onRefresh })}
+      </View>
+    );
   if (items === null)
     return (
       <View testID="lyrics-popular-placeholder" style={styles.sectionGap}>

@@ -19,6 +19,7 @@ import { columnShimmer } from '@/shared/presentation/shimmer';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { VirtualList } from '@/shared/presentation/virtual-list';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { useLoadFailures, type LoadFailures } from '@/shared/presentation/use-load-failures';
 import { mantraChipCategories } from '../state/mantra-categories';
 import { mantraScreenStateProvider } from '../state/mantra-screen-state-notifier';
 import {
@@ -50,11 +51,29 @@ type Row =
   | { kind: 'moods' }
   | { kind: 'popular-header' }
   | { kind: 'placeholder' }
+  | { kind: 'failed'; failure: string }
+  | { kind: 'chips-failed'; failure: string }
   | { kind: 'empty' }
   | { kind: 'mantra'; item: ContentModel; index: number }
   | { kind: 'beginner' }
   | { kind: 'protection' }
   | { kind: 'end' };
+
+/** The list's rows: while loading, the earlier list is hidden, as it may belong to another category. */
+function listRows(content: readonly ContentModel[] | null, isLoading: boolean, failures: LoadFailures): Row[] {
+  if (isLoading) return [{ kind: 'placeholder' }];
+  switch (failures.phase) {
+    case 'ready':
+      return (content ?? []).map((item, index) => ({ kind: 'mantra', item, index }));
+    case 'failed':
+      // Told by the chips' panel above when the categories failed too.
+      return failures.listFailure === null ? [] : [{ kind: 'failed', failure: failures.listFailure }];
+    case 'empty':
+      return [{ kind: 'empty' }];
+    case 'loading':
+      return [{ kind: 'placeholder' }];
+  }
+}
 
 /** The rows for the list state and the chips of the moment. */
 function mantrasRows(
@@ -62,12 +81,14 @@ function mantrasRows(
   isLoading: boolean,
   categories: readonly CategoryModel[],
   selectedId: number | null,
+  failures: LoadFailures,
 ): Row[] {
-  const rows: Row[] = [{ kind: 'hero' }, { kind: 'chips', categories, selectedId }, { kind: 'moods' }, { kind: 'popular-header' }];
-  // While loading, the earlier list is hidden: it may belong to another category.
-  if (content === null || isLoading) rows.push({ kind: 'placeholder' });
-  else if (content.length === 0) rows.push({ kind: 'empty' });
-  else content.forEach((item, index) => rows.push({ kind: 'mantra', item, index }));
+  const chips: Row =
+    failures.feedFailure !== null
+      ? { kind: 'chips-failed', failure: failures.feedFailure }
+      : { kind: 'chips', categories, selectedId };
+  const rows: Row[] = [{ kind: 'hero' }, chips, { kind: 'moods' }, { kind: 'popular-header' }];
+  rows.push(...listRows(content, isLoading, failures));
   rows.push({ kind: 'beginner' }, { kind: 'protection' }, { kind: 'end' });
   return rows;
 }
@@ -83,6 +104,7 @@ function gapBefore(row: Row): number {
     case 'mantra':
       return row.index === 0 ? HEADER_GAP : CARD_GAP;
     case 'placeholder':
+    case 'failed':
     case 'empty':
     case 'moods':
       return HEADER_GAP;
@@ -107,6 +129,7 @@ export function MantrasScreen() {
 
   // Every opening loads again, for the category chosen last; never inside a render.
   useLoadAfterMount(notifier, (o) => o.initialize());
+  const failures = useLoadFailures(mantraScreenStateProvider, (o) => o.initialize(), 'categories');
 
   const actions = useMemo(
     () => ({
@@ -132,18 +155,26 @@ export function MantrasScreen() {
   );
   const onStart = useCallback((slug: string) => void startCollection(slug), [startCollection]);
 
+  const reload = useCallback(() => void notifier.initialize(), [notifier]);
   const rows = useMemo(
-    () => mantrasRows(content, isLoading, mantraChipCategories(homeCategories), selectedId),
-    [content, isLoading, homeCategories, selectedId],
+    () => mantrasRows(content, isLoading, mantraChipCategories(homeCategories), selectedId, failures),
+    [content, isLoading, homeCategories, selectedId, failures],
   );
 
   const renderRow = useCallback(
     ({ item: row }: ListRenderItemInfo<Row>) => (
       <View style={{ paddingTop: gapBefore(row) }}>
-        <RowContent row={row} onSelectCategory={actions.selectCategory} onChant={actions.chant} onStart={onStart} />
+        <RowContent
+          row={row}
+          onSelectCategory={actions.selectCategory}
+          onChant={actions.chant}
+          onStart={onStart}
+          onRefresh={failures.refresh}
+          onReload={reload}
+        />
       </View>
     ),
-    [actions, onStart],
+    [actions, onStart, failures.refresh, reload],
   );
 
   return (
@@ -170,11 +201,17 @@ function RowContent({
   onSelectCategory,
   onChant,
   onStart,
+  onRefresh,
+  onReload,
 }: {
   row: Row;
   onSelectCategory: (categoryId: number) => void;
   onChant: (item: ContentModel) => Promise<void>;
   onStart: (slug: string) => void;
+  /** Loads again whatever failed. */
+  onRefresh: () => void;
+  /** Loads the list again. */
+  onReload: () => void;
 }) {
   switch (row.kind) {
     case 'hero':
@@ -187,8 +224,12 @@ function RowContent({
       return <SectionHeader testID="mantras-popular-header" title={MantrasTexts.popularHeading} linkLabel={MantrasTexts.viewAll} />;
     case 'placeholder':
       return <View testID="mantras-list-placeholder">{columnShimmer(PLACEHOLDER_ROWS, PLACEHOLDER_RATIO)}</View>;
+    case 'chips-failed':
+      return <View testID="mantras-chips-failed">{buildEmptyContentState({ failure: row.failure, onRefresh })}</View>;
+    case 'failed':
+      return <View testID="mantras-list-failed">{buildEmptyContentState({ failure: row.failure, onRefresh })}</View>;
     case 'empty':
-      return <View testID="mantras-list-empty">{buildEmptyContentState()}</View>;
+      return <View testID="mantras-list-empty">{buildEmptyContentState({ onRefresh: onReload })}</View>;
     case 'mantra':
       return <MantraCard item={row.item} index={row.index} onChant={(item) => void onChant(item)} />;
     case 'beginner':

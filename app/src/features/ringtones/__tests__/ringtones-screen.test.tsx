@@ -128,16 +128,26 @@ describe('RingtonesScreen', () => {
 
   describe('the list', () => {
     it.each([
-      { case: 'while the answer is on its way', settle: async () => undefined },
-      { case: 'after an empty answer', settle: (repo: HeldContentRepo) => answer(repo, 0, []) },
+      {
+        case: 'while the answer is on its way',
+        settle: async () => undefined,
+        shown: ['ringtones-tones-placeholder', 'shimmer-row'],
+      },
+      {
+        case: 'after an empty answer',
+        settle: (repo: HeldContentRepo) => answer(repo, 0, []),
+        shown: ['ringtones-tones-placeholder', 'shimmer-row'],
+      },
       {
         case: 'after a failed load',
         settle: (repo: HeldContentRepo) => act(async () => repo.fail(0, new Error('socket closed'))),
+        // The failure panel, in a readable sentence rather than the exception's words.
+        shown: ['ringtones-tones-failed', 'load-failed-state'],
       },
-    ])('shows the placeholder and no tiles and no error $case', async ({ settle }) => {
+    ])('shows $shown.0 and no tiles and no raw error $case', async ({ settle, shown: [frame, inner] }) => {
       const { screen, repo } = await open();
       await settle(repo);
-      expect(within(screen.getByTestId('ringtones-tones-placeholder')).getByTestId('shimmer-row')).toBeOnTheScreen();
+      expect(within(screen.getByTestId(frame)).getByTestId(inner)).toBeOnTheScreen();
       expect(screen.queryByTestId('ringtone-tile-0')).toBeNull();
       expect(screen.queryByText(/socket closed|Exception/)).toBeNull();
     });

@@ -14,6 +14,8 @@ import { buildChip } from '@/shared/presentation/category-chip';
 import { rowShimmer } from '@/shared/presentation/shimmer';
 import { Text } from '@/shared/presentation/themed-text';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
+import { useLoadFailures } from '@/shared/presentation/use-load-failures';
 import { rtStateProvider } from '../state/rt-state-notifier';
 import { RingtonesTexts } from './ringtones-texts';
 import { SetToneSheetHost } from './set-tone-sheet';
@@ -67,9 +69,10 @@ function RingtonesBar({ onBack, onSearch }: { onBack: () => void; onSearch: () =
   );
 }
 
-function ChipBand() {
+function ChipBand({ failure, onRefresh }: { failure: string | null; onRefresh: () => void }) {
   const categories = useWatch(homeStateProvider, (state) => state.categories);
   const shown = useMemo(() => (categories ? ringtoneChipCategories(categories) : []), [categories]);
+  if (failure !== null) return <View testID="ringtones-chips-failed">{buildEmptyContentState({ failure, onRefresh })}</View>;
   return (
     <View testID="ringtones-chips" style={styles.band}>
       {categories === null || categories.length === 0 ? (
@@ -165,6 +168,7 @@ export function RingtonesScreen() {
   const focusTarget = useRef<View>(null);
 
   useLoadAfterMount(notifier, (o) => o.initialize());
+  const { feedFailure, listFailure, listTold, refresh } = useLoadFailures(rtStateProvider, (o) => o.initialize(), 'categories');
 
   const onPlay = useCallback(
     async (item: ContentModel) => {
@@ -186,12 +190,15 @@ export function RingtonesScreen() {
         style={styles.page}
         contentContainerStyle={{ paddingHorizontal: spacing.marginMobile, paddingBottom: LIST_END_GAP }}
       >
-        <ChipBand />
+        <ChipBand failure={feedFailure} onRefresh={refresh} />
         <FeaturedCard />
         <Text accessibilityRole="header" style={[theme.textStyles.titleLarge, styles.heading, { color: theme.colors.onSurface }]}>
           {RingtonesTexts.listHeading}
         </Text>
-        {content === null || content.length === 0 ? (
+        {/* A failed list shows nothing when the chips' panel above tells that already. */}
+        {listFailure !== null ? (
+          <View testID="ringtones-tones-failed">{buildEmptyContentState({ failure: listFailure, onRefresh: refresh })}</View>
+        ) : listTold ? null : content === null || content.length === 0 ? (
           <View testID="ringtones-tones-placeholder">{rowShimmer()}</View>
         ) : (
           <View testID="ringtones-tones" style={{ gap: TILE_GAP }}>

@@ -99,7 +99,9 @@ const gridShows = () =>
     ? 'placeholder'
     : rn.queryByTestId('wallpapers-trending-empty')
       ? 'empty'
-      : cardTitles();
+      : rn.queryByTestId('wallpapers-trending-failed')
+        ? 'failed'
+        : cardTitles();
 const categoriesAsked = (repo: PendingContentRepo) => repo.queries.map((q) => q.categoryId);
 
 describe('WallpapersScreen', () => {
@@ -182,10 +184,10 @@ describe('WallpapersScreen', () => {
     expect(rn.queryByText(/offline/)).toBeNull();
   });
 
-  it('a failed first load keeps the placeholder', async () => {
+  it('a failed first load shows the failure panel in place of the placeholder', async () => {
     const { repo } = await open();
     await repo.fail(new Error('offline'));
-    expect(gridShows()).toBe('placeholder');
+    expect(gridShows()).toBe('failed');
   });
 
   it.each([

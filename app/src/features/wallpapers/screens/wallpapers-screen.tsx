@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +15,8 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { SectionHeader } from '@/shared/presentation/section-header';
 import { Text } from '@/shared/presentation/themed-text';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
+import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
+import { useLoadFailures, type LoadFailures } from '@/shared/presentation/use-load-failures';
 import { openWallpaperView } from '../open-wallpaper-view';
 import { wpStateProvider } from '../state/wp-state-notifier';
 import {
@@ -33,6 +35,21 @@ const END_GAP = 24;
 // The filter button has nothing to filter by yet.
 const doNothing = () => {};
 
+/** The list's failure panel (nothing when the chips' panel tells it), the empty panel with its Refresh, else `grid()`. */
+function trendingBody(failures: LoadFailures, reload: () => void, grid: () => ReactElement): ReactElement | null {
+  if (failures.listFailure !== null) {
+    return (
+      <View testID="wallpapers-trending-failed">
+        {buildEmptyContentState({ failure: failures.listFailure, onRefresh: failures.refresh })}
+      </View>
+    );
+  }
+  if (failures.listTold) return null;
+  if (failures.phase === 'empty')
+    return <View testID="wallpapers-trending-empty">{buildEmptyContentState({ onRefresh: reload })}</View>;
+  return grid();
+}
+
 /**
  * The "/wallpapers" page: a list of one category at a time, from the app-wide wallpapers holder
  * (reloaded on every opening), with chips from the categories the home feed loaded.
@@ -47,6 +64,8 @@ export function WallpapersScreen() {
 
   useLoadAfterMount(notifier, (o) => o.initialize());
   useHomeFeed();
+  const failures = useLoadFailures(wpStateProvider, (o) => o.initialize(), 'categories');
+  const reload = useCallback(() => void notifier.initialize(), [notifier]);
 
   const openItem = useCallback(
     (item: ContentModel) =>
@@ -60,13 +79,19 @@ export function WallpapersScreen() {
       <WallpapersTopBar onBack={() => router.popOrHome()} />
       <ScrollView testID="wallpapers-body" style={styles.body} contentContainerStyle={styles.bodyContent}>
         <FeaturedBanner />
-        {buildCategoryChips(categories, state, changeCategory)}
+        {failures.feedFailure !== null ? (
+          <View testID="wallpapers-chips-failed">
+            {buildEmptyContentState({ failure: failures.feedFailure, onRefresh: failures.refresh })}
+          </View>
+        ) : (
+          buildCategoryChips(categories, state, changeCategory)
+        )}
         <SectionHeader
           testID="wallpapers-trending-header"
           title={WallpapersTexts.trendingHeading}
           linkLabel={WallpapersTexts.seeAll}
         />
-        {buildTrendingSection(theme, state.content, state.isLoading, openItem)}
+        {trendingBody(failures, reload, () => buildTrendingSection(theme, state.content, state.isLoading, openItem))}
         <SectionHeader testID="wallpapers-new-header" title={WallpapersTexts.newHeading} linkLabel={WallpapersTexts.viewAll} />
         <View testID="wallpapers-new" style={styles.newRow}>
           {NEW_THIS_WEEK.map((picture) => (

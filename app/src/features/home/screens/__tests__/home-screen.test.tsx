@@ -23,6 +23,7 @@ import { deferred, type Deferred } from '@/test-support/deferred';
 import { RecordingRouter, setup, setupSettled, testContainer } from '@/test-support/render-screen';
 import { settle } from '@/test-support/settle';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
+import { LOAD_FAILED_MESSAGE, LOAD_FAILED_TITLE } from '@/shared/presentation/empty-content-state';
 import { HomeScreen } from '../home-screen';
 import { TrendingStatusSlot } from '../home-trending-status-slot';
 
@@ -213,19 +214,41 @@ describe('HomeScreen sections', () => {
 });
 
 describe('HomeScreen after a failed load', () => {
+  const loaded = async () => feed([item(1, 'music'), item(2, 'lyrics'), item(3, 'wallpaper')], 'Server thought');
+
   it.each([
-    { name: 'the feed request fails', fail: (repos: FakeRepos) => (repos.home = async () => Promise.reject(new Error('socket closed'))) },
-    { name: 'the categories fail after the feed came', fail: (repos: FakeRepos) => (repos.categories = async () => Promise.reject(new Failure('resting'))) },
-  ])('shows the fixed thought and the loading row when $name', async ({ fail }) => {
+    {
+      name: 'the feed request fails',
+      fail: (repos: FakeRepos) => (repos.home = async () => Promise.reject(new Error('socket closed'))),
+      heal: (repos: FakeRepos) => (repos.home = loaded),
+      // An exception's own words are no sentence for a user.
+      message: LOAD_FAILED_MESSAGE,
+    },
+    {
+      name: 'the categories fail after the feed came',
+      fail: (repos: FakeRepos) => (repos.categories = async () => Promise.reject(new Failure('The server is resting.'))),
+      heal: (repos: FakeRepos) => (repos.categories = async () => [category(1, { sort_order: 1 })]),
+      message: 'The server is resting.',
+    },
+  ])('shows one failure panel in place of the sections when $name, and Refresh loads them', async ({ fail, heal, message }) => {
     const repos = new FakeRepos();
-    repos.home = async () => feed([item(1, 'music'), item(2, 'lyrics'), item(3, 'wallpaper')], 'Server thought');
+    repos.home = loaded;
     fail(repos);
-    await open(repos);
+    const s = await open(repos);
     expect(rn.getByTestId('home-feed-summary').props.children).toBe(FALLBACK_THOUGHT);
-    expect(rn.getByTestId('featured-deities-placeholder')).toBeTruthy();
-    for (const section of ['continue-section', 'trending-section', 'wallpaper-section']) expect(rn.queryByTestId(section)).toBeNull();
-    // The page shows no failure text of its own.
-    expect(rn.queryByText(/socket closed|resting/)).toBeNull();
+    const panel = rn.getByTestId('home-feed-failed');
+    expect(within(panel).getByText(LOAD_FAILED_TITLE)).toBeOnTheScreen();
+    expect(within(panel).getByText(message)).toBeOnTheScreen();
+    expect(rn.getAllByTestId('load-failed-state')).toHaveLength(1);
+    for (const section of ['continue-section', 'trending-section', 'wallpaper-section', 'featured-deities']) expect(rn.queryByTestId(section)).toBeNull();
+    expect(rn.queryByText(/socket closed/)).toBeNull();
+
+    heal(repos);
+    await s.user.press(within(panel).getByTestId('empty-content-refresh'));
+    await act(settle);
+    expect(rn.queryByTestId('home-feed-failed')).toBeNull();
+    expect(rn.getByTestId('home-feed-summary').props.children).toBe('Server thought');
+    for (const section of ['trending-section', 'wallpaper-section', 'featured-deities-row']) expect(rn.getByTestId(section)).toBeOnTheScreen();
   });
 });
 

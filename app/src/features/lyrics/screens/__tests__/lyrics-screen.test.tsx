@@ -169,12 +169,12 @@ describe('LyricsScreen', () => {
   });
 
   it.each([
-    ['an empty answer', (c: ScriptedContentRepo) => c.answer([])],
-    ['a failed fetch', (c: ScriptedContentRepo) => c.fail(new Error('offline'))],
-  ])('keeps the column placeholder after %s, and shows no error', async (_, settle) => {
+    ['an empty answer', (c: ScriptedContentRepo) => c.answer([]), 'lyrics-explore-placeholder'],
+    ['a failed fetch', (c: ScriptedContentRepo) => c.fail(new Error('offline')), 'lyrics-explore-failed'],
+  ])('after %s, shows %s and no raw error', async (_, settle, shown) => {
     const { content } = await open();
     await settle(content);
-    expect(rn.getByTestId('lyrics-explore-placeholder')).toBeTruthy();
+    expect(rn.getByTestId(shown)).toBeTruthy();
     expect(shownTitles()).toEqual([]);
     expect(rn.queryByText(/offline/)).toBeNull();
   });

@@ -66,7 +66,7 @@ const selectedChips = () =>
     .map((chip) => chip.props.testID);
 const cardTitles = () => screen.queryAllByTestId(/^mantras-card-\d+-title$/).map((title) => title.props.children);
 const listShows = () =>
-  ['mantras-list-placeholder', 'mantras-list-empty', 'mantras-card-0'].filter((id) => screen.queryByTestId(id) !== null);
+  ['mantras-list-placeholder', 'mantras-list-failed', 'mantras-list-empty', 'mantras-card-0'].filter((id) => screen.queryByTestId(id) !== null);
 
 describe('MantrasScreen chips', () => {
   it('offers the sort-order-1 categories by name, none selected before a choice', async () => {
@@ -144,7 +144,7 @@ describe('MantrasScreen chips', () => {
 describe('MantrasScreen list', () => {
   it.each([
     ['before any answer', [], 'mantras-list-placeholder'],
-    ['after a failure with no list before', ['fail'], 'mantras-list-placeholder'],
+    ['after a failure with no list before', ['fail'], 'mantras-list-failed'],
     ['for an empty answer', [[]], 'mantras-list-empty'],
     ['for mantras', [[mantra(1), mantra(2)]], 'mantras-card-0'],
   ] as const)('shows the right thing %s', async (_, steps, shown) => {
