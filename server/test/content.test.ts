@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { CONTENT_TYPES } from '@anvira/contract';
 import { getJson, startTestServer, type TestServer } from './helpers.ts';
-import { decodeCategory, decodeContentList, decodeHome, decodeLyric } from './record-shapes.ts';
+import { decodeCategory, decodeContent, decodeContentList, decodeHome, decodeLyric } from './record-shapes.ts';
 
 const CACHE_TTL_MS = 30_000;
 let t: TestServer;
@@ -155,6 +155,55 @@ describe('content listing', () => {
     });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.length, 20);
+  });
+});
+
+describe('one content item', () => {
+  test('each kind answers by id the same record its listing carries', async () => {
+    for (const type of CONTENT_TYPES) {
+      const [, second] = await listing(`type=${type}&limit=2`);
+      const answer = await getJson(`${t.url}/api/v1/content/${second.id}`);
+      assert.equal(answer.status, 200, `${type}: ${JSON.stringify(answer.body)}`);
+      assert.deepEqual(decodeContent(answer.body), second, type);
+    }
+  });
+
+  const refused: [string, number, RegExp][] = [
+    ['999999', 404, /^There is no content item 999999$/],
+    ['2147483647', 404, /no content item/],
+    ['abc', 400, /^The content id must be a positive integer$/],
+    ['0', 400, /positive integer/],
+    ['-3', 400, /positive integer/],
+    ['2.5', 400, /positive integer/],
+    ['1e1', 400, /positive integer/],
+    ['%201', 400, /positive integer/],
+    ['2147483648', 400, /positive integer/],
+  ];
+  for (const [id, status, message] of refused) {
+    test(`item "${id}" answers ${status} with a readable JSON error`, async () => {
+      const answer = await getJson(`${t.url}/api/v1/content/${id}`);
+      assert.equal(answer.status, status);
+      assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
+      assert.equal(answer.body.statusCode, status);
+      assert.match(answer.body.message, message);
+    });
+  }
+
+  test('a hidden item is not found, and is found again once shown', async () => {
+    const [item] = await listing('type=wallpaper&limit=1');
+    const path = `${t.url}/api/v1/content/${item.id}`;
+    assert.equal((await getJson(path)).status, 200);
+    await t.server.db.kysely.updateTable('contents').set({ is_active: 0 }).where('id', '=', item.id).execute();
+    t.server.catalogue.invalidate();
+    try {
+      const hidden = await getJson(path);
+      assert.equal(hidden.status, 404);
+      assert.equal(hidden.body.message, `There is no content item ${item.id}`);
+    } finally {
+      await t.server.db.kysely.updateTable('contents').set({ is_active: 1 }).where('id', '=', item.id).execute();
+      t.server.catalogue.invalidate();
+    }
+    assert.deepEqual(decodeContent((await getJson(path)).body), item);
   });
 });
 

@@ -8,15 +8,40 @@ interface HeldRequest {
   reject: (error: unknown) => void;
 }
 
+interface HeldItemRequest {
+  id: number;
+  resolve: (item: ContentModel) => void;
+  reject: (error: unknown) => void;
+}
+
 /**
  * A content repository that holds every request until the test answers it, in any order, so
  * overlapping loads can finish the way a slow network would have them finish.
  */
 export class HeldContentRepo implements ContentRepo {
   private readonly requests: HeldRequest[] = [];
+  private readonly itemRequests: HeldItemRequest[] = [];
 
   getContent(query: ContentQuery): Promise<ContentModel[]> {
     return new Promise((resolve, reject) => this.requests.push({ query, resolve, reject }));
+  }
+
+  getContentById(id: number): Promise<ContentModel> {
+    return new Promise((resolve, reject) => this.itemRequests.push({ id, resolve, reject }));
+  }
+
+  /** The ids of every single item asked for, in the order they came. */
+  get idsAsked(): number[] {
+    return this.itemRequests.map((request) => request.id);
+  }
+
+  /** Answers item request number `index` (0: the first asked). */
+  answerItem(index: number, item: ContentModel): void {
+    this.itemRequest(index).resolve(item);
+  }
+
+  failItem(index: number, error: unknown): void {
+    this.itemRequest(index).reject(error);
   }
 
   /** Every query asked, in the order they came. */
@@ -46,6 +71,12 @@ export class HeldContentRepo implements ContentRepo {
   private request(index: number): HeldRequest {
     const request = this.requests[index];
     if (!request) throw new Error(`no request number ${index} was made`);
+    return request;
+  }
+
+  private itemRequest(index: number): HeldItemRequest {
+    const request = this.itemRequests[index];
+    if (!request) throw new Error(`no item request number ${index} was made`);
     return request;
   }
 }

@@ -14,6 +14,9 @@ export const USER_LOGOUT_PATH = `${USERS_PATH}/logout`;
 /** The longest name the users endpoint keeps; the app's name field stops there. */
 export const USER_NAME_MAX_LENGTH = 80;
 
+/** One active content item, the same record the listings carry; 404 when hidden or unknown. */
+export const contentItemPath = (id: number): string => `${CONTENT_PATH}/${id}`;
+
 /** `id` goes in as given: the app passes the category id as decimal text. */
 export const categoryPath = (id: string | number): string => `${CATEGORIES_PATH}/${id}`;
 
@@ -36,6 +39,7 @@ export const userChantsPath = (id: number): string => `${userLibraryPath(id)}/ch
 
 /** The same paths as route patterns, for the server. */
 export const ROUTE_PATTERNS = {
+  contentById: `${CONTENT_PATH}/:id`,
   categoryById: `${CATEGORIES_PATH}/:id`,
   collections: COLLECTIONS_PATH,
   sendOtp: `${OTP_SEND_PATH}/:phone`,

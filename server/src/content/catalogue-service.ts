@@ -67,6 +67,13 @@ export class CatalogueService {
     });
   }
 
+  contentItem(id: number): Answer<EncodedAnswer | undefined> {
+    return this.cache.get(`item|${id}`, async () => {
+      const row = await this.store.findContent(id);
+      return row ? new EncodedAnswer(contentWriter.write(row, this.baseUrl())) : undefined;
+    });
+  }
+
   categories(): Answer<EncodedAnswer> {
     return this.cache.get('categories', async () => {
       const base = this.baseUrl();

@@ -28,7 +28,7 @@ const contentQueryMessages = inputMessages('The query is not valid', {
   page: `"page" must be an integer from 0 to ${MAX_PAGE}`,
 });
 
-const CategoryParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
+const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: MAX_ID }) });
 
 // The ".json" ending is how the app tells a text mantra from an audio one.
 const LyricParams = Type.Object({ file: Type.String({ pattern: '^[a-z0-9]+(?:-[a-z0-9]+)*\\.json$' }) });
@@ -66,12 +66,26 @@ export function registerContentRoutes(app: FastifyInstance, catalogue: Catalogue
     },
   );
 
+  api.get(
+    ROUTE_PATTERNS.contentById,
+    {
+      schema: { params: IdParams },
+      schemaErrorFormatter: inputMessages('The content id must be a positive integer'),
+    },
+    (request, reply) => {
+      const { id } = request.params;
+      return respond(catalogue.contentItem(id), (answer) =>
+        answer === undefined ? sendError(reply, 404, `There is no content item ${id}`) : sendJson(request, reply, answer),
+      );
+    },
+  );
+
   api.get(CATEGORIES_PATH, (request, reply) => respond(catalogue.categories(), (value) => sendJson(request, reply, value)));
 
   api.get(
     ROUTE_PATTERNS.categoryById,
     {
-      schema: { params: CategoryParams },
+      schema: { params: IdParams },
       schemaErrorFormatter: inputMessages('The category id must be a positive integer'),
     },
     (request, reply) => {

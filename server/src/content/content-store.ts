@@ -49,6 +49,7 @@ export class ContentStore {
   private readonly listings = new Map<string, (filter: ContentFilter) => Promise<Row[]>>();
   private readonly categoryRows: (args: void) => Promise<Row[]>;
   private readonly categoryRow: (id: number) => Promise<Row[]>;
+  private readonly contentRow: (id: number) => Promise<Row[]>;
   private readonly thoughtCount: (args: void) => Promise<Row[]>;
   private readonly thoughtAt: (index: number) => Promise<Row[]>;
 
@@ -78,6 +79,19 @@ export class ContentStore {
         this.listings.set(`${byType}|${byCategory}`, prepared(db, name, query));
       }
     }
+    this.contentRow = prepared(
+      db,
+      'content-by-id',
+      k
+        .selectFrom('contents')
+        .select(CONTENT_COLUMNS)
+        .where('is_active', '=', 1)
+        .where(
+          'id',
+          '=',
+          slot<number>((id) => id),
+        ),
+    );
     const activeCategories = k.selectFrom('categories').select(CATEGORY_COLUMNS).where('is_active', '=', 1);
     this.categoryRows = prepared(db, 'categories', activeCategories.orderBy('sort_order').orderBy('id'));
     this.categoryRow = prepared(
@@ -115,6 +129,11 @@ export class ContentStore {
   /** Rows in the columns of `categoryWriter`. */
   listCategories(): Promise<Row[]> {
     return this.categoryRows();
+  }
+
+  /** An active item, in the columns of `contentWriter`. */
+  async findContent(id: number): Promise<Row | undefined> {
+    return (await this.contentRow(id))[0];
   }
 
   async findCategory(id: number): Promise<Row | undefined> {

@@ -3,4 +3,6 @@ import type { ContentQuery } from './content-query';
 
 export interface ContentRepo {
   getContent(query: ContentQuery): Promise<ContentModel[]>;
+  /** One item by its id, for a page opened by its address. */
+  getContentById(id: number): Promise<ContentModel>;
 }

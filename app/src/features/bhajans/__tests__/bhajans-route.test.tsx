@@ -18,6 +18,9 @@ class FixedContentRepo implements ContentRepo {
     this.queries.push(query.toQuery());
     return [song(5, 'Om Jai Jagdish'), song(6, 'Achyutam Keshavam')];
   }
+  getContentById(id: number): Promise<ContentModel> {
+    return Promise.reject(new Error(`no item ${id} here`));
+  }
 }
 
 async function open(initialUrl: string) {

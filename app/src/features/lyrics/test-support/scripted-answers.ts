@@ -46,6 +46,11 @@ export class ScriptedContentRepo implements ContentRepo {
     return this.answers.next();
   }
 
+  // Only listings are scripted here; a page opened by its address is another fake's case.
+  getContentById(id: number): Promise<ContentModel> {
+    return Promise.reject(new Error(`this fake answers listings only, not item ${id}`));
+  }
+
   answer(items: ContentModel[]): Promise<void> {
     return this.answers.give(items);
   }

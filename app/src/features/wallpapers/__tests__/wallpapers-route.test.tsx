@@ -6,11 +6,12 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { onRouterTimersQuietly, openWithHomeFeed, settle } from '@/test-support/route-tree';
 import { wallpaper } from '../test-support/wp-content-fakes';
+import { listingRepo } from '@/test-support/listing-repo';
 
 const FEED = [ContentModel.fromJson(contentJson(2, { type: 'wallpaper', title: 'Ganesha' }))];
 
 async function open(initialUrl: string) {
-  const listing = { getContent: async () => [wallpaper(1, 3, 'Om Shanti')] };
+  const listing = listingRepo(async () => [wallpaper(1, 3, 'Om Shanti')]);
   const { router } = await openWithHomeFeed(initialUrl, FEED, [overrideWithValue(contentRepoProvider, listing)]);
   await act(settle);
   return router;

@@ -28,6 +28,11 @@ export class PendingContentRepo implements ContentRepo {
     return new Promise((resolve, reject) => this.requests.push({ query, resolve, reject }));
   }
 
+  // Only listings are scripted here; a page opened by its address is another fake's case.
+  getContentById(id: number): Promise<ContentModel> {
+    return Promise.reject(new Error(`this fake answers listings only, not item ${id}`));
+  }
+
   answer(items: ContentModel[], which?: number): Promise<void> {
     const request = this.take(which);
     return this.settle(() => request.resolve(items));

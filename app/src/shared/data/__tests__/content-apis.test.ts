@@ -72,6 +72,34 @@ describe('ContentApi.getContent', () => {
   });
 });
 
+describe('ContentApi.getContentById', () => {
+  it('GETs the id as a path segment, keeps the answer in the cache box and reads one item', async () => {
+    serve(contentJson(42, { type: 'lyrics', title: 'Aarti' }));
+    const api = new ContentApi(box, options);
+    const item = await api.getContentById(42);
+    expect(http.requests.map((r) => [r.method, r.url])).toEqual([['GET', `${BASE}/api/v1/content/42`]]);
+    expect(item).toBeInstanceOf(ContentModel);
+    expect([item.id, item.type, item.title]).toEqual([42, 'lyrics', 'Aarti']);
+    await api.getContentById(42);
+    expect(http.requests).toHaveLength(1);
+    expect(box.keys()).toEqual(['/api/v1/content/42']);
+  });
+
+  it('fails with a TypeError on a list instead of one item', async () => {
+    serve([contentJson(42)]);
+    await expect(new ContentApi(box, options).getContentById(42)).rejects.toThrow(TypeError);
+  });
+
+  it('fails a 404 with the ApiException and keeps nothing, so the next opening asks again', async () => {
+    http.respondWith(() => ({ status: 404, body: '{"message":"There is no content item 42"}' }));
+    const api = new ContentApi(box, options);
+    await expect(api.getContentById(42)).rejects.toMatchObject({ name: 'ApiException', statusCode: 404 });
+    await expect(api.getContentById(42)).rejects.toThrow(ApiException);
+    expect(http.requests).toHaveLength(2);
+    expect(box.keys()).toEqual([]);
+  });
+});
+
 describe('CategoryApi', () => {
   it('getCategories GETs /api/v1/categories and converts every element', async () => {
     serve([categoryJson(2), categoryJson(1)]);

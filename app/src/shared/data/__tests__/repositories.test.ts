@@ -26,8 +26,12 @@ describe('repositories forward call and result unchanged', () => {
 
   it.each([
     ['ContentRepoImpl.getContent', () => {
-      const api = { getContent: jest.fn(async () => items) };
+      const api = { getContent: jest.fn(async () => items), getContentById: jest.fn() };
       return { api, run: () => new ContentRepoImpl(api).getContent(query), call: api.getContent as jest.Mock, args: [query], result: items };
+    }],
+    ['ContentRepoImpl.getContentById', () => {
+      const api = { getContent: jest.fn(), getContentById: jest.fn(async () => items[0]) };
+      return { api, run: () => new ContentRepoImpl(api).getContentById(1), call: api.getContentById as jest.Mock, args: [1], result: items[0] };
     }],
     ['CategoryRepoImpl.getCategories', () => {
       const api = { getCategories: jest.fn(async () => categories), getCategoryById: jest.fn() };

@@ -6,6 +6,7 @@ import { ContentListState, type ContentListChanges, type ContentListStateFields 
 import { ContentQuery } from '../content-query';
 import type { ContentRepo } from '../content-repo';
 import { ContentModel } from '../models/content-model';
+import { listingRepo } from '@/test-support/listing-repo';
 
 jest.mock('@/core/debug-log', () => ({ debugLog: jest.fn() }));
 
@@ -34,7 +35,7 @@ type Request = { query: ContentQuery; resolve: (items: ContentModel[]) => void; 
 /** A holder over a repository that answers each request only when the test says so. */
 function holder(initial: ListState = new ListState(), options: ContentListOptions = {}) {
   const asked: Request[] = [];
-  const repo: ContentRepo = { getContent: (query) => new Promise((resolve, reject) => asked.push({ query, resolve, reject })) };
+  const repo: ContentRepo = listingRepo((query) => new Promise((resolve, reject) => asked.push({ query, resolve, reject })));
   return { asked, notifier: new ListNotifier(repo, initial, options) };
 }
 

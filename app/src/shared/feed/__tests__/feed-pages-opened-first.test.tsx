@@ -8,12 +8,13 @@ import { CategoryModel } from '@/shared/domain/models/category-model';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { onRouterTimersQuietly, openWithHomeFeed, settle } from '@/test-support/route-tree';
+import { listingRepo } from '@/test-support/listing-repo';
 
 const item = (id: number, type: string) => ContentModel.fromJson(contentJson(id, { type, title: `${type} ${id}` }));
 const FEED = [item(1, 'music'), item(2, 'lyrics'), ...[11, 12, 13, 14, 15].map((id) => item(id, 'status'))];
 const CATEGORIES = [CategoryModel.fromJson(categoryJson(4, { name: 'Ganesha', sort_order: 1 }))];
 
-const NO_LISTINGS: ContentRepo = { getContent: async () => [] };
+const NO_LISTINGS: ContentRepo = listingRepo(async () => []);
 
 // A link or a reload opens these pages without the home tab ever mounting: each must bring the
 // feed (or its categories) itself rather than wait for it forever.
