@@ -39,3 +39,24 @@ export class SnackBarController extends StateNotifier<SnackBarMessage | null> {
 }
 
 export const snackBarProvider = provider(() => new SnackBarController(), 'snackBarProvider');
+
+/**
+ * Room at the bottom that the page on screen keeps for its own buttons: the snack bar sits above
+ * it, so a failure never covers the button that caused it. The largest claim wins.
+ */
+export class SnackBarClearance extends StateNotifier<number> {
+  private readonly claims = new Map<object, number>();
+
+  constructor() {
+    super(0);
+  }
+
+  /** The owner's claim in pixels from the window's bottom; null (or nothing) withdraws it. */
+  claim(owner: object, pixels: number | null): void {
+    if (pixels === null || !(pixels > 0)) this.claims.delete(owner);
+    else this.claims.set(owner, pixels);
+    this.state = Math.max(0, ...this.claims.values());
+  }
+}
+
+export const snackBarClearanceProvider = provider(() => new SnackBarClearance(), 'snackBarClearanceProvider');

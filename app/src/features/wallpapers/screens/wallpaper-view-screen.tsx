@@ -10,6 +10,7 @@ import { routerProvider } from '@/config/app-router';
 import { fontFace } from '@/constants/fonts';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useRead } from '@/core/container-context';
+import { useSnackBarClearance } from '@/core/snack-bar-host';
 import { ValueNotifier } from '@/core/state-notifier';
 import { useLibraryMark, useRecordHistory } from '@/shared/library';
 import { Text } from '@/shared/presentation/themed-text';
@@ -43,6 +44,8 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
   const imageStatus = image.url === args.imageUrl ? image.status : 'loading';
   const theme = useAnviraTheme();
   const insets = useSafeAreaInsets();
+  // A failed set is told above the Set button, not over it.
+  const onBottomLayout = useSnackBarClearance();
 
   useEffect(() => {
     state.open();
@@ -96,7 +99,7 @@ export function WallpaperViewScreen({ args }: { args: WallpaperViewArgs }) {
         </View>
       </View>
 
-      <View style={[styles.bottomBlock, { bottom: insets.bottom + 24 }]}>
+      <View testID="wallpaper-bottom" onLayout={onBottomLayout} style={[styles.bottomBlock, { bottom: insets.bottom + 24 }]}>
         <View style={[styles.pill, { borderRadius: theme.extensions.radii.full }]}>
           <Text testID="wallpaper-category" style={[theme.textStyles.labelSmall, styles.pillText]}>
             {categoryLabel}
