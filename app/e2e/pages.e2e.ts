@@ -109,3 +109,15 @@ test('ringtones: a tap previews the tone and stays on the list', async ({ page }
   await expect(page).toHaveURL(/\/ringtones$/);
   await page.screenshot({ path: join(SHOTS, 'ringtones.png') });
 });
+
+test('ringtones: setting one in the browser says where it can be set', async ({ page }) => {
+  await signIn(page, '+919811122505');
+  await openFromHome(page, 'Ringtones', /\/ringtones$/);
+  const set = page.getByTestId('ringtone-set-0');
+  await scrollTo(page, set);
+  await set.click();
+  await page.getByTestId('set-tone-option-device').click();
+  await page.getByTestId('set-tone-save').click();
+  await expect(page.getByTestId('set-tone-error')).toHaveText('Setting a ringtone works in the Android app.', { timeout: 15_000 });
+  await page.screenshot({ path: join(SHOTS, 'ringtone-set-web.png') });
+});
