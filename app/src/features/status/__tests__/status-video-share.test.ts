@@ -3,6 +3,8 @@ import { FAKE_TEMP_DIR, FakeTempDownloads } from '@/test-support/fake-temp-downl
 import { shareStatusVideo, type StatusVideoShareOptions } from '../services/status-video-share';
 import { statusItem } from '../test-support/status-fixtures';
 
+const WEB = 'https://www.anvira.example';
+
 function ports() {
   const downloads = new FakeTempDownloads();
   const device = new FakeDevicePorts();
@@ -11,7 +13,7 @@ function ports() {
     steps.push('sheet');
     return inner(request);
   })(device.shareSheet.shareFile.bind(device.shareSheet));
-  return { downloads, device, steps, ports: { downloads: downloads.port, shareSheet: device.shareSheet } };
+  return { downloads, device, steps, ports: { downloads: downloads.port, shareSheet: device.shareSheet, webBaseUrl: WEB } };
 }
 
 describe('sharing a status’s video', () => {
@@ -39,8 +41,17 @@ describe('sharing a status’s video', () => {
       isStillOpen: () => true,
     });
     expect(world.device.shared).toEqual([
-      { fileUri: `${FAKE_TEMP_DIR}/anvira_plus_status_5.mp4`, mimeType: 'video/mp4', title: 'T', subject: 'from the caller', text: 'D' },
+      { fileUri: `${FAKE_TEMP_DIR}/anvira_plus_status_5.mp4`, mimeType: 'video/mp4', title: 'T', subject: 'from the caller', text: `D\n\n${WEB}/share/status/5` },
     ]);
+  });
+
+  it.each([
+    ['keeps the description as it is and puts the link after it', 'Sung at dawn\nby the river ', `Sung at dawn\nby the river \n\n${WEB}/share/status/12`],
+    ['sends the link alone without a description', ' \n ', `${WEB}/share/status/12`],
+  ])('%s', async (_, description, text) => {
+    const world = ports();
+    await shareStatusVideo(world.ports, statusItem(12, { description }), { subject: 'S', isStillOpen: () => true });
+    expect(world.device.shared.map((request) => request.text)).toEqual([text]);
   });
 
   it('fails with a readable sentence for an item without an address, downloading nothing', async () => {

@@ -23,6 +23,7 @@ const C = statusItem(3, { title: 'C' });
 
 /** A card whose top edge is at `top` in the window. */
 const at = (top: number, height = CARD): CardFrame => ({ top, height });
+const WEB = 'https://www.anvira.example';
 
 function section({ statuses = [A, B] as readonly ContentModel[] } = {}) {
   const videos = new FakeVideoControllers();
@@ -44,6 +45,7 @@ function section({ statuses = [A, B] as readonly ContentModel[] } = {}) {
     videoControllers: videos.factory,
     downloads: recordingDownloads,
     shareSheet: device.shareSheet,
+    webBaseUrl: WEB,
     showSnackBar: (text, look) => snacks.push({ text, look }),
     goToTab: (path) => visits.push({ path, playing: videos.created.map((c) => c.isPlaying) }),
     appLifecycle: lifecycle.source,
@@ -308,9 +310,9 @@ describe('going to the Status tab', () => {
 
 describe('setting a status as WhatsApp status', () => {
   it.each([
-    ['a description', 'Sung at dawn', { text: 'Sung at dawn' }],
-    ['a blank description', '  \n ', {}],
-  ])('with %s hands the sheet the file, the title, the fixed subject and that text', async (_, description, text) => {
+    ['a description', 'Sung at dawn', { text: `Sung at dawn\n\n${WEB}/share/status/4` }],
+    ['a blank description', '  \n ', { text: `${WEB}/share/status/4` }],
+  ])('with %s hands the sheet the file, the title, the fixed subject and that text with the status’s link', async (_, description, text) => {
     const item = statusItem(4, { title: 'Morning aarti', content_text: 'Devotional', description, file_url: 'https://cdn.example.test/s/clip.MOV?x=1' });
     const { state, device, progressAsked, downloads } = await built();
     await state.setWhatsAppStatus(item);

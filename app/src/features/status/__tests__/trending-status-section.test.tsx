@@ -4,6 +4,7 @@ import type { ContextType } from 'react';
 import { Dimensions } from 'react-native';
 
 import { tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
+import { DEFAULT_BASE_URL } from '@/config/settings';
 import { overrideWithValue } from '@/core/container';
 import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { DownloadError } from '@/platform/temp-download-port';
@@ -191,7 +192,8 @@ describe('the trending status section', () => {
     });
     expect(downloads.downloadedUrls).toEqual([videoUrl(2)]);
     expect(device.shared).toEqual([
-      { fileUri: '/tmp/fake-cache/anvira_plus_status_2.mp4', mimeType: 'video/mp4', title: 'Evening diya', subject: 'Set as WhatsApp Status' },
+      // The container's web site is the default one.
+      { fileUri: '/tmp/fake-cache/anvira_plus_status_2.mp4', mimeType: 'video/mp4', title: 'Evening diya', subject: 'Set as WhatsApp Status', text: `${DEFAULT_BASE_URL}/share/status/2` },
     ]);
     expect(screen.getByTestId('trending-status-share-1')).toHaveTextContent('Set as WhatsApp Status', { exact: false });
     expect(screen.queryByTestId('trending-status-preparing-1')).toBeNull();

@@ -7,13 +7,15 @@ import { FakeDevicePorts } from '@/test-support/fake-device-ports';
 import { FAKE_TEMP_DIR, FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers, type FakeVideoController } from '@/test-support/fake-video-controllers';
 import { settle } from '@/test-support/settle';
-import { LIVE_PAGES_AHEAD, LIVE_PAGES_BEHIND, MAX_LIVE_VIDEOS, ViewStatusScreenState } from '../state/view-status-screen-state';
+import type { StatusVideoSharePorts } from '../services/status-video-share';
+import { LIVE_PAGES_AHEAD, LIVE_PAGES_BEHIND, MAX_LIVE_VIDEOS, ViewStatusScreenState, type ViewStatusPorts } from '../state/view-status-screen-state';
 import { FakeLifecycle, loadedHome, statusItem, videoUrl } from '../test-support/status-fixtures';
 
 const A = statusItem(1, { title: 'A' });
 const B = statusItem(2, { title: 'B' });
 const C = statusItem(3, { title: 'C' });
 const MUSIC = statusItem(9, { type: 'music', title: 'not a status' });
+const WEB = 'https://www.anvira.example';
 
 function open(first: ContentModel, home: HomeState = loadedHome([A, MUSIC, B, C])) {
   const videos = new FakeVideoControllers();
@@ -22,14 +24,16 @@ function open(first: ContentModel, home: HomeState = loadedHome([A, MUSIC, B, C]
   const lifecycle = new FakeLifecycle();
   const snacks: { text: string; look?: SnackBarLook }[] = [];
   const world = { home };
-  const reel = new ViewStatusScreenState(first, {
+  const ports: ViewStatusPorts & StatusVideoSharePorts = {
     videoControllers: videos.factory,
     downloads: downloads.port,
     shareSheet: device.shareSheet,
+    webBaseUrl: WEB,
     readHomeState: () => world.home,
     showSnackBar: (text, look) => snacks.push({ text, look }),
     appLifecycle: lifecycle.source,
-  });
+  };
+  const reel = new ViewStatusScreenState(first, ports);
   return { reel, videos, downloads, device, lifecycle, snacks, world };
 }
 
@@ -299,9 +303,9 @@ describe('sharing a status', () => {
   });
 
   it.each([
-    ['a description', 'Sung at dawn', { text: 'Sung at dawn' }],
-    ['a blank description', '   ', {}],
-  ])('with %s hands the sheet the title, the subject and that text', async (_, description, text) => {
+    ['a description', 'Sung at dawn', { text: `Sung at dawn\n\n${WEB}/share/status/4` }],
+    ['a blank description', '   ', { text: `${WEB}/share/status/4` }],
+  ])('with %s hands the sheet the title, the subject and that text with the status’s link', async (_, description, text) => {
     const item = statusItem(4, { title: 'Morning aarti', content_text: 'Devotional', description });
     const { reel, device } = await started(item);
     await reel.shareStatus(item);

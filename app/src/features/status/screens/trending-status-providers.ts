@@ -2,6 +2,7 @@ import { Dimensions } from 'react-native';
 
 import { routerProvider } from '@/config/app-router';
 import { shareSheetProvider, tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
+import { settingsProvider } from '@/config/settings';
 import { provider } from '@/core/container';
 import { snackBarProvider } from '@/core/snack-bar';
 import { TrendingStatusSectionState } from '../state/trending-status-section-state';
@@ -15,6 +16,7 @@ export const trendingStatusStateProvider = provider<() => TrendingStatusSectionS
       videoControllers: c.read(videoControllersProvider),
       downloads: c.read(tempDownloadsProvider),
       shareSheet: c.read(shareSheetProvider),
+      webBaseUrl: c.read(settingsProvider).webBaseUrl,
       showSnackBar: (text, look) => void snackBar.show(text, { look }),
       goToTab: (path) => c.read(routerProvider).go(path),
       appLifecycle: c.read(appLifecycleProvider),

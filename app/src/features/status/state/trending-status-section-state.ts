@@ -80,6 +80,8 @@ export interface TrendingStatusPorts {
   videoControllers: VideoControllerFactory;
   downloads: TempDownloadPort;
   shareSheet: ShareSheet;
+  /** The product web site, for the link a share carries. */
+  webBaseUrl: string;
   showSnackBar: (text: string, look?: SnackBarLook) => void;
   /** Switches the shell to a tab. */
   goToTab: (path: string) => void;
