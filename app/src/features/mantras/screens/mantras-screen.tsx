@@ -8,6 +8,7 @@ import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
 import { isTextMantra } from '@/features/explore';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
+import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { openLyricReader } from '@/features/lyrics';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import { usePlayCollection } from '@/shared/collections';
@@ -129,6 +130,8 @@ export function MantrasScreen() {
 
   // Every opening loads again, for the category chosen last; never inside a render.
   useLoadAfterMount(notifier, (o) => o.initialize());
+  // The chips come with the feed's categories: opened here first, the page asks for them itself.
+  useHomeFeed();
   const failures = useLoadFailures(mantraScreenStateProvider, (o) => o.initialize(), 'categories');
 
   const actions = useMemo(

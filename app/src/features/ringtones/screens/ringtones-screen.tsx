@@ -7,6 +7,7 @@ import { routerProvider } from '@/config/app-router';
 import { useAnviraTheme } from '@/constants/use-anvira-theme';
 import { useContainer, useRead, useWatch } from '@/core/container-context';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
+import { useHomeFeed } from '@/shared/feed/use-home-feed';
 import { BottomMiniPlayer, PlayerIntegration } from '@/features/player';
 import type { CategoryModel } from '@/shared/domain/models/category-model';
 import type { ContentModel } from '@/shared/domain/models/content-model';
@@ -168,6 +169,8 @@ export function RingtonesScreen() {
   const focusTarget = useRef<View>(null);
 
   useLoadAfterMount(notifier, (o) => o.initialize());
+  // The chips come with the feed's categories: opened here first, the page asks for them itself.
+  useHomeFeed();
   const { feedFailure, listFailure, listTold, refresh } = useLoadFailures(rtStateProvider, (o) => o.initialize(), 'categories');
 
   const onPlay = useCallback(

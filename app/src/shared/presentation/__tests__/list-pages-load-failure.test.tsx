@@ -192,6 +192,19 @@ describe.each(PAGES)('the $name page after a failed load', (page) => {
   });
 });
 
+describe.each(PAGES)('the $name page opened before the home feed', (page) => {
+  it('asks for the feed itself, so what waits on it does not wait for ever', async () => {
+    const home = new SwitchedHome();
+    await setupSettled(page.ui, {
+      overrides: [
+        overrideWithValue(contentRepoProvider, new HeldContentRepo()),
+        overrideWithValue(homeStateProvider, home.notifier),
+      ],
+    });
+    expect(home.loads).toBe(1);
+  });
+});
+
 describe.each(PAGES.filter((page) => ['mantras', 'wallpapers'].includes(page.name)))(
   'the $name page with an empty list',
   (page) => {
