@@ -1,5 +1,5 @@
 import { expect, test, SHOTS, scrollTo, shown, signIn } from './support';
-import type { Page } from '@playwright/test';
+import type { Locator, Route } from '@playwright/test';
 import { join } from 'node:path';
 
 test('a lyric opens from the lyrics tab: its text size, reading language and copy', async ({ page }) => {
@@ -82,7 +82,47 @@ test('the status reel plays, swipes on, likes and shares', async ({ page }) => {
     timeout: 15_000,
   });
   await expect(page.getByTestId('status-share-overlay')).toBeHidden();
+  // Above the whole column of buttons, the tab bar below the reel notwithstanding.
+  await expectAbove(page.getByTestId('snack-bar'), page.getByTestId('status-like-2'));
   await page.screenshot({ path: join(SHOTS, 'status-reel-share.png') });
+});
+
+/** The snack bar's lowest edge is above the button's top: it covers none of it. */
+async function expectAbove(bar: Locator, button: Locator): Promise<void> {
+  await expect(bar).toBeVisible();
+  // The bar slides in: measure once it has come to rest.
+  await bar.page().waitForTimeout(400);
+  const [barBox, buttonBox] = [await bar.boundingBox(), await button.boundingBox()];
+  expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(buttonBox!.y);
+}
+
+test.describe('a status video whose file does not come', () => {
+  for (const { how, block, wait } of [
+    { how: 'fails', block: (route: Route) => route.abort(), wait: 10_000 },
+    // A request left unanswered: the reel gives up on it after 15 s.
+    { how: 'stalls', block: () => undefined, wait: 25_000 },
+  ]) {
+    test(`says so when it ${how}, and plays once retried`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await page.route('**/video/status-*.mp4', block);
+      await signIn(page, '+919811122304');
+      await page.getByTestId('tab-status').click();
+      await shown(page, 'status-video-card').first().click();
+      await expect(page).toHaveURL(/\/status\/status-reel/);
+      await expect(page.getByText('This video could not be loaded.')).toBeVisible({ timeout: wait });
+      await expect(page.getByTestId('status-spinner-0')).toHaveCount(0);
+      await page.screenshot({ path: join(SHOTS, `status-video-${how}.png`) });
+
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.getByTestId('status-retry-0').click();
+      await expect(page.getByText('This video could not be loaded.')).toHaveCount(0);
+      await expect
+        .poll(() => page.getByTestId('status-reel-page-0').locator('video').evaluate((video: HTMLVideoElement) => !video.paused && video.currentTime > 0), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+    });
+  }
 });
 
 test('a wallpaper opens and setting it says this device cannot', async ({ page }) => {
@@ -105,5 +145,6 @@ test('a wallpaper opens and setting it says this device cannot', async ({ page }
   });
   await expect(page.getByTestId('wallpaper-applying')).toBeHidden();
   await expect(page.getByTestId('wallpaper-set')).toBeEnabled();
+  await expectAbove(page.getByTestId('snack-bar'), page.getByTestId('wallpaper-set'));
   await page.screenshot({ path: join(SHOTS, 'wallpaper-set-failed.png') });
 });

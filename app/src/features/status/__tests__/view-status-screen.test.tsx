@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
@@ -168,5 +168,40 @@ describe('the reel viewer', () => {
 
     unmount();
     await waitFor(() => expect(videos.live()).toEqual([]));
+  });
+});
+
+describe('a status video that does not load', () => {
+  // Yes or no, not the element: a failing match on an element prints the whole tree.
+  const failedShown = () => screen.queryByText('This video could not be loaded.') !== null;
+  const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+  it('says so with a retry in place of the spinner, and holds no decoder meanwhile', async () => {
+    const videos = new FakeVideoControllers();
+    videos.failing.add(videoUrl(1));
+    await openReel({ videos });
+    expect(failedShown()).toBe(true);
+    expect(within(screen.getByTestId('status-retry-0')).queryByText('Try again') !== null).toBe(true);
+    expect([shown('status-spinner-0'), shown('status-play-0')]).toEqual([false, false]);
+    expect(videos.live().length).toBe(0);
+  });
+
+  it('loads the video again on retry: the spinner comes back, then the video plays', async () => {
+    const videos = new FakeVideoControllers();
+    videos.failing.add(videoUrl(1));
+    await openReel({ videos });
+    videos.failing.delete(videoUrl(1));
+    const release = videos.holdReady();
+    fireEvent.press(screen.getByTestId('status-retry-0'));
+    await act(() => settle({ realTimer: true }));
+    expect([failedShown(), shown('status-spinner-0')]).toEqual([false, true]);
+    expect(videos.live().map((controller) => controller.url)).toEqual([videoUrl(1)]);
+
+    await act(async () => {
+      release();
+      await settle({ realTimer: true });
+    });
+    expect([failedShown(), shown('status-placeholder-0')]).toEqual([false, false]);
+    expect(videos.live()[0].isPlaying).toBe(true);
   });
 });

@@ -5,6 +5,7 @@ import { memo, useCallback, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
+import { useSnackBarClearance } from '@/core/snack-bar-host';
 import type { VideoController } from '@/platform/video-player-port';
 import { VideoSurface } from '@/platform/video-surface';
 import type { ContentModel } from '@/shared/domain/models/content-model';
@@ -17,13 +18,21 @@ import { ActionButton } from './action-button';
 export interface StatusReelItemProps {
   item: ContentModel;
   index: number;
+  /** The page the reel rests on: its buttons keep the snack bar above them. */
+  current: boolean;
   height: number;
   insets: EdgeInsets;
   controller: VideoController | undefined;
+  /** The video failed or stalled: the page offers a retry instead of its spinner. */
+  failed: boolean;
+  onRetry: (index: number) => void;
   onTogglePlayback: (index: number) => void;
   onShare: (item: ContentModel) => void;
   onBack: () => void;
 }
+
+export const VIDEO_NOT_LOADED = 'This video could not be loaded.';
+export const TRY_AGAIN = 'Try again';
 
 const NO_CONTROLLER = 'none';
 const noSubscription = () => () => undefined;
@@ -44,6 +53,7 @@ function useVideoFlags(controller: VideoController | undefined): { ready: boolea
 export const StatusReelItem = memo(function StatusReelItem(props: StatusReelItemProps) {
   const { item, index, height, insets, controller } = props;
   const { ready, playing } = useVideoFlags(controller);
+  const onActionsLayout = useSnackBarClearance(props.current);
   const like = useLibraryMark(item.id, item.type, 'like', item);
   const save = useLibraryMark(item.id, item.type, 'save', item);
   const description = item.description.trim() === '' ? null : item.description;
@@ -57,7 +67,8 @@ export const StatusReelItem = memo(function StatusReelItem(props: StatusReelItem
     >
       {/* Mounted as soon as there is a controller: on the web the video loads only into a view. */}
       {controller ? <VideoSurface testID={`status-video-${index}`} controller={controller} style={StyleSheet.absoluteFill} /> : null}
-      {ready ? null : <VideoPlaceholder item={item} index={index} />}
+      {ready ? null : <VideoPlaceholder item={item} index={index} failed={props.failed} />}
+      {props.failed ? <VideoFailed index={index} onRetry={props.onRetry} /> : null}
       <LinearGradient
         colors={REEL_SHADING.colors}
         locations={REEL_SHADING.locations}
@@ -80,7 +91,7 @@ export const StatusReelItem = memo(function StatusReelItem(props: StatusReelItem
       >
         <MaterialIcons name="arrow-back" size={26} color={ReelColours.ink} />
       </Pressable>
-      <View style={[styles.actions, { right: insets.right + 12, bottom: insets.bottom + 24 }]}>
+      <View onLayout={onActionsLayout} style={[styles.actions, { right: insets.right + 12, bottom: insets.bottom + 24 }]}>
         <ActionButton
           testID={`status-like-${index}`}
           labelTestID={`status-like-count-${index}`}
@@ -125,15 +136,33 @@ export const StatusReelItem = memo(function StatusReelItem(props: StatusReelItem
   );
 });
 
-/** What a page shows until its video is ready: the thumbnail, when there is one, under a spinner. */
-function VideoPlaceholder({ item, index }: { item: ContentModel; index: number }) {
+/** What a page shows until its video is ready: the thumbnail, when there is one, under a spinner while it loads. */
+function VideoPlaceholder({ item, index, failed }: { item: ContentModel; index: number; failed: boolean }) {
   const thumbnail = item.thumbnail_url.trim();
   return (
     <View testID={`status-placeholder-${index}`} style={[StyleSheet.absoluteFill, styles.placeholder]} pointerEvents="none">
       {thumbnail === '' ? null : (
         <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" transition={0} />
       )}
-      <ActivityIndicator size="large" color={ReelColours.ink} />
+      {failed ? null : <ActivityIndicator testID={`status-spinner-${index}`} size="large" color={ReelColours.ink} />}
+    </View>
+  );
+}
+
+/** Over the thumbnail of a video that did not load: the reason and the way to load it again. */
+function VideoFailed({ index, onRetry }: { index: number; onRetry: (index: number) => void }) {
+  return (
+    <View testID={`status-failed-${index}`} style={[StyleSheet.absoluteFill, styles.failed]} pointerEvents="box-none">
+      <Text style={styles.failedText}>{VIDEO_NOT_LOADED}</Text>
+      <Pressable
+        testID={`status-retry-${index}`}
+        accessibilityRole="button"
+        onPress={() => onRetry(index)}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="refresh" size={22} color={ReelColours.ink} />
+        <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -172,4 +201,16 @@ const styles = StyleSheet.create({
   title: { color: ReelColours.ink, fontSize: 22, fontWeight: '700' },
   description: { color: ReelColours.ink, fontSize: 14, opacity: 0.9 },
   pressed: { opacity: 0.7 },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, backgroundColor: ReelColours.buttonBackground },
+  failedText: { color: ReelColours.ink, fontSize: 16, textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 20,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: ReelColours.playBackground,
+  },
+  retryText: { color: ReelColours.ink, fontSize: 16, fontWeight: '600' },
 });

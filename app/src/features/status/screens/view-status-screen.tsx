@@ -75,14 +75,18 @@ function StatusReel({ holder }: { holder: ViewStatusScreenState }) {
   const onBack = useCallback(() => appRouter.popOrHome(), [appRouter]);
   const onTogglePlayback = useCallback((index: number) => void holder.togglePlayback(index), [holder]);
   const onShare = useCallback((item: ContentModel) => void holder.shareStatus(item), [holder]);
+  const onRetry = useCallback((index: number) => void holder.retryVideo(index), [holder]);
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ContentModel>) => (
     <StatusReelItem
       item={item}
       index={index}
+      current={index === state.currentIndex}
       height={pageHeight}
       insets={insets}
       controller={state.videoControllers.get(index)}
+      failed={state.failedVideos.has(index)}
+      onRetry={onRetry}
       onTogglePlayback={onTogglePlayback}
       onShare={onShare}
       onBack={onBack}

@@ -5,7 +5,7 @@ import type { HomeState } from '@/shared/feed/home-state';
 import type { AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
 import type { ShareSheet } from '@/platform/share-sheet-port';
 import type { DownloadProgress, TempDownloadPort } from '@/platform/temp-download-port';
-import type { VideoController, VideoControllerFactory } from '@/platform/video-player-port';
+import { VIDEO_LOAD_FAILED, VideoLoadError, type VideoController, type VideoControllerFactory } from '@/platform/video-player-port';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import { shareStatusVideo } from '../services/status-video-share';
 import { StatusTexts, downloadingText, shareFailureText } from './status-texts';
@@ -24,6 +24,9 @@ export const MAX_LIVE_VIDEOS = LIVE_PAGES_BEHIND + 1 + LIVE_PAGES_AHEAD;
 
 /** Fetch another pass of statuses when the current page is this close to the end. */
 const FETCH_MORE_WITHIN = 2;
+
+/** A video not ready by then counts as failed: a stalled load gives no event of its own. */
+export const VIDEO_STALL_MS = 15_000;
 
 export interface ViewStatusPorts {
   videoControllers: VideoControllerFactory;
@@ -47,6 +50,7 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
   private fetchingMore = false;
   private sharing = false;
   private readonly controllers = new Map<number, VideoController>();
+  private readonly stallTimers = new Set<ReturnType<typeof setTimeout>>();
   private stopObserving: (() => void) | null = null;
 
   constructor(
@@ -110,8 +114,9 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
       controller = this.ports.videoControllers(url);
       // Entered before it is ready, so a second call meanwhile makes no second controller.
       this.controllers.set(index, controller);
+      this.markFailed(index, false);
       this.publishControllers();
-      await controller.initialize();
+      await this.readyInTime(controller);
       await controller.setLooping(true);
       if (!this.open || this.controllers.get(index) !== controller) return;
       if (shouldPlay && index === this.current && this.foreground) await controller.play();
@@ -122,9 +127,16 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
       const failed = controller;
       if (failed === null || this.controllers.get(index) !== failed) return;
       this.controllers.delete(index);
+      this.markFailed(index, true);
       await this.quietly('release', () => failed.release());
       this.publishControllers();
     }
+  }
+
+  /** Loads a failed page's video again, playing it when it is the current page. */
+  async retryVideo(index: number): Promise<void> {
+    if (!this.open || !this.state.failedVideos.has(index)) return;
+    await this.prepareVideo(index, index === this.current);
   }
 
   async onPageChanged(index: number): Promise<void> {
@@ -178,6 +190,8 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
     this.open = false;
     this.stopObserving?.();
     this.stopObserving = null;
+    for (const timer of this.stallTimers) clearTimeout(timer);
+    this.stallTimers.clear();
     const all = [...this.controllers.values()];
     this.controllers.clear();
     await Promise.all(all.map((controller) => this.quietly('release', () => controller.release())));
@@ -216,6 +230,29 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
     await Promise.all(leaving.map((controller) => this.quietly('release', () => controller.release())));
   }
 
+  /** The controller's load, failed once the stall time passes without it becoming ready. */
+  private async readyInTime(controller: VideoController): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new VideoLoadError(VIDEO_LOAD_FAILED)), VIDEO_STALL_MS);
+      this.stallTimers.add(timer);
+    });
+    try {
+      await Promise.race([controller.initialize(), stalled]);
+    } finally {
+      clearTimeout(timer);
+      if (timer !== undefined) this.stallTimers.delete(timer);
+    }
+  }
+
+  private markFailed(index: number, failed: boolean): void {
+    if (this.state.failedVideos.has(index) === failed) return;
+    const next = new Set(this.state.failedVideos);
+    if (failed) next.add(index);
+    else next.delete(index);
+    this.publish({ failedVideos: next });
+  }
+
   private publishControllers(): void {
     this.publish({ videoControllers: new Map(this.controllers) });
   }
@@ -234,3 +271,4 @@ export class ViewStatusScreenState extends StateNotifier<ViewStatusState> {
     }
   }
 }
+

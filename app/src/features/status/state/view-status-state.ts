@@ -6,6 +6,7 @@ export interface ViewStatusStateChanges {
   statuses?: readonly ContentModel[];
   currentIndex?: number;
   videoControllers?: ReadonlyMap<number, VideoController>;
+  failedVideos?: ReadonlySet<number>;
   isFetchingMore?: boolean;
   isSharing?: boolean;
   /** Given as null, it is cleared: "no known progress" is a value here. */
@@ -13,7 +14,7 @@ export interface ViewStatusStateChanges {
   shareMessage?: string;
 }
 
-/** What the reel viewer shows: its pages, their videos and the share in progress. */
+/** What the reel viewer shows: its pages, their videos (or their failures) and the share in progress. */
 export class ViewStatusState {
   constructor(
     readonly statuses: readonly ContentModel[],
@@ -23,6 +24,8 @@ export class ViewStatusState {
     readonly isSharing: boolean = false,
     readonly shareProgress: number | null = null,
     readonly shareMessage: string = StatusTexts.preparingVideo,
+    /** Pages whose video failed or stalled: they offer a retry instead of a spinner. */
+    readonly failedVideos: ReadonlySet<number> = new Set(),
   ) {}
 
   copyWith(changes: ViewStatusStateChanges = {}): ViewStatusState {
@@ -34,6 +37,7 @@ export class ViewStatusState {
       changes.isSharing ?? this.isSharing,
       'shareProgress' in changes ? (changes.shareProgress ?? null) : this.shareProgress,
       changes.shareMessage ?? this.shareMessage,
+      changes.failedVideos ?? this.failedVideos,
     );
   }
 }

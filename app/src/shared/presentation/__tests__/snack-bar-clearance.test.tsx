@@ -6,7 +6,8 @@ import { tempDownloadsProvider, videoControllersProvider } from '@/config/device
 import { overrideWithValue } from '@/core/container';
 import { SnackBarClearance } from '@/core/snack-bar';
 import { appLifecycleProvider } from '@/features/status/screens/app-lifecycle-provider';
-import { FakeLifecycle } from '@/features/status/test-support/status-fixtures';
+import { ViewStatusScreen } from '@/features/status/screens/view-status-screen';
+import { FakeLifecycle, statusItem } from '@/features/status/test-support/status-fixtures';
 import { WallpaperViewScreen } from '@/features/wallpapers/screens/wallpaper-view-screen';
 import { FakeCategories, wallpaperArgs } from '@/features/wallpapers/test-support/wallpaper-fixtures';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
@@ -51,10 +52,12 @@ async function openScreen(ui: ReactElement) {
   return view;
 }
 
+const reelControls = () => screen.getByTestId('status-share-0').parent!;
 const wallpaperControls = () => screen.getByTestId('wallpaper-bottom');
 
 describe('a red snack bar on a page with buttons at its foot', () => {
   it.each([
+    { page: 'the status reel', ui: <ViewStatusScreen status={statusItem(1)} />, controls: reelControls, button: 'status-share-0', top: WINDOW_HEIGHT - 260 },
     { page: 'the wallpaper view', ui: <WallpaperViewScreen args={wallpaperArgs()} />, controls: wallpaperControls, button: 'wallpaper-set', top: WINDOW_HEIGHT - 190 },
   ])('on $page sits above the button, and drops back once the page is gone', async ({ ui, controls, button, top }) => {
     const view = await openScreen(ui);
