@@ -10,6 +10,12 @@ export type { NavigationPort } from './navigation-port';
 /** Query parameter that carries the id of a page's extra value. */
 export const EXTRA_PARAM = 'extra';
 
+/** Query parameter that carries a content item's id: a page opened by its address loads it. */
+export const ID_PARAM = 'id';
+
+/** Where a page's handed item is kept while its address names only the item's id. */
+export const pageItemKey = (page: string, id: number): string => `${page}#${id}`;
+
 /**
  * Values handed to a page when it opens. They stay in memory (a page can carry any record) until
  * the page is closed, and the page's address names them by id.
@@ -22,6 +28,11 @@ export class PageExtras {
     const id = String(this.nextId++);
     this.values.set(id, value);
     return id;
+  }
+
+  /** Keeps `value` under a key of the caller's (one `put` never makes: those are plain numbers). */
+  set(key: string, value: unknown): void {
+    this.values.set(key, value);
   }
 
   get<T>(id: string | string[] | undefined): T | undefined {
@@ -67,11 +78,15 @@ export class AppRouter {
 
   /**
    * Opens a plain page (a viewer, a legal page) on the current navigator: inside the current tab
-   * when the shell is shown, else above everything.
+   * when the shell is shown, else above everything. With the `id` of a content item the address
+   * names that item, so a link or a reload opens the same page; `extra` still spares it a request.
    */
-  pushPage(page: string, extra?: unknown): void {
+  pushPage(page: string, extra?: unknown, { id }: { id?: number } = {}): void {
     const tab = NavigationTab.fromPath(this.location.state);
-    this.push(tab ? `${tab.path}/${page}` : `/page/${page}`, extra);
+    const path = tab ? `${tab.path}/${page}` : `/page/${page}`;
+    if (id === undefined) return this.push(path, extra);
+    if (extra !== undefined) this.extras.set(pageItemKey(page, id), extra);
+    this.nav.push(path, { [ID_PARAM]: String(id) });
   }
 
   canPop(): boolean {

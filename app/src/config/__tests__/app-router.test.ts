@@ -1,4 +1,4 @@
-import { AppRouter, type NavigationPort } from '../app-router';
+import { AppRouter, pageItemKey, type NavigationPort } from '../app-router';
 
 function fakePort(canDismiss: boolean) {
   const calls: string[] = [];
@@ -45,6 +45,29 @@ describe('AppRouter', () => {
     router.location.set(location);
     router.pushPage('lyric-reader');
     expect(calls).toEqual([`push ${expected} {}`]);
+  });
+
+  it.each<[string, unknown, { id?: number }, string, [string, unknown][]]>([
+    ['an item with its id', { title: 'Aarti' }, { id: 42 }, 'push /lyrics/lyric-reader {"id":"42"}', [['lyric-reader#42', { title: 'Aarti' }]]],
+    ['only an id', undefined, { id: 42 }, 'push /lyrics/lyric-reader {"id":"42"}', []],
+    ['a value without an id', { pieceId: 2 }, {}, 'push /lyrics/lyric-reader {"extra":"1"}', [['1', { pieceId: 2 }]]],
+    ['an id of undefined', { pieceId: 2 }, { id: undefined }, 'push /lyrics/lyric-reader {"extra":"1"}', [['1', { pieceId: 2 }]]],
+  ])('pushPage with %s: the address names it, and only a handed value is kept', (_name, extra, address, call, kept) => {
+    const { port, calls } = fakePort(false);
+    const router = new AppRouter(port);
+    router.location.set('/lyrics');
+    router.pushPage('lyric-reader', extra, address);
+    expect(calls).toEqual([call]);
+    expect(router.extras.size).toBe(kept.length);
+    for (const [key, value] of kept) expect(router.extras.get(key)).toEqual(value);
+  });
+
+  it('an item kept for its address is freed by its key, and the same id on another page is another key', () => {
+    const router = new AppRouter(fakePort(false).port);
+    router.pushPage('lyric-reader', 'lyric', { id: 7 });
+    router.pushPage('wallpaper-view', 'wallpaper', { id: 7 });
+    router.extras.release(pageItemKey('lyric-reader', 7));
+    expect([router.extras.get(pageItemKey('lyric-reader', 7)), router.extras.get(pageItemKey('wallpaper-view', 7))]).toEqual([undefined, 'wallpaper']);
   });
 
   it.each([

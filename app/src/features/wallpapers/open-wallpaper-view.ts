@@ -1,5 +1,6 @@
 import type { AppRouter } from '@/config/app-router';
 import { PageNames } from '@/config/route-paths';
+import type { ContentModel } from '@/shared/domain/models/content-model';
 import { FIXED_PIECE_KIND } from '@/shared/library';
 
 /** What the wallpaper view is opened with: the item's full-size image, title and category. */
@@ -25,9 +26,18 @@ export function wallpaperMark(args: Pick<WallpaperViewArgs, 'contentId' | 'piece
 
 export const WALLPAPER_VIEW_PAGE = PageNames.wallpaperView;
 
-/** Pushes the wallpaper view on the current tab's page stack (or above everything). */
+/**
+ * Pushes the wallpaper view on the current tab's page stack (or above everything). A content
+ * item's address names it; a fixed picture has no id and lives only in memory.
+ */
 export function openWallpaperView(router: AppRouter, args: WallpaperViewArgs): void {
-  router.pushPage(WALLPAPER_VIEW_PAGE, args);
+  router.pushPage(WALLPAPER_VIEW_PAGE, args, { id: args.contentId });
+}
+
+/** The view's value for a content item; undefined for an item that is no wallpaper. */
+export function wallpaperViewArgs(item: ContentModel): WallpaperViewArgs | undefined {
+  if (item.type !== WALLPAPER_TYPE) return undefined;
+  return { imageUrl: item.file_url, title: item.title, categoryId: item.category_id, contentId: item.id };
 }
 
 /** Whether a page's value is one the view can show (a reload or a typed address brings none). */

@@ -9,6 +9,7 @@ export const LyricsTexts = {
   ],
   noLyricTitle: 'Lyrics',
   noLyricBody: 'This lyric is no longer open. Go back and choose it again to read it.',
+  lyricNotFound: 'This lyric could not be found.',
 } as const;
 
 /** The debug line written on every build of the view. */

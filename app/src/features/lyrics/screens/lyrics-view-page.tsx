@@ -1,29 +1,27 @@
-
-import { usePageExtra } from '@/config/use-page-extra';
-import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { NoticePage } from '@/root/notice-page';
+import { ItemPage, type ItemPageTexts } from '@/root/item-page';
 import { ContentModel } from '@/shared/domain/models/content-model';
-import { Text } from '@/shared/presentation/themed-text';
+import { isReadable, LYRIC_READER_PAGE } from '../open-lyric-reader';
 import { LyricsTexts } from './lyrics-texts';
 import { LyricsViewScreen } from './lyrics-view-screen';
 
 // The reader's document source, for a page that loads the reader's code only when it needs it.
 export { lyricsApiProvider } from '../state/lyrics-providers';
 
-/**
- * The reading view's page: the item travels in memory with the page, so a page opened without
- * one (a reload, a typed address) says so instead of fetching nothing.
- */
+const TEXTS: ItemPageTexts = {
+  title: LyricsTexts.noLyricTitle,
+  notOpen: LyricsTexts.noLyricBody,
+  notFound: LyricsTexts.lyricNotFound,
+  testID: 'lyrics',
+};
+
+const isLyric = (value: unknown): value is ContentModel => value instanceof ContentModel;
+const readable = (item: ContentModel) => (isReadable(item) ? item : undefined);
+
+/** The reading view's page: the item it was handed, else the one its address names. */
 export function LyricsViewPage() {
-  const content = usePageExtra<ContentModel>();
-  const theme = useAnviraTheme();
-  if (!(content instanceof ContentModel)) {
-    return (
-      <NoticePage
-        title={LyricsTexts.noLyricTitle}
-        body={<Text testID="lyrics-not-open" style={theme.textStyles.bodyMedium}>{LyricsTexts.noLyricBody}</Text>}
-      />
-    );
-  }
-  return <LyricsViewScreen content={content} />;
+  return (
+    <ItemPage page={LYRIC_READER_PAGE} texts={TEXTS} isValue={isLyric} fromItem={readable}>
+      {(content) => <LyricsViewScreen content={content} />}
+    </ItemPage>
+  );
 }

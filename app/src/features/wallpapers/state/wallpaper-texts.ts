@@ -15,6 +15,7 @@ export const WallpaperTexts = {
   copyFailed: 'Could not copy the link to the clipboard. Please try again.',
   noWallpaperTitle: 'Wallpaper',
   noWallpaperBody: 'No wallpaper is open. Choose one from the wallpapers list.',
+  wallpaperNotFound: 'This wallpaper could not be found.',
 } as const;
 
 export const WALLPAPER_FILE_PREFIX = 'wallpaper_';
