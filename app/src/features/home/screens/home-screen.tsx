@@ -13,7 +13,6 @@ import type { ContentModel } from '@/shared/domain/models/content-model';
 import { useMountedRef } from '@/shared/presentation/use-mounted-ref';
 import { useLoadAfterMount } from '@/shared/presentation/use-load-after-mount';
 import { buildEmptyContentState } from '@/shared/presentation/empty-content-state';
-import { feedFailure } from '@/shared/presentation/use-load-failures';
 import { homeStateProvider } from '@/shared/feed/home-notifier';
 import { ContinueAnviraSection } from './continue-section';
 import { DailyReadingBanner } from './daily-reading-banner';
@@ -80,8 +79,10 @@ export function HomeScreen() {
   const trending = useMemo(() => HomeSelection.trendingItems(state), [state]);
   const onPlayTrending = useCallback((item: ContentModel) => void playback.play(item, trending), [playback, trending]);
   const onViewAllTrending = useCallback(() => router.push(RoutePaths.bhajans), [router]);
-  // One panel for every section the failed feed leaves without content.
-  const failure = feedFailure(state, 'feed');
+  // One panel for every section the failed feed leaves without content. Checked here rather than
+  // through the list pages' helper, which would then join the eagerly loaded code.
+  const failure = state.isLoading || state.content !== null ? null : state.errorMessage;
+  const noDeities = failure !== null && !state.categories?.length;
 
   return (
     <View testID="home-screen" style={[styles.page, { backgroundColor: theme.components.screenBackground }]}>
@@ -104,7 +105,7 @@ export function HomeScreen() {
         {dailyThoughtSection(theme, state.content)}
         <SpiritualWallPaperSection />
         <TrendingStatusSlot scrollRef={scrollRef} onScroll={subscribeToScroll} />
-        {feedFailure(state, 'categories') === null ? <FeaturedDeities categories={state.categories} /> : null}
+        {noDeities ? null : <FeaturedDeities categories={state.categories} />}
       </ScrollView>
     </View>
   );
