@@ -4,12 +4,16 @@ import path from 'node:path';
 import type { ReactNode } from 'react';
 
 import { routerProvider, type AppRouter } from '@/config/app-router';
+import { videoControllersProvider } from '@/config/device-ports';
 import { overrideWithValue, type Container } from '@/core/container';
 import { ContainerScope } from '@/core/container-context';
 import { Failure } from '@/core/error-text';
 import { userBoxProvider, type UserModel } from '@/features/auth';
 import { openLyricReader } from '@/features/lyrics';
 import { LYRIC_URL, lyricJson } from '@/features/lyrics/test-support/lyric-fixtures';
+import { openStatusReel } from '@/features/status';
+import { appLifecycleProvider } from '@/features/status/screens/app-lifecycle-provider';
+import { FakeLifecycle, statusItem, videoUrl } from '@/features/status/test-support/status-fixtures';
 import { openWallpaperView } from '@/features/wallpapers';
 import { FakeCategories } from '@/features/wallpapers/test-support/wallpaper-fixtures';
 import { ApiException, ServerUnreachableException } from '@/shared/data/api-exception';
@@ -19,7 +23,9 @@ import { contentJson } from '@/shared/data/test-support/fixtures';
 import { FakeHttpClient } from '@/shared/data/test-support/fake-http-client';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { ContentModel } from '@/shared/domain/models/content-model';
-import { homeStateProvider } from '@/shared/feed/home-notifier';
+import { HomeData } from '@/shared/domain/models/home-data';
+import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
+import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { testContainer } from '@/test-support/test-container';
 import { ITEM_LOAD_FAILED, itemLoadFailure } from '../item-page';
@@ -74,20 +80,36 @@ const VIEWERS: Viewer[] = [
     prefix: 'wallpaper',
     notFound: 'This wallpaper could not be found.',
   },
+  {
+    name: 'the status reel',
+    at: '/explore/status-reel',
+    item: statusItem(9, { title: 'Ganga aarti' }),
+    open: openStatusReel,
+    shown: ['status-title-0', 'Ganga aarti'],
+    prefix: 'status-reel',
+    notFound: 'This status could not be found.',
+  },
 ];
 
 let container: Container;
 let repo: HeldContentRepo;
+let videos: FakeVideoControllers;
 
-/** The app's route tree with items held by the test and lyric documents answered in memory. */
-function open(initialUrl: string) {
+/**
+ * The app's route tree with items held by the test, lyric documents answered in memory, videos
+ * faked, and the home feed never there unless `home` is given.
+ */
+function open(initialUrl: string, home: HomeNotifier = new FakeCategories().homeState()) {
   repo = new HeldContentRepo();
+  videos = new FakeVideoControllers();
   container = testContainer({
     overrides: [
       overrideWithValue(contentRepoProvider, repo),
       overrideWithValue(httpClientProvider, new FakeHttpClient(() => ({ body: JSON.stringify(lyricJson()) }))),
       overrideWithValue(homeRepoProvider, { getHomeData: () => new Promise<never>(() => undefined) }),
-      overrideWithValue(homeStateProvider, new FakeCategories().homeState()),
+      overrideWithValue(homeStateProvider, home),
+      overrideWithValue(videoControllersProvider, videos.factory),
+      overrideWithValue(appLifecycleProvider, new FakeLifecycle().source),
       overrideWithValue(cacheBoxProvider, new MemoryBox('cache')),
       overrideWithValue(userBoxProvider, new MemoryBox<UserModel>('user')),
     ],
@@ -142,5 +164,37 @@ describe.each(VIEWERS)('$name by its address', (viewer) => {
     open(`${viewer.at}?id=${id}`);
     expect(await screen.findByTestId(`${viewer.prefix}-failed`)).toHaveTextContent(viewer.notFound, { exact: true });
     expect(repo.idsAsked).toEqual([]);
+  });
+});
+
+describe('the status reel opened by its address', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  async function reelOf(feed: ContentModel[] | null) {
+    const categories = new FakeCategories();
+    const home = feed === null ? categories.homeState() : new HomeNotifier({ getHomeData: async () => new HomeData('Om', feed) }, categories);
+    if (feed !== null) await home.loadHomeData();
+    open('/explore/status-reel?id=9', home);
+    await screen.findByTestId('status-reel-loading');
+    await act(async () => repo.answerItem(0, statusItem(9, { title: 'Ganga aarti' })));
+    await waitFor(() => expect(screen.getByTestId('status-title-0')).toHaveTextContent('Ganga aarti'));
+    // The reel renders a page or two at a time; its list holds every status in order.
+    await act(async () => undefined);
+    return (screen.getByTestId('status-reel').props.data as ContentModel[]).map((status) => status.title);
+  }
+
+  it('starts at that status and plays it, with the feed\u2019s statuses after it when the feed is there', async () => {
+    const feed = [statusItem(4, { title: 'Diya' }), item(5, 'music'), statusItem(6, { title: 'Shankh' })];
+    const titles = await reelOf(feed);
+    expect(titles.slice(0, 3)).toEqual(['Ganga aarti', 'Diya', 'Shankh']);
+    expect(videos.live()[0]).toMatchObject({ url: videoUrl(9), isPlaying: true });
+  });
+
+  it('is that status alone when there is no feed', async () => {
+    expect(await reelOf(null)).toEqual(['Ganga aarti']);
   });
 });

@@ -1,26 +1,27 @@
-
-import { usePageExtra } from '@/config/use-page-extra';
-import { useAnviraTheme } from '@/constants/use-anvira-theme';
-import { NoticePage } from '@/root/notice-page';
+import { ItemPage, type ItemPageTexts } from '@/root/item-page';
 import { ContentModel } from '@/shared/domain/models/content-model';
-import { Text } from '@/shared/presentation/themed-text';
+import { STATUS_REEL_PAGE } from '../open-status-reel';
 import { StatusTexts } from '../state/status-texts';
 import { ViewStatusScreen } from './view-status-screen';
 
+const TEXTS: ItemPageTexts = {
+  title: StatusTexts.noStatusTitle,
+  notOpen: StatusTexts.noStatusBody,
+  notFound: StatusTexts.statusNotFound,
+  testID: 'status-reel',
+};
+
+const isStatus = (value: unknown): value is ContentModel => value instanceof ContentModel;
+const status = (item: ContentModel) => (item.type === 'status' ? item : undefined);
+
 /**
- * The reel's page: the tapped status travels in memory with the page, so a page opened without
- * one (a reload, a typed address) says so instead of showing an empty reel.
+ * The reel's page, starting at the status it was handed, else at the one its address names;
+ * the feed's other statuses follow it once the feed is there.
  */
 export function StatusReelPage() {
-  const status = usePageExtra<ContentModel>();
-  const theme = useAnviraTheme();
-  if (!(status instanceof ContentModel)) {
-    return (
-      <NoticePage
-        title={StatusTexts.noStatusTitle}
-        body={<Text testID="status-reel-not-open" style={theme.textStyles.bodyMedium}>{StatusTexts.noStatusBody}</Text>}
-      />
-    );
-  }
-  return <ViewStatusScreen status={status} />;
+  return (
+    <ItemPage page={STATUS_REEL_PAGE} texts={TEXTS} isValue={isStatus} fromItem={status}>
+      {(first) => <ViewStatusScreen status={first} />}
+    </ItemPage>
+  );
 }

@@ -21,6 +21,7 @@ export const StatusTexts = {
   playLabel: 'Play',
   noStatusTitle: 'Status',
   noStatusBody: 'This status is no longer open. Go back and pick it again from the list.',
+  statusNotFound: 'This status could not be found.',
 } as const;
 
 /** Every shared video is saved under this prefix and the item's id, so a status keeps one file. */
