@@ -42,6 +42,10 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
+// The page's own JS only: the service worker, registered after the load event, fetches its script
+// and then the whole build in the background; that keeps the network busy past the splash's
+// second, and the onboarding page (not on the way to the signed-in home) would count as loaded.
+const PAGE_ONLY = { viewport: VIEWPORT, serviceWorkers: 'block' } as const;
 const HOME_FEED = '[data-testid="home-feed-summary"]';
 // Until the feed has arrived the home page shows a placeholder (an older build: "Loading…"; the
 // home screen: its fixed fallback thought); only the feed's own text counts.
@@ -239,7 +243,7 @@ const FEED_SCRIPT = `(() => {
 
 /** First contentful paint of "/" in a fresh context with an empty HTTP cache, in ms. */
 async function firstContentfulPaint(browser: Browser, base: string, scripts: Set<string>): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext(PAGE_ONLY);
   try {
     const page = await context.newPage();
     await clearHttpCache(context, page);
@@ -401,7 +405,7 @@ const ratio = (ours: number, peer: number) => `${(ours / peer).toFixed(2)}x`;
 /** The home feed's time for a signed-in profile, or why it could not be measured. */
 async function measureFeed(browser: Browser, base: string, scripts: Set<string>): Promise<{ ms: number[]; text: string } | { error: string }> {
   // waitForFunction polls through `new Function` in the page, which the server's policy forbids.
-  const profile = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
+  const profile = await browser.newContext({ ...PAGE_ONLY, bypassCSP: true });
   try {
     await signIn(profile, base);
     await homeFeedVisible(profile, base, scripts);
