@@ -28,7 +28,7 @@ import { HomeNotifier, homeStateProvider } from '@/shared/feed/home-notifier';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { HeldContentRepo } from '@/test-support/held-content-repo';
 import { testContainer } from '@/test-support/test-container';
-import { ITEM_LOAD_FAILED, itemLoadFailure } from '../item-page';
+import { ITEM_LOAD_FAILED, itemLoadFailure } from '../item-page-body';
 
 const APP_DIR = path.resolve(__dirname, '../../app');
 const item = (id: number, type: string, extra: Record<string, unknown> = {}) =>
