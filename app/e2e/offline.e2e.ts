@@ -7,7 +7,7 @@ const NOTICE = 'You are offline. Showing what was saved.';
 
 /** Every answer of the content server fails as if the connection were gone; the page itself stays. */
 async function loseServer(page: Page) {
-  await page.route(/\/(api\/|healthz)/, (route) => route.abort('internetdisconnected'));
+  await page.route(/\/(api\/|readyz)/, (route) => route.abort('internetdisconnected'));
 }
 
 const firstBhajan = (page: Page) => page.locator('[data-testid="bhajans-list-0-title"]:visible');
@@ -34,7 +34,7 @@ test('with the server out of reach the app says so and shows what was saved; it 
 
   // The server answers again: the notice goes and the page asks it for its list anew.
   const reloaded = page.waitForResponse((r) => /\/api\/v1\/content\?/.test(r.url()) && r.ok(), { timeout: 20_000 });
-  await page.unroute(/\/(api\/|healthz)/);
+  await page.unroute(/\/(api\/|readyz)/);
   await expect(page.getByTestId('offline-notice')).toBeHidden({ timeout: 15_000 });
   await reloaded;
   await expect(firstBhajan(page)).toHaveText(title);

@@ -52,7 +52,8 @@ export const serverReachabilityProvider = provider(
   (c) =>
     new ServerReachability({
       probe: async () => {
-        const response = await c.read(httpClientProvider).send({ method: 'GET', url: `${c.read(apiBaseUrlProvider)}/healthz`, headers: {} });
+        // Ready, not only up: with its database gone the server answers nothing a page needs.
+        const response = await c.read(httpClientProvider).send({ method: 'GET', url: `${c.read(apiBaseUrlProvider)}/readyz`, headers: {} });
         return response.status < 500;
       },
       setTimer: (run, ms) => setTimeout(run, ms),

@@ -31,12 +31,10 @@ export class ServerReachability extends StateNotifier<boolean> {
 
   /** A request got an answer. */
   answered(): void {
-    if (this.state) return;
-    this.ports.clearTimer(this.timer);
-    this.timer = undefined;
+    // Only a real answer starts the tries over: after a probe's, a request that fails at once
+    // (the server up, one route down) waits longer next time instead of reloading every few seconds.
     this.attempt = 0;
-    this.state = true;
-    for (const listener of [...this.reconnectListeners]) listener();
+    this.reconnected();
   }
 
   /** A request got none (or the server said it cannot serve now). */
@@ -58,13 +56,21 @@ export class ServerReachability extends StateNotifier<boolean> {
     this.timer = this.ports.setTimer(() => {
       this.timer = undefined;
       this.ports.probe().then(
-        (answered) => (answered ? this.answered() : this.retry()),
+        (answered) => (answered ? this.reconnected() : this.retry()),
         (error: unknown) => {
           debugLog('server probe failed', error);
           this.retry();
         },
       );
     }, delay);
+  }
+
+  private reconnected(): void {
+    if (this.state) return;
+    this.ports.clearTimer(this.timer);
+    this.timer = undefined;
+    this.state = true;
+    for (const listener of [...this.reconnectListeners]) listener();
   }
 
   private retry(): void {

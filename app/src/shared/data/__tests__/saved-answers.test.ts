@@ -122,6 +122,24 @@ describe('ServerReachability', () => {
     expect(probes).toHaveLength(4);
   });
 
+  it('after a probe found the server, a request that fails at once waits longer for the next try', async () => {
+    const { state, probes, reconnects } = reachability([true, true]);
+    const start = Date.now();
+    state.unreachable();
+    await jest.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0]);
+    expect(state.reachable).toBe(true);
+    // The page reloads, and its request fails again: the next try is the second delay, not the first.
+    state.unreachable();
+    await jest.advanceTimersByTimeAsync(PROBE_DELAYS_MS[1]);
+    expect(probes.map((at) => at - start)).toEqual([PROBE_DELAYS_MS[0], PROBE_DELAYS_MS[0] + PROBE_DELAYS_MS[1]]);
+    expect(reconnects).toHaveBeenCalledTimes(2);
+    // A real answer starts them over.
+    state.answered();
+    state.unreachable();
+    await jest.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0]);
+    expect(probes).toHaveLength(3);
+  });
+
   it('a request answered meanwhile ends the tries at once', async () => {
     const { state, probes, reconnects } = reachability([]);
     state.unreachable();
