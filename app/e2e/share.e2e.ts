@@ -2,16 +2,16 @@ import { join } from 'node:path';
 
 import { expect, test, SHOTS, shown, signIn } from './support';
 
-// [kind, the catalogue type, where "Open in Anvira Plus" lands, the page shown there]
-const KINDS: [string, string, RegExp, string][] = [
-  ['status', 'status', /\/status$/, 'status-tab-page'],
-  ['wallpaper', 'wallpaper', /\/wallpapers$/, 'wallpapers-screen'],
-  ['lyric', 'lyrics', /\/lyrics$/, 'lyrics-screen'],
+// [kind, the catalogue type, the viewer "Open in Anvira Plus" lands in, what shows the item's title]
+const KINDS: [string, string, string, string][] = [
+  ['status', 'status', '/status/status-reel', 'status-title-0'],
+  ['wallpaper', 'wallpaper', '/home/wallpaper-view', 'wallpaper-title'],
+  ['lyric', 'lyrics', '/lyrics/lyric-reader', 'lyrics-title'],
 ];
 
 test('a shared item page previews the item and opens it in the web app', async ({ page, baseURL }) => {
   await signIn(page, '+919811122590');
-  for (const [kind, type, landing, pageId] of KINDS) {
+  for (const [kind, type, viewer, titleId] of KINDS) {
     const [item] = (await (await page.request.get(`/api/v1/content?type=${type}&limit=1`)).json()) as { id: number; title: string }[];
     const path = `/share/${kind}/${item.id}`;
     expect((await page.goto(path))?.status()).toBe(200);
@@ -23,8 +23,8 @@ test('a shared item page previews the item and opens it in the web app', async (
     expect((await page.request.get(picture!)).ok()).toBe(true);
     await page.screenshot({ path: join(SHOTS, `share-${kind}.png`), fullPage: true });
     await page.getByRole('link', { name: 'Open in Anvira Plus' }).click();
-    await expect(page).toHaveURL(landing, { timeout: 10_000 });
-    await expect(shown(page, pageId)).toBeVisible({ timeout: 10_000 });
+    await expect(page).toHaveURL(new RegExp(`${viewer}\\?id=${item.id}$`), { timeout: 10_000 });
+    await expect(shown(page, titleId)).toHaveText(item.title, { timeout: 15_000 });
     await page.screenshot({ path: join(SHOTS, `share-${kind}-opened.png`) });
   }
 });

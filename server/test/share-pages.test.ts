@@ -78,14 +78,15 @@ function meta(html: string, property: string): string | undefined {
 }
 
 describe('a shared item page', () => {
-  // [kind, slug, picture address as absolute, where "Open in Anvira Plus" goes]
+  // [kind, slug, picture address as absolute, the viewer "Open in Anvira Plus" goes to]
   const shown: [ShareKind, string, (base: string) => string, string][] = [
-    ['status', 's-plain', (base) => `${base}/media/images/s-plain.png`, '/status'],
-    ['wallpaper', 'w-plain', (base) => `${base}/media/images/w-plain.png`, '/wallpapers'],
-    ['lyric', 'l-plain', () => 'https://cdn.example.org/l-plain.png', '/lyrics'],
+    ['status', 's-plain', (base) => `${base}/media/images/s-plain.png`, '/status/status-reel'],
+    ['wallpaper', 'w-plain', (base) => `${base}/media/images/w-plain.png`, '/home/wallpaper-view'],
+    ['lyric', 'l-plain', () => 'https://cdn.example.org/l-plain.png', '/lyrics/lyric-reader'],
   ];
-  for (const [kind, slug, picture, openPath] of shown) {
+  for (const [kind, slug, picture, viewer] of shown) {
     test(`a ${kind} has its title, picture, preview tags and a link into the app`, async () => {
+      const openPath = `${viewer}?id=${ids.get(slug)}`;
       const { status, headers, html } = await page(pathOf(kind, slug));
       const title = ITEMS.find((item) => item[0] === slug)![3];
       assert.equal(status, 200);

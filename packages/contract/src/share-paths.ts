@@ -26,12 +26,12 @@ export function shareIdOf(text: unknown): number | undefined {
   return typeof text === 'string' && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : undefined;
 }
 
-// The web app's page of each kind: where its items live, until the viewers take an id in their
-// address; then only this table changes.
+// The viewer of each kind, by the item's id: the lyric reader, the reel from that status, the
+// wallpaper view.
 const OPEN_PATHS: Record<ShareKind, (id: number) => string> = {
-  status: () => '/status',
-  wallpaper: () => '/wallpapers',
-  lyric: () => '/lyrics',
+  status: (id) => `/status/status-reel?id=${id}`,
+  wallpaper: (id) => `/home/wallpaper-view?id=${id}`,
+  lyric: (id) => `/lyrics/lyric-reader?id=${id}`,
 };
 
 /**

@@ -13,20 +13,20 @@ import { homeRepoProvider } from '@/shared/data/repository-providers';
 import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { PAGE_DOES_NOT_EXIST } from '@/root/error-screen';
 import { testContainer } from '@/test-support/test-container';
-import { RoutePaths } from '../route-paths';
+import { PageNames, RoutePaths } from '../route-paths';
 
 const APP_DIR = path.resolve(__dirname, '../../app');
 
-// [kind, where a shared item of that kind opens]
+// [kind, the viewer a shared item of that kind opens in]
 const FORWARDS: [ShareKind, string][] = [
-  ['status', RoutePaths.status],
-  ['wallpaper', RoutePaths.wallpapers],
-  ['lyric', RoutePaths.lyrics],
+  ['status', `${RoutePaths.status}/${PageNames.statusReel}`],
+  ['wallpaper', `${RoutePaths.home}/${PageNames.wallpaperView}`],
+  ['lyric', `${RoutePaths.lyrics}/${PageNames.lyricReader}`],
 ];
 
 describe('where a shared item opens', () => {
-  it.each(FORWARDS)('sends a shared %s to %s', (kind, target) => {
-    expect(shareOpenPath(kind, '17')).toBe(target);
+  it.each(FORWARDS)('sends a shared %s to %s, with its id', (kind, viewer) => {
+    expect(shareOpenPath(kind, '17')).toBe(`${viewer}?id=17`);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -66,8 +66,10 @@ describe('the share route of the app', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each(FORWARDS)('opens the address the web site shares for a %s on %s', (kind, target) => {
-    expect(open(sharePath(kind, 42)).getPathname()).toBe(target);
+  it.each(FORWARDS)('opens the address the web site shares for a %s in %s, with its id', (kind, viewer) => {
+    const router = open(sharePath(kind, 42));
+    expect(router.getPathname()).toBe(viewer);
+    expect(router.getSearchParams()).toEqual({ id: '42' });
   });
 
   it.each(['/share/music/42', '/share/status/0', '/share/wallpaper/x'])('shows the error page for %s', async (url) => {
