@@ -12,7 +12,7 @@ import { userBoxProvider, type UserModel } from '@/features/auth';
 import { openLyricReader } from '@/features/lyrics';
 import { LYRIC_URL, lyricJson } from '@/features/lyrics/test-support/lyric-fixtures';
 import { openStatusReel } from '@/features/status';
-import { appLifecycleProvider } from '@/features/status/screens/app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 import { FakeLifecycle, statusItem, videoUrl } from '@/features/status/test-support/status-fixtures';
 import { openWallpaperView } from '@/features/wallpapers';
 import { FakeCategories } from '@/features/wallpapers/test-support/wallpaper-fixtures';

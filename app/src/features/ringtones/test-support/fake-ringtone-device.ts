@@ -1,29 +1,11 @@
 import { overrideWithValue, type Override } from '@/core/container';
-import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
 import { RINGTONE_CHANNEL, type RingtoneChannel, type SetRingtoneArgs } from '@/platform/ringtone-channel-port';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 import { ringtoneChannelProvider, tempDownloadsProvider } from '@/config/device-ports';
+import { FakeLifecycle } from '@/test-support/fake-app-lifecycle';
 import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
-import { ringtoneLifecycleProvider } from '../services/ringtone-providers';
 
 export { FAKE_TEMP_DIR } from '@/test-support/fake-temp-downloads';
-
-/** The app's foreground and background changes, driven by the test. */
-export class FakeAppLifecycle {
-  private readonly listeners = new Set<AppLifecycleListener>();
-
-  readonly source: AppLifecycleSource = (listener) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  get observed(): boolean {
-    return this.listeners.size > 0;
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
 
 /**
  * The temporary directory, the ringtone channel and the app's lifecycle in memory: it records
@@ -34,7 +16,7 @@ export class FakeRingtoneDevice extends FakeTempDownloads {
   /** How the next channel calls end, one each in order (null: set); after them, `channelFailure`. */
   channelAnswers: (Error | null)[] = [];
   channelFailure: Error | null = null;
-  readonly lifecycle = new FakeAppLifecycle();
+  readonly lifecycle = new FakeLifecycle();
 
   get tempDownloads() {
     return this.port;
@@ -58,7 +40,7 @@ export class FakeRingtoneDevice extends FakeTempDownloads {
     return [
       overrideWithValue(tempDownloadsProvider, this.port),
       overrideWithValue(ringtoneChannelProvider, this.channel),
-      overrideWithValue(ringtoneLifecycleProvider, this.lifecycle.source),
+      overrideWithValue(appLifecycleProvider, this.lifecycle.source),
     ];
   }
 }

@@ -15,7 +15,7 @@ import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { setupSettled } from '@/test-support/render-screen';
 import { settle } from '@/test-support/settle';
-import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 import { TrendingStatusSection } from '../screens/trending-status-section';
 import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
 

@@ -12,7 +12,7 @@ import { FakeTempDownloads } from '@/test-support/fake-temp-downloads';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { setupSettled } from '@/test-support/render-screen';
 import { settle } from '@/test-support/settle';
-import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 import { ViewStatusScreen } from '../screens/view-status-screen';
 import { FakeLifecycle, statusItem, videoUrl } from '../test-support/status-fixtures';
 

@@ -6,7 +6,7 @@ import { homeStateProvider } from '@/shared/feed/home-notifier';
 import type { ContentModel } from '@/shared/domain/models/content-model';
 import type { StatusVideoSharePorts } from '../services/status-video-share';
 import { ViewStatusScreenState, type ViewStatusPorts } from '../state/view-status-screen-state';
-import { appLifecycleProvider } from './app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 
 /**
  * Makes the reel viewer's state for one opening: the container keeps the maker, every opening

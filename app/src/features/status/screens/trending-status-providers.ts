@@ -6,7 +6,7 @@ import { settingsProvider } from '@/config/settings';
 import { provider } from '@/core/container';
 import { snackBarProvider } from '@/core/snack-bar';
 import { TrendingStatusSectionState } from '../state/trending-status-section-state';
-import { appLifecycleProvider } from './app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 
 /** Makes the home page's status section state; every mount of the section gets a fresh one. */
 export const trendingStatusStateProvider = provider<() => TrendingStatusSectionState>((c) => {

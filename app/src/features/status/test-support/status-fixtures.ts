@@ -1,5 +1,4 @@
 import { HomeState } from '@/shared/feed/home-state';
-import type { AppLifecycleListener, AppLifecycleSource, AppLifecycleState } from '@/platform/app-lifecycle-port';
 import { contentJson } from '@/shared/data/test-support/fixtures';
 import { ContentModel } from '@/shared/domain/models/content-model';
 import { HomeData } from '@/shared/domain/models/home-data';
@@ -16,20 +15,4 @@ export const statusItem = (n = 1, overrides: Record<string, unknown> = {}): Cont
 export const loadedHome = (items: readonly ContentModel[]): HomeState =>
   new HomeState().copyWith({ isLoading: false, content: new HomeData('Om', items), categories: [] });
 
-/** The app's lifecycle, driven by the test. */
-export class FakeLifecycle {
-  private readonly listeners = new Set<AppLifecycleListener>();
-
-  readonly source: AppLifecycleSource = (listener) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  get observed(): boolean {
-    return this.listeners.size > 0;
-  }
-
-  emit(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
+export { FakeLifecycle } from '@/test-support/fake-app-lifecycle';

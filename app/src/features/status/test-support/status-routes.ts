@@ -6,7 +6,7 @@ import { MemoryBox } from '@/shared/data/test-support/memory-box';
 import { FakeVideoControllers } from '@/test-support/fake-video-controllers';
 import { renderRouteTree } from '@/test-support/route-tree';
 import { testContainer } from '@/test-support/test-container';
-import { appLifecycleProvider } from '../screens/app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 import { FakeLifecycle } from './status-fixtures';
 
 /**

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { tempDownloadsProvider, videoControllersProvider } from '@/config/device-ports';
 import { overrideWithValue } from '@/core/container';
 import { SnackBarClearance } from '@/core/snack-bar';
-import { appLifecycleProvider } from '@/features/status/screens/app-lifecycle-provider';
+import { appLifecycleProvider } from '@/config/app-lifecycle-provider';
 import { ViewStatusScreen } from '@/features/status/screens/view-status-screen';
 import { FakeLifecycle, statusItem } from '@/features/status/test-support/status-fixtures';
 import { WallpaperViewScreen } from '@/features/wallpapers/screens/wallpaper-view-screen';
