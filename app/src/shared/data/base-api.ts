@@ -155,21 +155,23 @@ export class BaseApi {
 
   /** Not awaited: the answer is on its way to the caller whether or not it could be kept. */
   private keep(saved: SavedAnswers, key: string, text: string): void {
-    Promise.resolve()
-      .then(() => saved.put(key, new CacheDataEntity(text, this.now())))
-      .catch((error: unknown) => debugLog(`Could not keep the answer ${key}: ${String(error)}`));
+    inBackground(() => saved.put(key, new CacheDataEntity(text, this.now())), `Could not keep the answer ${key}`);
   }
 
-  /** Not awaited; a failed deletion is only logged, never an unhandled rejection. */
   private startDeleting(key: string): void {
-    let deletion: Promise<void>;
-    try {
-      deletion = this.cacheBox.delete(key);
-    } catch (error) {
-      deletion = Promise.reject(error);
-    }
-    deletion.catch((error: unknown) => debugLog(`Could not delete the stale cache entry ${key}: ${String(error)}`));
+    inBackground(() => this.cacheBox.delete(key), `Could not delete the stale cache entry ${key}`);
   }
+}
+
+/** Starts `work` without waiting for it; a failure, thrown or rejected, is only logged, never an unhandled rejection. */
+function inBackground(work: () => Promise<void>, failure: string): void {
+  let running: Promise<void>;
+  try {
+    running = work();
+  } catch (error) {
+    running = Promise.reject(error);
+  }
+  running.catch((error: unknown) => debugLog(`${failure}: ${String(error)}`));
 }
 
 /** Splits an absolute or relative URI text into its path and its query (undefined without "?"). */
