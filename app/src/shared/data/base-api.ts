@@ -163,7 +163,7 @@ export class BaseApi {
   }
 }
 
-/** Starts `work` without waiting for it; a failure, thrown or rejected, is only logged, never an unhandled rejection. */
+/** Starts the given write without waiting for it; a failure, thrown or rejected, is only logged, never an unhandled rejection. */
 function inBackground(work: () => Promise<void>, failure: string): void {
   let running: Promise<void>;
   try {
